@@ -1,0 +1,70 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Development defaults keep every export working offline; release builds
+// must set the real values (see .env.example).
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const facebookAppId = env('FACEBOOK_APP_ID', '000000000000000');
+const facebookClientToken = env('FACEBOOK_CLIENT_TOKEN', 'development');
+const googleIosUrlScheme = env(
+  'GOOGLE_IOS_URL_SCHEME',
+  'com.googleusercontent.apps.000000000000-development',
+);
+
+const config: ExpoConfig = {
+  name: 'DOVRA',
+  slug: 'dovra',
+  scheme: 'dovra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/images/ic_launcher_round.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: env('ANDROID_PACKAGE', 'id.dovra.app'),
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './src/images/ic_launcher_round.png',
+      backgroundColor: '#d62704',
+    },
+    config: { googleMaps: { apiKey: env('EXPO_PUBLIC_GOOGLE_MAPS_KEY', '') } },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+  },
+  web: { favicon: './src/images/ic_launcher_round.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: 'DOVRA',
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
+      },
+    ],
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
+    ['expo-notifications', { color: '#d62704' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'DOVRA memakai lokasi Anda untuk menampilkan iklan terdekat.' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'DOVRA memakai galeri Anda untuk foto iklan dan profil.',
+        cameraPermission: 'DOVRA memakai kamera Anda untuk foto iklan dan profil.',
+      },
+    ],
+    'expo-secure-store',
+    'expo-image',
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: { eas: { projectId: env('EAS_PROJECT_ID', '') || undefined } },
+};
+
+export default config;

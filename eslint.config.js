@@ -1,0 +1,19 @@
+// @ts-check
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+module.exports = [
+  ...expoConfig,
+  {
+    ignores: ['dist/**', 'dist-*/**', '.expo/**', '.devdata/**', 'node_modules/**', 'coverage/**'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+];
