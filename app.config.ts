@@ -50,7 +50,9 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#d62704' }],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'DOVRA memakai lokasi Anda untuk menampilkan iklan terdekat.' },
+      {
+        locationWhenInUsePermission: 'DOVRA memakai lokasi Anda untuk menampilkan iklan terdekat.',
+      },
     ],
     [
       'expo-image-picker',

@@ -2,8 +2,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // An in-memory keystore with the kit's async API.
@@ -75,4 +76,11 @@ jest.mock('react-native-image-viewing', () => {
       ? jest.requireActual('react').createElement(View, { ...props, testID: 'imageViewing' })
       : null;
   return { __esModule: true, default: ImageViewing };
+});
+
+// Every test starts with an empty phone store.
+afterEach(async () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+  jest.requireMock<{ __data: Map<string, string> }>('expo-secure-store').__data.clear();
 });

@@ -1,9 +1,60 @@
-import { Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/core/dialogs';
+import { MessageHost } from '@/core/messages';
+import { settings } from '@/core/settings';
+import { colors, default_color } from '@/core/theme';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { navigationRef, resetToHome } from './navigation';
+import { RootStack } from './RootStack';
+
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: default_color },
+};
+
+/** Providers, the navigator and the hosts of banners and dialogs. */
 export function App() {
   return (
-    <View>
-      <Text>DOVRA</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <ActionSheetProvider>
+          <View style={styles.root}>
+            {settings.error ? (
+              <SettingsError text={settings.error} />
+            ) : (
+              <ErrorBoundary onRecover={resetToHome}>
+                <NavigationContainer ref={navigationRef}>
+                  <RootStack />
+                </NavigationContainer>
+              </ErrorBoundary>
+            )}
+            <MessageHost />
+            <DialogHost />
+          </View>
+        </ActionSheetProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
+
+function SettingsError({ text }: { text: string }) {
+  return (
+    <SafeAreaView style={styles.error} testID="settings.error">
+      <Text style={styles.errorTitle}>DOVRA tidak dapat dimulai</Text>
+      <Text style={styles.errorText}>{text}</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  error: { flex: 1, padding: 24, justifyContent: 'center' },
+  errorTitle: { fontSize: 18, fontWeight: 'bold', color: default_color },
+  errorText: { marginTop: 8, color: colors.text },
+});

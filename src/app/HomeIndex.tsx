@@ -1,0 +1,170 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AkunSaya } from '@/account/AkunSaya';
+import { ionicon } from '@/core/icons';
+import { store } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
+import { Category } from '@/discovery/Category';
+import { Home } from '@/discovery/Home';
+import { Chat } from '@/messaging/Chat';
+import { IklanSaya } from '@/selling/IklanSaya';
+
+import { Jual } from './Jual';
+import { navigate } from './navigation';
+import type { RouteName, TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The six tabs; the bar is ours, and going back from any tab but Home shows Home. */
+export function HomeIndex() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Chat" component={Chat} />
+      <Tab.Screen name="Jual" component={Jual} />
+      <Tab.Screen name="Iklan Saya" component={IklanSaya} />
+      <Tab.Screen name="Akun Saya" component={AkunSaya} />
+      <Tab.Screen name="Category" component={Category} />
+    </Tab.Navigator>
+  );
+}
+
+type ButtonSpec = {
+  icon: string;
+  label: string;
+  testID: string;
+  target: RouteName;
+  gated: boolean;
+  highlightIndex: number | null;
+};
+
+const BUTTONS: ButtonSpec[] = [
+  {
+    icon: 'home',
+    label: 'Home',
+    testID: 'tab.home',
+    target: 'Home',
+    gated: false,
+    highlightIndex: 0,
+  },
+  {
+    icon: 'chatbubbles',
+    label: 'Chat',
+    testID: 'tab.chat',
+    target: 'Chat',
+    gated: true,
+    highlightIndex: 1,
+  },
+  {
+    icon: 'camera',
+    label: 'Jual',
+    testID: 'tab.jual',
+    target: 'JualSekarang',
+    gated: true,
+    highlightIndex: null,
+  },
+  {
+    icon: 'list-box',
+    label: 'Iklan Saya',
+    testID: 'tab.iklanSaya',
+    target: 'Iklan Saya',
+    gated: true,
+    highlightIndex: 3,
+  },
+  {
+    icon: 'contact',
+    label: 'Akun Saya',
+    testID: 'tab.akunSaya',
+    target: 'Akun Saya',
+    gated: false,
+    highlightIndex: 4,
+  },
+];
+
+/** Opens `target`, or `Login` with `toScreen` when no token is stored (an empty one counts). */
+export async function loginGate(target: RouteName) {
+  const token = await store.getItem('token');
+  if (token === null) navigate('Login', { toScreen: target });
+  else navigate(target);
+}
+
+function TabBar({ state }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.strip, { paddingBottom: Math.max(insets.bottom, 4) }]} testID="tabbar">
+      {BUTTONS.map((button) => {
+        const press = () => {
+          if (button.gated) void loginGate(button.target);
+          else navigate(button.target);
+        };
+        if (button.highlightIndex === null) {
+          return (
+            <Pressable
+              key={button.testID}
+              onPress={press}
+              style={styles.jual}
+              testID={button.testID}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+            >
+              <Ionicons name={ionicon(button.icon)} size={24} color={colors.white} />
+              <Text style={styles.jualLabel}>{button.label}</Text>
+            </Pressable>
+          );
+        }
+        const active = state.index === button.highlightIndex;
+        const tint = active ? default_color : colors.inactive;
+        return (
+          <Pressable
+            key={button.testID}
+            onPress={press}
+            style={styles.button}
+            testID={button.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={button.label}
+            accessibilityState={{ selected: active }}
+          >
+            <Ionicons name={ionicon(button.icon)} size={24} color={tint} />
+            <Text style={[styles.label, { color: tint }]}>{button.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    backgroundColor: colors.tabStrip,
+    paddingTop: 4,
+    paddingHorizontal: 4,
+    gap: 4,
+  },
+  button: {
+    flex: 1,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+  },
+  label: { fontSize: 7, marginTop: 2 },
+  jual: {
+    flex: 1,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: default_color,
+    borderRadius: 6,
+  },
+  jualLabel: { color: colors.white, fontSize: 14 },
+});
