@@ -1,0 +1,75 @@
+import * as Location from 'expo-location';
+
+import { asList, asText, field, parseJson } from './reply';
+import { settings } from './settings';
+
+export type Position = { latitude: number; longitude: number };
+export type Place = { district: string; city: string; province: string };
+
+/** 'failed' means the request itself threw: the caller then does nothing further. */
+export async function requestLocationPermission(): Promise<'granted' | 'denied' | 'failed'> {
+  try {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return answer.granted ? 'granted' : 'denied';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** One request with the platform's own accuracy and age limits; null when none is obtained. */
+export async function findCoordinates(): Promise<Position | null> {
+  try {
+    const { coords } = await Location.getCurrentPositionAsync();
+    const { latitude, longitude } = coords;
+    return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The shortest text that reads back as the same number, always in positional notation
+ * (String(1e-7) would give "1e-7").
+ */
+export function shortestDecimal(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (match === null) return text;
+  const sign = match[1] ?? '';
+  const digits = (match[2] ?? '') + (match[3] ?? '');
+  // Position of the decimal point counted from the start of `digits`.
+  const point = (match[2] ?? '').length + Number(match[4]);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+export function geocodeUrl(p: Position): string {
+  const address = `${shortestDecimal(p.latitude)},${shortestDecimal(p.longitude)}`;
+  const key = encodeURIComponent(settings.googleMapsKey);
+  return `${settings.geocodingBaseUrl}/maps/api/geocode/json?address=${address}&key=${key}`;
+}
+
+/**
+ * Components are taken by position (3, 4, 5), not by type. The answer's own status is not
+ * consulted: no first result or fewer than six components is a failure, given as null.
+ */
+export function readPlace(answer: unknown): Place | null {
+  const first = asList(field(answer, 'results'))?.[0];
+  const components = asList(field(first, 'address_components'));
+  if (components === null || components.length < 6) return null;
+  const name = (index: number): string => asText(field(components[index], 'short_name'));
+  return { district: name(3), city: name(4), province: name(5) };
+}
+
+/** The place at a position; null on any failure (network, unreadable reply, too few parts). */
+export async function _updateLokasi(p: Position): Promise<Place | null> {
+  let text: string;
+  try {
+    const response = await fetch(geocodeUrl(p), { method: 'GET' });
+    text = await response.text();
+  } catch {
+    return null;
+  }
+  return readPlace(parseJson(text));
+}

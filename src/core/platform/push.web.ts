@@ -1,0 +1,17 @@
+/**
+ * Browsers cannot get a device push token without a VAPID key, so the web build uses a fixed
+ * development stand-in: permission is always granted and the token is one constant text.
+ */
+const WEB_DEV_PUSH_TOKEN = 'web-dev-push-token';
+
+export async function checkPermission(): Promise<boolean> {
+  return true;
+}
+
+export async function requestPermission(): Promise<boolean> {
+  return true;
+}
+
+export async function getToken(): Promise<string | null> {
+  return WEB_DEV_PUSH_TOKEN;
+}

@@ -1,0 +1,68 @@
+/** Readers for untrusted JSON. None of them throws, whatever the service sends. */
+
+export type Rec = Record<string, unknown>;
+
+export function asRecord(v: unknown): Rec | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : null;
+}
+
+export function asList(v: unknown): unknown[] | null {
+  return Array.isArray(v) ? v : null;
+}
+
+/** Strings as they are, finite numbers as their decimal text, anything else the fallback. */
+export function asText(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function asNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const text = v.trim();
+  if (!NUMERIC.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The service writes flags as booleans, 0/1 or their texts. */
+export function asBool(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0;
+  if (typeof v === 'string') {
+    const text = v.trim().toLowerCase();
+    return text === 'true' || (asNumber(text) ?? 0) !== 0;
+  }
+  return false;
+}
+
+/** Own fields only: `constructor` or `__proto__` in a reply must not reach prototype members. */
+export function field(v: unknown, key: string): unknown {
+  const record = asRecord(v);
+  return record !== null && Object.prototype.hasOwnProperty.call(record, key)
+    ? record[key]
+    : undefined;
+}
+
+export function listOf<T>(v: unknown, read: (item: unknown) => T | null): T[] | null {
+  const list = asList(v);
+  if (list === null) return null;
+  const out: T[] = [];
+  for (const item of list) {
+    const value = read(item);
+    if (value !== null) out.push(value);
+  }
+  return out;
+}
+
+export function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

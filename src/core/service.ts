@@ -1,0 +1,171 @@
+import { Platform } from 'react-native';
+
+import { parseJson } from './reply';
+import { settings } from './settings';
+import { store } from './store';
+
+export type ServiceErrorKind = 'network' | 'unreadable';
+
+/** The message names the path and the kind only: never the token, never the body. */
+export class ServiceError extends Error {
+  readonly kind: ServiceErrorKind;
+
+  constructor(kind: ServiceErrorKind, path: string) {
+    super(`${path}: ${kind === 'network' ? 'no reply from the service' : 'reply is not JSON'}`);
+    this.name = 'ServiceError';
+    this.kind = kind;
+  }
+}
+
+/** Joins a root and a relative path with exactly one slash between them. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export function requestUrl(path: string): string {
+  return joinUrl(settings.serviceBaseUrl, path);
+}
+
+async function bearerHeader(): Promise<string> {
+  const token = await store.getItem('token');
+  return `Bearer ${token ?? 'null'}`;
+}
+
+async function send(path: string, init: RequestInit): Promise<unknown> {
+  let text: string;
+  try {
+    const response = await fetch(requestUrl(path), init);
+    text = await response.text();
+  } catch {
+    throw new ServiceError('network', path);
+  }
+  const reply = parseJson(text);
+  if (reply === undefined) throw new ServiceError('unreadable', path);
+  return reply;
+}
+
+export type PostOptions = { body?: unknown; bearer?: boolean };
+
+/** One JSON call. Any HTTP status with a JSON reply is a reply; the caller reads its envelope. */
+export async function post(path: string, options: PostOptions = {}): Promise<unknown> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (options.bearer === true) headers.Authorization = await bearerHeader();
+  const init: RequestInit = { method: 'POST', headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  return send(path, init);
+}
+
+export type UploadImage = { uri: string; name: string; type: string; file?: Blob };
+
+export const UPLOAD_FIELD = 'photo';
+
+type NativeFilePart = { uri: string; name: string; type: string };
+
+/**
+ * Browsers send a `{ uri, name, type }` object as "[object Object]", so the web build needs the
+ * bytes as a Blob; Android's networking reads the file from its uri.
+ */
+export async function imagePart(image: UploadImage, web: boolean): Promise<Blob | NativeFilePart> {
+  if (!web) return { uri: image.uri, name: image.name, type: image.type };
+  if (image.file !== undefined) return image.file;
+  const response = await fetch(image.uri);
+  return response.blob();
+}
+
+/** The one multipart call: only the Authorization header, so the client writes the boundary. */
+export async function upload(
+  path: string,
+  image: UploadImage,
+  field: string = UPLOAD_FIELD,
+): Promise<unknown> {
+  const web = Platform.OS === 'web';
+  let part: Blob | NativeFilePart;
+  try {
+    part = await imagePart(image, web);
+  } catch {
+    throw new ServiceError('network', path);
+  }
+  const form = new FormData();
+  if (web) form.append(field, part as Blob, image.name);
+  // React Native's FormData takes the file descriptor object in place of a Blob.
+  else form.append(field, part as unknown as Blob);
+  return send(path, {
+    method: 'POST',
+    headers: { Authorization: await bearerHeader() },
+    body: form,
+  });
+}
+
+/** Truth test: success unless false, 0, null, the empty text or absent. */
+export function isTrue(status: unknown): boolean {
+  return !(
+    status === false ||
+    status === 0 ||
+    status === null ||
+    status === undefined ||
+    status === ''
+  );
+}
+
+/** Zero test: false, 0, "0" and the empty text are zero; an absent status is not. */
+export function isZero(status: unknown): boolean {
+  return status === false || status === 0 || status === '0' || status === '';
+}
+
+export function isNonZero(status: unknown): boolean {
+  return !isZero(status);
+}
+
+/** Replaces each unpaired surrogate (a pair cut by a length limit) with U+FFFD. */
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value.slice(i, i + 2);
+        i++;
+      } else {
+        out += '\uFFFD';
+      }
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += value.charAt(i);
+    }
+  }
+  return out;
+}
+
+/** A path segment from outside data; never throws, unlike encodeURIComponent on broken text. */
+export function encodeSegment(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return encodeURIComponent(wellFormed(value));
+  }
+}
+
+export type Outcome = { ok: true; reply: unknown } | { ok: false; kind: ServiceErrorKind };
+
+async function outcome(call: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    return { ok: true, reply: await call() };
+  } catch (error) {
+    return { ok: false, kind: error instanceof ServiceError ? error.kind : 'network' };
+  }
+}
+
+/** `post` for screens: never rejects. */
+export function attempt(path: string, options?: PostOptions): Promise<Outcome> {
+  return outcome(() => post(path, options));
+}
+
+/** `upload` for screens: never rejects. */
+export function attemptUpload(path: string, image: UploadImage, field?: string): Promise<Outcome> {
+  return outcome(() => upload(path, image, field));
+}
