@@ -16,4 +16,13 @@ module.exports = [
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts', 'src/test/**', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // Lazy screens and bundled pictures are loaded with require by design.
+    files: ['src/app/RootStack.tsx', 'src/images/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ];

@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import * as push from '@/core/push';
 import { store } from '@/core/store';
@@ -34,7 +33,7 @@ export function Splash() {
   }, []);
   return (
     <View style={styles.root} testID="splash">
-      <StatusBar translucent backgroundColor="transparent" style="dark" />
+      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <Image
         source={images.logo}
         style={styles.logo}

@@ -4,15 +4,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useScreenState<S extends object>(initial: S | (() => S)) {
   const [state, setState] = useState<S>(initial);
   const latest = useRef(state);
-  latest.current = state;
+  // Merged eagerly so that `current()` inside async operations sees every update at once.
   const update = useCallback((patch: Partial<S> | ((s: S) => Partial<S>)) => {
-    setState((s) => {
-      const next = { ...s, ...(typeof patch === 'function' ? patch(s) : patch) };
-      latest.current = next;
-      return next;
-    });
+    const next = {
+      ...latest.current,
+      ...(typeof patch === 'function' ? patch(latest.current) : patch),
+    };
+    latest.current = next;
+    setState(next);
   }, []);
-  // `current()` reads the newest state inside async operations without stale closures.
   const current = useCallback(() => latest.current, []);
   return [state, update, current] as const;
 }

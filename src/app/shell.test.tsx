@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
+import { Loader } from '@/core/Loader';
+import { store } from '@/core/store';
+import { fakeService } from '@/test/fakeService';
+import { flush, navHelpers, renderScreen } from '@/test/render';
+
+import { navigate, useBackButton } from './navigation';
+
+const hidden = { includeHiddenElements: true };
+const press = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID, hidden));
+  await flush();
+};
+const go = async (...args: Parameters<typeof navigate>) => {
+  await act(async () => navigate(...args));
+  await flush();
+};
+const back = async () => {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await flush();
+};
+
+beforeEach(() => {
+  fakeService();
+});
+
+describe('tab bar and login gate', () => {
+  it.each([
+    ['tab.chat', 'Chat'],
+    ['tab.jual', 'JualSekarang'],
+    ['tab.iklanSaya', 'Iklan Saya'],
+  ])('signed out, %s opens Login with toScreen %s', async (button, toScreen) => {
+    await renderScreen('Home');
+    await press(button);
+    expect(navHelpers.current()).toEqual({ name: 'Login', params: { toScreen } });
+  });
+
+  it('Home and Akun Saya open their tabs without asking for a token', async () => {
+    await renderScreen('Home');
+    await press('tab.akunSaya');
+    expect(navHelpers.history()).toEqual(['HomeIndex/Akun Saya']);
+    await press('tab.home');
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  });
+
+  it('an empty stored token counts as signed in', async () => {
+    await renderScreen('Home', undefined, { storeValues: { token: '' } });
+    await press('tab.chat');
+    expect(navHelpers.history()).toEqual(['HomeIndex/Chat']);
+  });
+
+  it('signed in, Jual opens JualSekarang above the tabs; back shows the tab shown before', async () => {
+    await renderScreen('Home', undefined, { storeValues: { token: 't1' } });
+    await press('tab.iklanSaya');
+    await press('tab.jual');
+    expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya', 'JualSekarang']);
+    await back();
+    expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya']);
+  });
+
+  it('highlights the shown tab, and none while Category is shown', async () => {
+    await renderScreen('Home');
+    const selected = () =>
+      ['tab.home', 'tab.chat', 'tab.iklanSaya', 'tab.akunSaya'].filter(
+        (id) => screen.getByTestId(id, hidden).props.accessibilityState?.selected,
+      );
+    expect(selected()).toEqual(['tab.home']);
+    await go('Category', { placeholder: 'x' });
+    expect(selected()).toEqual([]);
+    await back();
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    expect(selected()).toEqual(['tab.home']);
+  });
+});
+
+describe('navigator operations on the real navigator', () => {
+  it('Category from SubCategory above AllCategory removes both; back shows Home', async () => {
+    await renderScreen('Home');
+    await go('AllCategory');
+    await go('SubCategory', { category: 'Mobil', subcategory: ['Mobil Bekas'] });
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'AllCategory', 'SubCategory']);
+    await go('Category', { tipe: 'category', category: 'Mobil', subcategory: 'semua' });
+    expect(navHelpers.history()).toEqual(['HomeIndex/Category']);
+    await back();
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  });
+
+  it('a navigation giving only placeholder keeps the tab’s other params', async () => {
+    await renderScreen('Home');
+    await go('Category', { tipe: 'category', category: 'Mobil', subcategory: 'Mobil Bekas' });
+    await go('Pencarian');
+    await go('Category', { placeholder: 'avanza' });
+    expect(navHelpers.current()).toEqual({
+      name: 'Category',
+      params: {
+        tipe: 'category',
+        category: 'Mobil',
+        subcategory: 'Mobil Bekas',
+        placeholder: 'avanza',
+      },
+    });
+  });
+
+  it('an instance key brings back the keyed route instead of pushing another', async () => {
+    await renderScreen('Home');
+    await go('EditProduk', { slug: 'a' }, 'keya');
+    await go('Produk', { slug: 'b' });
+    await go('EditProduk', { slug: 'a' }, 'keya');
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'EditProduk']);
+    await go('EditProduk', { slug: 'c' }, 'keyc');
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'EditProduk', 'EditProduk']);
+  });
+
+  it('a screen kept in the history keeps its state when brought back', async () => {
+    await renderScreen('Home');
+    await go('Produk', { slug: 'a' });
+    const before = screen.getByTestId('placeholder.Produk', hidden);
+    await go('SellerProfile', { user_id: 1 });
+    await go('Produk', { slug: 'a' });
+    expect(screen.getByTestId('placeholder.Produk', hidden)).toBe(before);
+  });
+});
+
+describe('system back button', () => {
+  function Taker({ name, log }: { name: string; log: string[] }) {
+    useBackButton(() => log.push(name));
+    return <Text>{name}</Text>;
+  }
+
+  it('the last screen to take it over handles each press, until it is removed', async () => {
+    const log: string[] = [];
+    const first = await renderScreen('Home');
+    await first.rerender(
+      <>
+        <Taker name="a" log={log} />
+        <Taker name="b" log={log} />
+      </>,
+    );
+    await back();
+    expect(log).toEqual(['b']);
+    await first.rerender(<Taker name="a" log={log} />);
+    await back();
+    expect(log).toEqual(['b', 'a']);
+  });
+
+  it('does nothing while the Loader shows', async () => {
+    const log: string[] = [];
+    const view = await renderScreen('Home');
+    await view.rerender(
+      <>
+        <Taker name="a" log={log} />
+        <Loader isLoading />
+      </>,
+    );
+    await back();
+    expect(log).toEqual([]);
+    expect(BackHandler).toBeDefined();
+  });
+});
+
+describe('Splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const start = async () => {
+    await renderScreen('Splash', undefined, { below: [] });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  };
+
+  it('shows the logo, stores the push token, and after one second shows Home alone', async () => {
+    await start();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(await store.getItem('fcmToken')).toBe('fcm-test-token');
+    expect(navHelpers.history()).toEqual(['Splash']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    expect(navHelpers.current().name).toBe('Home');
+  });
+
+  it('does not ask for a token when one is stored', async () => {
+    await store.setItem('fcmToken', 'old');
+    await start();
+    expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(await store.getItem('fcmToken')).toBe('old');
+  });
+
+  it('asks for the permission when not granted; a refusal stores nothing', async () => {
+    jest
+      .mocked(Notifications.getPermissionsAsync)
+      .mockResolvedValueOnce({ granted: false } as never);
+    jest
+      .mocked(Notifications.requestPermissionsAsync)
+      .mockResolvedValueOnce({ granted: false } as never);
+    await start();
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalled();
+    expect(await store.getItem('fcmToken')).toBeNull();
+  });
+});
