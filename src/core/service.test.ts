@@ -1,0 +1,242 @@
+import {
+  ServiceError,
+  attempt,
+  attemptUpload,
+  encodeSegment,
+  imagePart,
+  isNonZero,
+  isTrue,
+  isZero,
+  joinUrl,
+  post,
+  requestUrl,
+  upload,
+} from './service';
+import { store } from './store';
+
+type Init = RequestInit & { headers: Record<string, string> };
+
+let fetchMock: jest.Mock<Promise<Response>, [string, Init]>;
+
+const json = (value: unknown, status = 200) =>
+  Promise.resolve(new Response(JSON.stringify(value), { status }));
+
+beforeEach(async () => {
+  fetchMock = jest.fn<Promise<Response>, [string, Init]>(() =>
+    json({ status: true, data: null, message: 'OK' }),
+  );
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  await store.clear();
+});
+
+const lastCall = (): [string, Init] => {
+  const call = fetchMock.mock.calls.at(-1);
+  if (call === undefined) throw new Error('fetch was not called');
+  return call;
+};
+
+describe('request URL', () => {
+  test.each([
+    ['https://api.example.id/', 'api/auth/slideshow', 'https://api.example.id/api/auth/slideshow'],
+    ['https://api.example.id', 'api/auth/slideshow', 'https://api.example.id/api/auth/slideshow'],
+    ['https://api.example.id//', '/api/auth/me', 'https://api.example.id/api/auth/me'],
+    [
+      'https://api.example.id/v1/',
+      'api/auth/kota/12',
+      'https://api.example.id/v1/api/auth/kota/12',
+    ],
+  ])('%s + %s', (base, path, expected) => {
+    expect(joinUrl(base, path)).toBe(expected);
+  });
+
+  test('requests go to the configured base with one slash', async () => {
+    expect(requestUrl('api/auth/slideshow')).toBe('http://10.0.2.2:8080/api/auth/slideshow');
+    await post('api/auth/slideshow');
+    expect(lastCall()[0]).toBe('http://10.0.2.2:8080/api/auth/slideshow');
+  });
+});
+
+describe('post', () => {
+  test('sends JSON headers, a JSON body, and no Authorization unless asked', async () => {
+    await post('api/auth/search-product', { body: { pagination: 1, keyword: 'mobil' } });
+    const [, init] = lastCall();
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+    expect(init.body).toBe('{"pagination":1,"keyword":"mobil"}');
+  });
+
+  test('sends no body when none is given', async () => {
+    await post('api/auth/get-top-seller');
+    expect(lastCall()[1].body).toBeUndefined();
+  });
+
+  test('bearer carries the token stored right before the call, or "null"', async () => {
+    await post('api/auth/get-product', { bearer: true, body: {} });
+    expect(lastCall()[1].headers.Authorization).toBe('Bearer null');
+
+    await store.setItem('token', 'tok-1');
+    await post('api/auth/get-product', { bearer: true, body: {} });
+    expect(lastCall()[1].headers.Authorization).toBe('Bearer tok-1');
+
+    await store.setItem('token', 'tok-2');
+    await post('api/auth/get-product', { bearer: true, body: {} });
+    expect(lastCall()[1].headers.Authorization).toBe('Bearer tok-2');
+  });
+
+  test('a JSON reply is a reply whatever the HTTP status', async () => {
+    fetchMock.mockImplementation(() => json({ status: false, message: 'Server down' }, 500));
+    await expect(post('api/auth/login', { body: {} })).resolves.toEqual({
+      status: false,
+      message: 'Server down',
+    });
+  });
+
+  test.each([
+    [
+      'an HTML page',
+      'unreadable',
+      () => Promise.resolve(new Response('<html>502</html>', { status: 502 })),
+    ],
+    ['an empty reply', 'unreadable', () => Promise.resolve(new Response(''))],
+    ['a rejected fetch', 'network', () => Promise.reject(new TypeError('Network request failed'))],
+    [
+      'a body that fails to read',
+      'network',
+      () =>
+        Promise.resolve({ text: () => Promise.reject(new Error('reset')) } as unknown as Response),
+    ],
+  ])('%s is a ServiceError of kind %s', async (_, kind, reply) => {
+    fetchMock.mockImplementation(reply);
+    const error: unknown = await post('api/auth/slideshow').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect((error as ServiceError).kind).toBe(kind);
+    await expect(attempt('api/auth/slideshow')).resolves.toEqual({ ok: false, kind });
+  });
+
+  test('errors never carry the token or the body', async () => {
+    await store.setItem('token', 'tok-secret-42');
+    const body = { email: 'a@b.id', password: 'pw-secret-99' };
+    for (const reply of [
+      () => Promise.reject(new TypeError('failed: Bearer tok-secret-42 pw-secret-99')),
+      () => Promise.resolve(new Response('<p>tok-secret-42 pw-secret-99</p>')),
+    ]) {
+      fetchMock.mockImplementation(reply);
+      const error: unknown = await post('api/auth/login', { body, bearer: true }).catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ServiceError);
+      const seen = `${String(error)} ${(error as Error).stack ?? ''} ${JSON.stringify(error)}`;
+      expect(seen).not.toMatch(/tok-secret-42|pw-secret-99/);
+      expect((error as Error & { cause?: unknown }).cause).toBeUndefined();
+    }
+  });
+
+  test('attempt hands the reply over', async () => {
+    await expect(attempt('api/auth/slideshow')).resolves.toEqual({
+      ok: true,
+      reply: { status: true, data: null, message: 'OK' },
+    });
+  });
+});
+
+describe('status tests', () => {
+  // [status, truth, zero]
+  test.each([
+    [true, true, false],
+    [1, true, false],
+    ['1', true, false],
+    ['x', true, false],
+    ['0', true, true],
+    [2, true, false],
+    [false, false, true],
+    [0, false, true],
+    ['', false, true],
+    [null, false, false],
+    [undefined, false, false],
+    [' ', true, false],
+  ])('%p: truth %p, zero %p', (status, truth, zero) => {
+    expect(isTrue(status)).toBe(truth);
+    expect(isZero(status)).toBe(zero);
+    expect(isNonZero(status)).toBe(!zero);
+  });
+});
+
+describe('encodeSegment', () => {
+  test.each([
+    ['jakarta selatan', 'jakarta%20selatan'],
+    ['a/b?c#d&e', 'a%2Fb%3Fc%23d%26e'],
+    ['12', '12'],
+    ['😀', '%F0%9F%98%80'],
+    ['ab\uD83D', 'ab%EF%BF%BD'],
+    ['\uDE00\uDE00x', '%EF%BF%BD%EF%BF%BDx'],
+    ['\uD83D\uDE00\uDE00', '%F0%9F%98%80%EF%BF%BD'],
+  ])('%j -> %s', (value, expected) => {
+    expect(encodeSegment(value)).toBe(expected);
+  });
+});
+
+describe('upload', () => {
+  type Part = [string, unknown, string | undefined];
+  class RecordingForm {
+    static last: RecordingForm | null = null;
+    parts: Part[] = [];
+    constructor() {
+      RecordingForm.last = this;
+    }
+    append(name: string, value: unknown, fileName?: string) {
+      this.parts.push([name, value, fileName]);
+    }
+  }
+  const realFormData = globalThis.FormData;
+  beforeEach(() => {
+    globalThis.FormData = RecordingForm as unknown as typeof FormData;
+  });
+  afterEach(() => {
+    globalThis.FormData = realFormData;
+  });
+
+  const image = { uri: 'file:///data/Pictures/IMG_1.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' };
+
+  test('native sends the file descriptor as "photo" with only the Authorization header', async () => {
+    await store.setItem('token', 'tok-1');
+    fetchMock.mockImplementation(() => json({ uploaded: 1, url: 'https://x.id/a.jpg' }));
+    await expect(upload('api/auth/upload-image', image)).resolves.toEqual({
+      uploaded: 1,
+      url: 'https://x.id/a.jpg',
+    });
+    const [url, init] = lastCall();
+    expect(url).toBe('http://10.0.2.2:8080/api/auth/upload-image');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ Authorization: 'Bearer tok-1' });
+    expect(init.body).toBe(RecordingForm.last);
+    expect(RecordingForm.last?.parts).toEqual([['photo', image, undefined]]);
+  });
+
+  test('the field name can be changed, and failures come back as outcomes', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(new Response('<html>')));
+    await expect(attemptUpload('api/auth/upload-image', image, 'file')).resolves.toEqual({
+      ok: false,
+      kind: 'unreadable',
+    });
+    expect(RecordingForm.last?.parts[0]?.[0]).toBe('file');
+    expect(lastCall()[1].headers).toEqual({ Authorization: 'Bearer null' });
+  });
+
+  test('web sends a Blob: the picked file, or the bytes behind the uri', async () => {
+    const file = new Blob(['abc'], { type: 'image/png' });
+    await expect(imagePart({ ...image, file }, true)).resolves.toBe(file);
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    const fetched = new Blob(['xyz'], { type: 'image/jpeg' });
+    fetchMock.mockImplementation(() =>
+      Promise.resolve({ blob: async () => fetched } as unknown as Response),
+    );
+    await expect(imagePart({ ...image, uri: 'blob:http://localhost/1' }, true)).resolves.toBe(
+      fetched,
+    );
+    expect(lastCall()[0]).toBe('blob:http://localhost/1');
+  });
+});
