@@ -8,6 +8,10 @@ import {
   shortestDecimal,
 } from './location';
 
+jest.mock('./settings', () => ({
+  settings: { geocodingBaseUrl: 'https://geo.example.id', googleMapsKey: 'Key_0123-x' },
+}));
+
 const permission = jest.mocked(Location.requestForegroundPermissionsAsync);
 const position = jest.mocked(Location.getCurrentPositionAsync);
 
@@ -74,7 +78,7 @@ describe('geocoding', () => {
 
   test('the request: GET, shortest decimals in address, the key setting in key', async () => {
     expect(geocodeUrl({ latitude: -6.2, longitude: 106.8 })).toBe(
-      'https://maps.googleapis.com/maps/api/geocode/json?address=-6.2,106.8&key=',
+      'https://geo.example.id/maps/api/geocode/json?address=-6.2,106.8&key=Key_0123-x',
     );
     answer({ results: [{ address_components: components(6) }] });
     await _updateLokasi({ latitude: -6.2, longitude: 106.8 });

@@ -14,6 +14,8 @@ import {
 } from './service';
 import { store } from './store';
 
+jest.mock('./settings', () => ({ settings: { serviceBaseUrl: 'https://api.example.id/' } }));
+
 type Init = RequestInit & { headers: Record<string, string> };
 
 let fetchMock: jest.Mock<Promise<Response>, [string, Init]>;
@@ -50,9 +52,9 @@ describe('request URL', () => {
   });
 
   test('requests go to the configured base with one slash', async () => {
-    expect(requestUrl('api/auth/slideshow')).toBe('http://10.0.2.2:8080/api/auth/slideshow');
+    expect(requestUrl('api/auth/slideshow')).toBe('https://api.example.id/api/auth/slideshow');
     await post('api/auth/slideshow');
-    expect(lastCall()[0]).toBe('http://10.0.2.2:8080/api/auth/slideshow');
+    expect(lastCall()[0]).toBe('https://api.example.id/api/auth/slideshow');
   });
 });
 
@@ -208,7 +210,7 @@ describe('upload', () => {
       url: 'https://x.id/a.jpg',
     });
     const [url, init] = lastCall();
-    expect(url).toBe('http://10.0.2.2:8080/api/auth/upload-image');
+    expect(url).toBe('https://api.example.id/api/auth/upload-image');
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ Authorization: 'Bearer tok-1' });
     expect(init.body).toBe(RecordingForm.last);
