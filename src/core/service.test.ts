@@ -3,6 +3,7 @@ import {
   attempt,
   attemptUpload,
   encodeSegment,
+  fileNameOf,
   imagePart,
   isNonZero,
   isTrue,
@@ -178,6 +179,16 @@ describe('encodeSegment', () => {
   ])('%j -> %s', (value, expected) => {
     expect(encodeSegment(value)).toBe(expected);
   });
+});
+
+test.each([
+  ['file:///storage/emulated/0/Pictures/IMG_1.jpg', 'IMG_1.jpg'],
+  ['C:\\Users\\a\\b.png', 'b.png'],
+  ['mixed/dir\\c.jpg', 'c.jpg'],
+  ['plain.jpg', 'plain.jpg'],
+  ['dir/', ''],
+])('fileNameOf(%j) is %j', (path, name) => {
+  expect(fileNameOf(path)).toBe(name);
 });
 
 describe('upload', () => {

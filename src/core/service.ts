@@ -62,6 +62,11 @@ export type UploadImage = { uri: string; name: string; type: string; file?: Blob
 
 export const UPLOAD_FIELD = 'photo';
 
+/** The last component of a file path, after its last "/" or "\\". */
+export function fileNameOf(path: string): string {
+  return path.replace(/^.*[\\/]/, '');
+}
+
 type NativeFilePart = { uri: string; name: string; type: string };
 
 /**
