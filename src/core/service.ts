@@ -62,7 +62,7 @@ export type UploadImage = { uri: string; name: string; type: string; file?: Blob
 
 export const UPLOAD_FIELD = 'photo';
 
-/** The last component of a file path, after its last "/" or "\\". */
+/** The last component of a file path, after its last slash or backslash. */
 export function fileNameOf(path: string): string {
   return path.replace(/^.*[\\/]/, '');
 }
