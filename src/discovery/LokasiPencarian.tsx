@@ -1,3 +1,392 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const LokasiPencarian = makePlaceholder('LokasiPencarian');
+import { useNav, useOnFocus } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { alert } from '@/core/dialogs';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { Loader } from '@/core/Loader';
+import {
+  _updateLokasi,
+  findCoordinates,
+  requestLocationPermission,
+  shortestDecimal,
+} from '@/core/location';
+import { asNumber, asText, field, listOf } from '@/core/reply';
+import { attempt, encodeSegment } from '@/core/service';
+import { writeLocation } from '@/core/store';
+import { colors, default_color, sizes } from '@/core/theme';
+
+type Province = { id: number; name: string; created_at: unknown; updated_at: unknown };
+
+type City = {
+  name: string;
+  latitude: string;
+  longitude: string;
+  /** The province the service put on a place-search result. */
+  province?: { name: string };
+  region?: string;
+  country?: string;
+};
+
+type State = {
+  isLoading: boolean;
+  Lat: number | string;
+  Lng: number | string;
+  province: string;
+  city: string;
+  district?: string;
+  province_data: Province[];
+  province_selected: string;
+  province_id: number | null;
+  city_data: City[];
+  pencarian: string;
+  pencarian_data: City[];
+};
+
+const SEARCH_MIN_LENGTH = 5;
+
+const WHOLE_COUNTRY: Province = { id: 0, name: 'Indonesia', created_at: 0, updated_at: 0 };
+
+export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>({
+    isLoading: false,
+    Lat: '0',
+    Lng: '0',
+    province: '',
+    city: '',
+    district: undefined,
+    province_data: [],
+    province_selected: '',
+    province_id: null,
+    city_data: [],
+    pencarian: '',
+    pencarian_data: [],
+  });
+  const { goBack } = nav;
+
+  const requestPermission = useCallback(async () => {
+    const answer = await requestLocationPermission();
+    if (!alive() || answer === 'failed') return;
+    if (answer === 'denied') {
+      alert('Peringatan', 'Location permission denied');
+      goBack();
+      return;
+    }
+    const position = await findCoordinates();
+    if (position === null || !alive()) return;
+    update({ Lat: position.latitude, Lng: position.longitude });
+    const place = await _updateLokasi(position);
+    if (place === null || !alive()) return;
+    update({ province: place.province, city: place.city, district: place.district });
+  }, [alive, goBack, update]);
+
+  const _getProvince = useCallback(async () => {
+    update({ isLoading: true });
+    const result = await attempt('api/auth/provinsi');
+    if (!alive()) return;
+    const list = result.ok ? listOf(result.reply, readProvince) : null;
+    update(
+      list === null
+        ? { isLoading: false }
+        : { isLoading: false, province_data: [WHOLE_COUNTRY, ...list] },
+    );
+  }, [alive, update]);
+
+  const _getKota = useCallback(
+    async (province: Province) => {
+      update({ isLoading: true });
+      const result = await attempt(`api/auth/kota/${encodeSegment(String(province.id))}`);
+      if (!alive()) return;
+      const list = result.ok ? listOf(result.reply, readCity) : null;
+      if (list === null) {
+        update({ isLoading: false });
+        return;
+      }
+      const whole: City = {
+        name: `Semua di ${province.name}`,
+        region: province.name,
+        country: 'id',
+        latitude: '0',
+        longitude: '0',
+      };
+      update({ isLoading: false, city_data: [whole, ...list] });
+    },
+    [alive, update],
+  );
+
+  const _selectProvince = useCallback(
+    (province: Province) => {
+      update({ province_selected: province.name, province_id: province.id });
+      void _getKota(province);
+    },
+    [_getKota, update],
+  );
+
+  const _selectCity = useCallback(
+    async (city: City) => {
+      const province = city.province?.name ?? current().province_selected;
+      await writeLocation({
+        province,
+        city: city.name,
+        latitude: city.latitude,
+        longitude: city.longitude,
+      });
+      if (alive()) goBack();
+    },
+    [alive, current, goBack],
+  );
+
+  const _getLokasiPencarian = async (text: string) => {
+    update({ pencarian: text });
+    if (text.length < SEARCH_MIN_LENGTH) return;
+    update({ isLoading: true });
+    const result = await attempt(`api/auth/lokasi/${encodeSegment(text)}`);
+    if (!alive()) return;
+    const list = result.ok ? listOf(field(result.reply, 'data'), readCity) : null;
+    update(list === null ? { isLoading: false } : { isLoading: false, pencarian_data: list });
+  };
+
+  const _nextStep = async () => {
+    const { province, city, Lat, Lng } = current();
+    await writeLocation({ province, city, latitude: asDecimal(Lat), longitude: asDecimal(Lng) });
+    if (alive()) goBack();
+  };
+
+  useOnFocus(() => {
+    void requestPermission();
+    void _getProvince();
+  });
+
+  const render_lokasi = () => {
+    const { province, city, district } = state;
+    if (province === '' || city === '' || !district) return '-';
+    return `${city}, ${province}`;
+  };
+
+  const _renderLokasi = () => {
+    if (state.pencarian !== '') {
+      return (
+        <PlaceList
+          data={state.pencarian_data}
+          onPress={_selectCity}
+          kind="result"
+          firstInBlue={false}
+        />
+      );
+    }
+    if (state.province_selected === '') {
+      return (
+        <PlaceList
+          data={state.province_data}
+          onPress={_selectProvince}
+          kind="province"
+          firstInBlue={false}
+        />
+      );
+    }
+    return <PlaceList data={state.city_data} onPress={_selectCity} kind="city" firstInBlue />;
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="lokasiPencarian.screen">
+      <StatusBar backgroundColor={default_color} barStyle="light-content" />
+      <Loader isLoading={state.isLoading} />
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          style={styles.close}
+          hitSlop={8}
+          testID="lokasiPencarian.close"
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+        >
+          <Ionicons name={ionicon('md-close')} size={26} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>LOKASI</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.search}>
+          <Ionicons name={ionicon('md-search')} size={20} color={colors.textMuted} />
+          <TextInput
+            style={styles.searchInput}
+            value={state.pencarian}
+            onChangeText={(text) => void _getLokasiPencarian(text)}
+            placeholder="Cari kota anda"
+            placeholderTextColor={colors.textMuted}
+            testID="lokasiPencarian.search"
+          />
+        </View>
+        <View style={styles.current}>
+          <Pressable
+            style={styles.currentRow}
+            hitSlop={{ top: 4, bottom: 4 }}
+            onPress={() => void _nextStep()}
+            testID="lokasiPencarian.current"
+            accessibilityRole="button"
+          >
+            <Text style={styles.currentTitle}>Gunakan Lokasi Saat ini</Text>
+          </Pressable>
+          <Pressable
+            style={styles.currentRow}
+            hitSlop={{ top: 4, bottom: 4 }}
+            onPress={() => void _nextStep()}
+            testID="lokasiPencarian.currentLine"
+            accessibilityRole="button"
+          >
+            <Text style={styles.currentLine} numberOfLines={1}>
+              {render_lokasi()}
+            </Text>
+          </Pressable>
+        </View>
+        <Text style={styles.band}>PILIH LOKASI</Text>
+        {_renderLokasi()}
+      </View>
+    </View>
+  );
+}
+
+/** A province row needs its name and the id its cities are fetched by. */
+function readProvince(v: unknown): Province | null {
+  const id = asNumber(field(v, 'id'));
+  const name = field(v, 'name');
+  if (id === null || !Number.isInteger(id) || typeof name !== 'string' || name === '') return null;
+  return { id, name, created_at: field(v, 'created_at'), updated_at: field(v, 'updated_at') };
+}
+
+/** A place row is kept only when it can be stored whole: a name and both coordinates. */
+function readCity(v: unknown): City | null {
+  const name = field(v, 'name');
+  const latitude = asText(field(v, 'latitude'), '');
+  const longitude = asText(field(v, 'longitude'), '');
+  if (typeof name !== 'string' || name === '' || latitude === '' || longitude === '') return null;
+  const city: City = { name, latitude, longitude };
+  const province = field(field(v, 'province'), 'name');
+  if (typeof province === 'string') city.province = { name: province };
+  return city;
+}
+
+function asDecimal(v: number | string): string {
+  return typeof v === 'number' ? shortestDecimal(v) : v;
+}
+
+type PlaceListProps<T extends { name: string }> = {
+  data: T[];
+  onPress: (item: T) => void;
+  kind: 'province' | 'city' | 'result';
+  firstInBlue: boolean;
+};
+
+function PlaceList<T extends { name: string }>({
+  data,
+  onPress,
+  kind,
+  firstInBlue,
+}: PlaceListProps<T>) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={(item, index) => `${index}:${item.name}`}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item, index }) => (
+        <PlaceRow
+          item={item}
+          index={index}
+          onPress={onPress as (item: { name: string }) => void}
+          testID={`lokasiPencarian.${kind}.${index}`}
+          blue={firstInBlue && index === 0}
+        />
+      )}
+    />
+  );
+}
+
+type PlaceRowProps = {
+  item: { name: string };
+  index: number;
+  onPress: (item: { name: string }) => void;
+  testID: string;
+  blue: boolean;
+};
+
+const PlaceRow = memo(function PlaceRow({ item, onPress, testID, blue }: PlaceRowProps) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(item)}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <Text style={[styles.rowText, blue ? styles.rowTextBlue : null]} numberOfLines={1}>
+        {item.name}
+      </Text>
+      <Ionicons name={ionicon('ios-arrow-forward')} size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+});
+
+const BAND_GREY = '#eeeeee';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: default_color },
+  header: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: default_color,
+  },
+  close: {
+    width: sizes.touch,
+    height: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, marginLeft: 4, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+  },
+  searchInput: { flex: 1, height: sizes.touch, marginLeft: 8, fontSize: 14, color: colors.text },
+  current: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+  },
+  currentRow: { minHeight: 40, justifyContent: 'center' },
+  currentTitle: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  currentLine: { fontSize: 13, color: colors.textMuted },
+  band: {
+    paddingHorizontal: sizes.gutter,
+    paddingVertical: 8,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: colors.textMuted,
+    backgroundColor: BAND_GREY,
+  },
+  row: {
+    minHeight: sizes.touch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.gutter,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { flex: 1, fontSize: 14, color: colors.text },
+  rowTextBlue: { color: colors.link },
+});

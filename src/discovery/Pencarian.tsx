@@ -1,3 +1,350 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const Pencarian = makePlaceholder('Pencarian');
+import { useNav, useOnFocus } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { field, listOf, parseJson } from '@/core/reply';
+import { attempt } from '@/core/service';
+import { type LocationRecord, locationLabel, readLocation, store } from '@/core/store';
+import { colors, default_color, sizes } from '@/core/theme';
+import { images } from '@/images';
+
+type State = {
+  keyword: string;
+  pencarian_data: string[];
+  last_keyword: string[];
+  location: LocationRecord;
+  location_text: string;
+};
+
+const HISTORY_KEY = 'pencarian';
+const HISTORY_SIZE = 10;
+const KEYWORD_MAX_LENGTH = 191;
+
+const NO_LOCATION: LocationRecord = { province: null, city: null, latitude: null, longitude: null };
+
+export function Pencarian(_props: StackProps<'Pencarian'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>({
+    keyword: '',
+    pencarian_data: [],
+    last_keyword: [],
+    location: NO_LOCATION,
+    location_text: '',
+  });
+
+  const _getKeyword = useCallback(
+    async (text: string) => {
+      update({ keyword: text });
+      if (text.length < 2) return;
+      const result = await attempt('api/auth/search', { body: { keyword: text } });
+      if (!result.ok || !alive()) return;
+      // Whatever arrives last is shown, even when an older request answers late.
+      const suggestions = listOf(field(result.reply, 'data'), asKeyword);
+      if (suggestions !== null) update({ pencarian_data: suggestions });
+    },
+    [alive, update],
+  );
+
+  const _getData = useCallback(async () => {
+    const stored = await store.getItem(HISTORY_KEY);
+    const location = await readLocation();
+    if (!alive()) return;
+    update({
+      last_keyword: readHistory(stored),
+      location,
+      location_text: locationLabel(location, 'Indonesia'),
+    });
+  }, [alive, update]);
+
+  const _getSearchData = useCallback(
+    (keyword: string, flag?: 'keyword') => {
+      let placeholder = current().keyword;
+      if (flag !== undefined) {
+        update({ keyword });
+        placeholder = keyword;
+      }
+      if (keyword !== '') void store.update(HISTORY_KEY, (old) => addKeyword(old, keyword));
+      nav.navigate('Category', {
+        tipe: 'cari',
+        data: { keyword, location: current().location },
+        placeholder,
+      });
+    },
+    [current, nav, update],
+  );
+
+  const _removeData = useCallback(
+    async (index: number) => {
+      const keyword = current().last_keyword[index];
+      if (keyword === undefined) return;
+      let next: string[] = [];
+      const ok = await store.update(HISTORY_KEY, (old) => {
+        next = readHistory(old).filter((k) => k !== keyword);
+        return JSON.stringify(next);
+      });
+      if (ok && alive()) update({ last_keyword: next });
+    },
+    [alive, current, update],
+  );
+
+  useOnFocus(() => {
+    void _getData();
+  });
+
+  const onPressSuggestion = useCallback(
+    (text: string) => _getSearchData(text, 'keyword'),
+    [_getSearchData],
+  );
+
+  const _renderLastKeyword = () =>
+    state.last_keyword.length > 0 ? (
+      <FlatList
+        data={state.last_keyword}
+        keyExtractor={(item, index) => `${index}:${item}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => (
+          <HistoryRow
+            keyword={item}
+            index={index}
+            onPress={_getSearchData}
+            onRemove={_removeData}
+          />
+        )}
+      />
+    ) : (
+      <View style={styles.empty} testID="pencarian.emptyHistory">
+        <Image source={images.search} style={styles.emptyPicture} contentFit="contain" />
+        <Text style={styles.emptyText}>
+          Silahkan tulis di kolom atas untuk mecari yang anda butuhkan
+        </Text>
+      </View>
+    );
+
+  const _renderKeyword = () => {
+    const { keyword, pencarian_data } = state;
+    if (keyword === '') {
+      return (
+        <View style={styles.content}>
+          <Text style={styles.heading}>Pencarian Terakhir</Text>
+          {_renderLastKeyword()}
+        </View>
+      );
+    }
+    if (pencarian_data.length > 0) {
+      return (
+        <FlatList
+          style={styles.content}
+          data={pencarian_data}
+          keyExtractor={(item, index) => `${index}:${item}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => (
+            <SuggestionRow text={item} index={index} onPress={onPressSuggestion} />
+          )}
+        />
+      );
+    }
+    if (keyword.length > 2) {
+      return (
+        <View style={styles.content}>
+          <Pressable
+            style={styles.row}
+            onPress={() => _getSearchData(keyword)}
+            testID="pencarian.typed"
+            accessibilityRole="button"
+          >
+            <Text style={styles.rowText} numberOfLines={1}>
+              {keyword}
+            </Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return null;
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="pencarian.screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={nav.goBack}
+          style={styles.back}
+          hitSlop={8}
+          testID="pencarian.back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+        >
+          <Ionicons name={ionicon('arrow-round-back')} size={24} color={colors.text} />
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          value={state.keyword}
+          onChangeText={(text) => void _getKeyword(text)}
+          onSubmitEditing={() => _getSearchData(current().keyword)}
+          placeholder="Temukan Mobil Handphone dan..."
+          placeholderTextColor={colors.textMuted}
+          maxLength={KEYWORD_MAX_LENGTH}
+          returnKeyType="search"
+          autoFocus
+          testID="pencarian.input"
+        />
+      </View>
+      <Pressable
+        style={styles.place}
+        onPress={() => nav.navigate('LokasiPencarian')}
+        testID="pencarian.lokasi"
+        accessibilityRole="button"
+      >
+        <Ionicons name={ionicon('md-pin')} size={18} color={default_color} />
+        <Text style={styles.placeText} numberOfLines={1} testID="pencarian.lokasiText">
+          {state.location_text}
+        </Text>
+      </Pressable>
+      {_renderKeyword()}
+    </View>
+  );
+}
+
+/** Suggestions are texts; anything else in the list is dropped. */
+function asKeyword(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The stored history, or none when the value is not a JSON array of texts. */
+function readHistory(stored: string | null): string[] {
+  const value = parseJson(stored);
+  if (!Array.isArray(value) || !value.every((k) => typeof k === 'string')) return [];
+  return value as string[];
+}
+
+/** Newest first; a repeated keyword moves to the front instead of being stored twice. */
+function addKeyword(stored: string | null, keyword: string): string {
+  const rest = readHistory(stored).filter((k) => k !== keyword);
+  return JSON.stringify([keyword, ...rest].slice(0, HISTORY_SIZE));
+}
+
+type HistoryRowProps = {
+  keyword: string;
+  index: number;
+  onPress: (keyword: string) => void;
+  onRemove: (index: number) => void;
+};
+
+const HistoryRow = memo(function HistoryRow({
+  keyword,
+  index,
+  onPress,
+  onRemove,
+}: HistoryRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.rowMain}
+        onPress={() => onPress(keyword)}
+        testID={`pencarian.history.${index}`}
+        accessibilityRole="button"
+      >
+        <Ionicons name="time-outline" size={20} color={colors.textMuted} />
+        <Text style={styles.rowText} numberOfLines={1}>
+          {keyword}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.remove}
+        onPress={() => onRemove(index)}
+        hitSlop={4}
+        testID={`pencarian.history.${index}.remove`}
+        accessibilityRole="button"
+        accessibilityLabel="Hapus"
+      >
+        <Ionicons name={ionicon('md-close')} size={20} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+});
+
+type SuggestionRowProps = { text: string; index: number; onPress: (text: string) => void };
+
+const SuggestionRow = memo(function SuggestionRow({ text, index, onPress }: SuggestionRowProps) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(text)}
+      testID={`pencarian.suggestion.${index}`}
+      accessibilityRole="button"
+    >
+      <Ionicons name={ionicon('md-search')} size={18} color={colors.textMuted} />
+      <Text style={styles.rowText} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  back: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    height: 40,
+    marginRight: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    fontSize: 14,
+    color: colors.text,
+  },
+  place: {
+    minHeight: sizes.touch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.gutter,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  placeText: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text },
+  content: { flex: 1 },
+  heading: {
+    paddingHorizontal: sizes.gutter,
+    paddingTop: 16,
+    paddingBottom: 8,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  row: {
+    minHeight: sizes.touch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.gutter,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowMain: { flex: 1, minHeight: sizes.touch, flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.text },
+  remove: {
+    width: sizes.touch,
+    height: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 32 },
+  emptyPicture: { width: 160, height: 160 },
+  emptyText: { marginTop: 16, fontSize: 14, textAlign: 'center', color: colors.textMuted },
+});
