@@ -1,3 +1,507 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  type ImageSourcePropType,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const Produk = makePlaceholder('Produk');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { alert } from '@/core/dialogs';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { Loader } from '@/core/Loader';
+import { showMessage } from '@/core/messages';
+import { openDialer } from '@/core/platform/dialer';
+import { ImageViewer } from '../core/platform/imageViewer';
+import { PlaceMap } from '../core/platform/mapView';
+import { openShareSheet } from '../core/platform/share';
+import { asNumber, asRecord, asText, field } from '@/core/reply';
+import { attempt, isTrue } from '@/core/service';
+import { store } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
+import { images } from '@/images';
+
+import {
+  type IdValue,
+  type Photo,
+  placeholderPhoto,
+  productLink,
+  readProduct,
+} from './listingReplies';
+
+type Picture = ImageSourcePropType;
+
+type State = {
+  data_slideshow: Photo[];
+  activeSlide: number;
+  modalVisible: boolean;
+  isLoading: boolean;
+  title: string;
+  description: string;
+  price: string;
+  location: string;
+  latitude: IdValue;
+  longitude: IdValue;
+  tanggal: string;
+  slug: string;
+  user_id: IdValue;
+  user_name: string;
+  user_profpict: Picture;
+  user_since: string;
+  mobile_phone: string;
+  MapLoaded: boolean;
+  favorite: number;
+};
+
+const DEFAULT_LATITUDE = '-0.0601179';
+const DEFAULT_LONGITUDE = '109.37925';
+
+const initialState = (): State => ({
+  data_slideshow: [placeholderPhoto()],
+  activeSlide: 0,
+  modalVisible: false,
+  isLoading: false,
+  title: '',
+  description: '',
+  price: '0',
+  location: 'Indonesia',
+  latitude: DEFAULT_LATITUDE,
+  longitude: DEFAULT_LONGITUDE,
+  tanggal: '',
+  slug: '',
+  user_id: '',
+  user_name: '',
+  user_profpict: images.slide1,
+  user_since: '',
+  mobile_phone: '',
+  MapLoaded: false,
+  favorite: 0,
+});
+
+const CAROUSEL_HEIGHT = 250;
+const MAP_HEIGHT = 200;
+
+/** One ad in full: photos, price, description, seller, place; favourite, share, chat, call. */
+export function Produk({ route }: StackProps<'Produk'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const carousel = useRef<FlatList<Photo>>(null);
+  const [state, update, current] = useScreenState<State>(initialState);
+  const slug = route.params?.slug ?? '';
+  const status = route.params?.status;
+
+  const _getData = useCallback(async () => {
+    const token = await store.getItem('token');
+    if (!alive()) return;
+    update({ slug });
+    const body: Record<string, string> = { slug };
+    if (status !== undefined) body.status = status;
+    if (token !== null) body.token = token;
+    update({ isLoading: true });
+    const result = await attempt('api/auth/get-product', { body, bearer: true });
+    if (!alive()) return;
+    update({ isLoading: false });
+    // A reply that is no envelope at all (null, a list, a bare value) says nothing about the ad.
+    if (!result.ok || asRecord(result.reply) === null) return;
+    if (!isTrue(field(result.reply, 'status'))) {
+      nav.goBack();
+      alert('Not Found', 'Product Not Found.');
+      return;
+    }
+    const ad = readProduct(field(result.reply, 'data'));
+    if (ad === null) return;
+    const patch: Partial<State> = {
+      data_slideshow: ad.photos,
+      title: ad.title,
+      description: ad.description,
+      price: ad.price,
+      location: ad.location,
+      tanggal: ad.tanggal,
+      latitude: ad.latitude ?? current().latitude,
+      longitude: ad.longitude ?? current().longitude,
+      user_id: ad.user_id,
+      user_name: ad.user_name,
+      user_since: ad.user_since,
+      mobile_phone: ad.mobile_phone,
+      MapLoaded: true,
+      favorite: ad.favorite,
+    };
+    if (ad.profile_picture !== undefined) patch.user_profpict = { uri: ad.profile_picture };
+    // Another ad with fewer photos must not leave the counter past its last one.
+    if (current().activeSlide >= ad.photos.length) {
+      patch.activeSlide = 0;
+      carousel.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+    update(patch);
+  }, [slug, status, alive, update, current, nav]);
+
+  const _onScrollCarousel = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const count = current().data_slideshow.length;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    const clamped = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+    if (clamped !== current().activeSlide) update({ activeSlide: clamped });
+  };
+
+  const _onPressCarousel = () => update({ modalVisible: true });
+
+  const _renderItem = ({ item, index }: ListRenderItemInfo<Photo>) => (
+    <Pressable
+      onPress={_onPressCarousel}
+      testID={`produk.photo.${index}`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Perbesar foto"
+    >
+      <Image
+        source={{ uri: item.url }}
+        style={{ width, height: CAROUSEL_HEIGHT }}
+        contentFit="cover"
+        recyclingKey={item.url}
+      />
+    </Pressable>
+  );
+
+  const pagination = () => {
+    const { data_slideshow, activeSlide } = state;
+    return (
+      <View style={styles.pagination} pointerEvents="none">
+        <View style={styles.dots}>
+          {data_slideshow.map((photo, i) => (
+            <View
+              key={`${i}:${photo.url}`}
+              style={[styles.dot, i !== activeSlide && styles.dotInactive]}
+              testID={`produk.dot.${i}`}
+            />
+          ))}
+        </View>
+        <Text style={styles.counter} testID="produk.counter">
+          {`${activeSlide + 1}/${data_slideshow.length}`}
+        </Text>
+      </View>
+    );
+  };
+
+  const _favorite = async () => {
+    const token = await store.getItem('token');
+    if (!alive()) return;
+    if (token === null) {
+      nav.navigate('Login', { toScreen: 'Home' });
+      return;
+    }
+    update({ isLoading: true });
+    const result = await attempt('api/auth/like-product', {
+      body: { slug: current().slug, token },
+      bearer: true,
+    });
+    if (!alive()) return;
+    update({ isLoading: false });
+    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+    const message = asText(field(result.reply, 'message'));
+    if (message === 'OK') {
+      const data = field(result.reply, 'data');
+      update({ favorite: data === null || data === undefined ? 1 : 0 });
+    } else if (message !== '') {
+      showMessage(message, 'danger');
+    }
+  };
+
+  const _share = () => {
+    const link = productLink(current().slug);
+    void openShareSheet({
+      message: `Kunjungi produk menarik berikut ${link}`,
+      url: link,
+      title: 'Wow, did you see that?',
+      dialogTitle: 'Bagikan DOVRA',
+    });
+  };
+
+  const _openSeller = () => nav.navigate('SellerProfile', { user_id: current().user_id });
+
+  const _report = () => alert('report done.');
+
+  const _createRoom = async () => {
+    const token = await store.getItem('token');
+    if (!alive()) return;
+    if (token === null) {
+      nav.navigate('Login', { toScreen: 'Home' });
+      return;
+    }
+    update({ isLoading: true });
+    const result = await attempt('api/auth/create-room', {
+      body: { slug: current().slug },
+      bearer: true,
+    });
+    if (!alive()) return;
+    update({ isLoading: false });
+    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+    const message = asText(field(result.reply, 'message'));
+    if (message === 'OK' || message === 'already') {
+      const room = asText(field(field(result.reply, 'data'), 'slug'));
+      if (room !== '') nav.navigate('Message', { slug: room });
+    } else if (message !== '') {
+      showMessage(message, 'danger');
+    }
+  };
+
+  const _phoneUser = () => openDialer(current().mobile_phone);
+
+  // First show, and every arrival with another slug or status.
+  useEffect(() => {
+    void _getData();
+  }, [_getData]);
+
+  const latitude = asNumber(state.latitude) ?? Number(DEFAULT_LATITUDE);
+  const longitude = asNumber(state.longitude) ?? Number(DEFAULT_LONGITUDE);
+  const liked = state.favorite !== 0;
+
+  return (
+    <View style={styles.root} testID="produk.screen">
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <ScrollView
+        style={styles.scroll}
+        testID="produk.scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={state.isLoading}
+            onRefresh={() => void _getData()}
+            colors={[default_color]}
+            tintColor={default_color}
+          />
+        }
+      >
+        <View style={{ height: CAROUSEL_HEIGHT }}>
+          <FlatList
+            ref={carousel}
+            data={state.data_slideshow}
+            renderItem={_renderItem}
+            keyExtractor={(item, index) => `${index}:${item.url}`}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={_onScrollCarousel}
+            scrollEventThrottle={16}
+            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            testID="produk.carousel"
+          />
+          {pagination()}
+        </View>
+
+        <View style={styles.section}>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => void _favorite()}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="Favorit"
+              accessibilityState={{ selected: liked }}
+              testID="produk.favorite"
+            >
+              <Ionicons
+                name={ionicon(liked ? 'md-heart' : 'md-heart-empty')}
+                size={28}
+                color={liked ? default_color : colors.inactive}
+                testID="produk.favorite.icon"
+              />
+            </Pressable>
+            <Pressable
+              onPress={_share}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="Bagikan"
+              testID="produk.share"
+            >
+              <Ionicons name={ionicon('md-share')} size={24} color={colors.textMuted} />
+            </Pressable>
+          </View>
+          <Text style={styles.price} testID="produk.price">{`Rp. ${state.price}`}</Text>
+          <Text style={styles.title} testID="produk.title">
+            {state.title}
+          </Text>
+          <View style={styles.placeLine}>
+            <Ionicons name={ionicon('md-pin')} size={14} color={colors.textMuted} />
+            <Text style={styles.place} numberOfLines={1} testID="produk.location">
+              {state.location}
+            </Text>
+            <Text style={styles.date} testID="produk.tanggal">
+              {state.tanggal}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <Text style={styles.heading}>Deskripsi</Text>
+          <Text style={styles.body} testID="produk.description">
+            {state.description}
+          </Text>
+        </View>
+
+        <Pressable
+          onPress={_openSeller}
+          style={[styles.section, styles.seller]}
+          accessibilityRole="button"
+          testID="produk.seller"
+        >
+          <Image
+            source={state.user_profpict}
+            placeholder={images.slide1}
+            style={styles.avatar}
+            contentFit="cover"
+          />
+          <View style={styles.sellerText}>
+            <Text style={styles.sellerName} numberOfLines={1} testID="produk.sellerName">
+              {state.user_name}
+            </Text>
+            <Text style={styles.muted}>{`Anggota sejak ${state.user_since}`}</Text>
+            <Text style={styles.link}>Lihat Profil</Text>
+          </View>
+        </Pressable>
+
+        <View style={styles.section}>
+          <Text style={styles.heading}>Lokasi Iklan</Text>
+          {state.MapLoaded ? (
+            <PlaceMap
+              key={`${latitude},${longitude}`}
+              latitude={latitude}
+              longitude={longitude}
+              latitudeDelta={0.0922}
+              longitudeDelta={0.0421}
+              style={styles.map}
+              testID="produk.map"
+            />
+          ) : (
+            <View style={styles.map} />
+          )}
+          <Pressable
+            onPress={_report}
+            style={styles.report}
+            accessibilityRole="link"
+            testID="produk.report"
+          >
+            <Text style={styles.link}>Laporkan Iklan Ini</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <FooterButton
+          icon="chatbubbles"
+          label="CHAT"
+          onPress={() => void _createRoom()}
+          testID="produk.chat"
+        />
+        <View style={styles.footerDivider} />
+        <FooterButton icon="md-call" label="TELEPON" onPress={_phoneUser} testID="produk.telepon" />
+      </View>
+
+      <ImageViewer
+        images={state.data_slideshow.map((photo) => ({ uri: photo.url }))}
+        imageIndex={state.activeSlide}
+        visible={state.modalVisible}
+        onRequestClose={() => update({ modalVisible: false })}
+        testID="produk.zoom"
+      />
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+function FooterButton(props: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.footerButton}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <Ionicons name={ionicon(props.icon)} size={20} color={colors.white} />
+      <Text style={styles.footerLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const COUNTER_BACKDROP = '#00000080';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+  statusBar: { backgroundColor: default_color },
+  scroll: { flex: 1 },
+  pagination: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    backgroundColor: colors.white,
+  },
+  dotInactive: { opacity: 0.4, transform: [{ scale: 0.6 }] },
+  counter: {
+    position: 'absolute',
+    right: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    color: colors.white,
+    fontSize: 12,
+    backgroundColor: COUNTER_BACKDROP,
+  },
+  section: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  actions: { position: 'absolute', top: 4, right: 4, alignItems: 'center', zIndex: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  price: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginRight: 56 },
+  title: { fontSize: 16, color: colors.text, marginTop: 4, marginRight: 56 },
+  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  place: { flex: 1, marginLeft: 4, fontSize: 12, color: colors.textMuted },
+  date: { fontSize: 12, color: colors.textMuted, marginLeft: 8 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  body: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  seller: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.divider },
+  sellerText: { flex: 1, marginLeft: 12 },
+  sellerName: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  muted: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  link: { color: colors.link, fontSize: 14, marginTop: 4 },
+  map: { height: MAP_HEIGHT, borderRadius: 4 },
+  report: { minHeight: 48, justifyContent: 'center', marginTop: 4 },
+  footer: { flexDirection: 'row', backgroundColor: default_color },
+  footerButton: {
+    flex: 1,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.white, opacity: 0.6 },
+  footerLabel: { color: colors.white, fontWeight: 'bold', marginLeft: 8 },
+});

@@ -1,0 +1,12 @@
+import { Share } from 'react-native';
+
+export type ShareContent = { message: string; url: string; title: string; dialogTitle: string };
+
+/** The system share sheet. Its outcome is not read; a refusal of the platform is swallowed. */
+export async function openShareSheet({ message, url, title, dialogTitle }: ShareContent) {
+  try {
+    await Share.share({ message, url, title }, { dialogTitle });
+  } catch {
+    // Nothing to tell the user: the sheet simply did not open.
+  }
+}
