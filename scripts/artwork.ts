@@ -137,7 +137,7 @@ const launcher = (): Picture => ({
   body:
     `<circle cx="512" cy="512" r="512" fill="${RED}"/>` +
     `<circle cx="512" cy="512" r="300" fill="${RED_DARK}" opacity="0.35"/>` +
-    `<g transform="translate(512 512) rotate(-40) scale(4.4) translate(-50 -30)">${tagMark(WHITE, RED)}` +
+    `<g transform="translate(512 512) rotate(40) scale(4.4) translate(-50 -30)">${tagMark(WHITE, RED)}` +
     `<rect x="46" y="21" width="40" height="7" rx="3.5" fill="${RED}"/>` +
     `<rect x="46" y="33" width="27" height="7" rx="3.5" fill="${RED}"/></g>`,
 });
