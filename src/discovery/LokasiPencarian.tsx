@@ -240,7 +240,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
             testID="lokasiPencarian.currentLine"
             accessibilityRole="button"
           >
-            <Text style={styles.currentLine} numberOfLines={1}>
+            <Text style={styles.currentLine} numberOfLines={1} testID="lokasiPencarian.currentText">
               {render_lokasi()}
             </Text>
           </Pressable>
@@ -323,7 +323,11 @@ const PlaceRow = memo(function PlaceRow({ item, onPress, testID, blue }: PlaceRo
       testID={testID}
       accessibilityRole="button"
     >
-      <Text style={[styles.rowText, blue ? styles.rowTextBlue : null]} numberOfLines={1}>
+      <Text
+        style={[styles.rowText, blue ? styles.rowTextBlue : null]}
+        numberOfLines={1}
+        testID={`${testID}.name`}
+      >
         {item.name}
       </Text>
       <Ionicons name={ionicon('ios-arrow-forward')} size={18} color={colors.textMuted} />

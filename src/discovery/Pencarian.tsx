@@ -252,7 +252,7 @@ const HistoryRow = memo(function HistoryRow({
         accessibilityRole="button"
       >
         <Ionicons name="time-outline" size={20} color={colors.textMuted} />
-        <Text style={styles.rowText} numberOfLines={1}>
+        <Text style={styles.rowText} numberOfLines={1} testID={`pencarian.history.${index}.name`}>
           {keyword}
         </Text>
       </Pressable>
@@ -281,7 +281,7 @@ const SuggestionRow = memo(function SuggestionRow({ text, index, onPress }: Sugg
       accessibilityRole="button"
     >
       <Ionicons name={ionicon('md-search')} size={18} color={colors.textMuted} />
-      <Text style={styles.rowText} numberOfLines={1}>
+      <Text style={styles.rowText} numberOfLines={1} testID={`pencarian.suggestion.${index}.name`}>
         {text}
       </Text>
     </Pressable>
