@@ -363,6 +363,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
             placeholder={images.slide1}
             style={styles.avatar}
             contentFit="cover"
+            testID="produk.avatar"
           />
           <View style={styles.sellerText}>
             <Text style={styles.sellerName} numberOfLines={1} testID="produk.sellerName">

@@ -1,3 +1,445 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ImageSourcePropType,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const SellerProfile = makePlaceholder('SellerProfile');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { alert } from '@/core/dialogs';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { Loader } from '@/core/Loader';
+import { showMessage } from '@/core/messages';
+import { asText, field } from '@/core/reply';
+import { attempt, isTrue } from '@/core/service';
+import { store } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+import { images } from '@/images';
+
+import { openShareSheet } from '../core/platform/share';
+import {
+  type GridAd,
+  type GridRow,
+  type IdValue,
+  profileLink,
+  readGridPage,
+  readSeller,
+  wholeNumber,
+} from './listingReplies';
+
+type State = {
+  isLoading: boolean;
+  user_slug: IdValue;
+  name: string;
+  since: string;
+  description: string;
+  following: number;
+  followers: IdValue;
+  follow: number;
+  profpict: ImageSourcePropType;
+  product_data: GridRow[];
+  product_pagination: number;
+  loading_more: boolean;
+};
+
+const initialState = (): State => ({
+  isLoading: false,
+  user_slug: '',
+  name: '',
+  since: '',
+  description: '',
+  following: 0,
+  followers: 0,
+  follow: 0,
+  profpict: images.slide1,
+  product_data: [],
+  product_pagination: 1,
+  loading_more: false,
+});
+
+const CONNECTION_FAILED = 'Check your connection, try again.';
+
+/** How near the end of the content a scroll asks for the next page. */
+const NEXT_PAGE_DISTANCE = 50;
+
+export function isCloseToBottom({
+  layoutMeasurement,
+  contentOffset,
+  contentSize,
+}: NativeScrollEvent) {
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - NEXT_PAGE_DISTANCE;
+}
+
+/** A seller's public profile and their ads, two to a line, loading further pages on scroll. */
+export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>(initialState);
+  const user_id: IdValue = route.params?.user_id ?? '';
+  // A fresh load starts a new generation; a next page of an older one is dropped.
+  const generation = useRef(0);
+
+  const _getData = useCallback(async () => {
+    const token = await store.getItem('token');
+    if (!alive()) return;
+    const body: Record<string, unknown> = { user_id };
+    if (token !== null) body.token = token;
+    update({ user_slug: user_id, isLoading: true });
+    const result = await attempt('api/auth/get-profile', { body });
+    if (!alive()) return;
+    update({ isLoading: false });
+    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+    const seller = readSeller(field(result.reply, 'data'));
+    if (seller === null) return;
+    const patch: Partial<State> = {
+      name: seller.name,
+      since: seller.since,
+      description: seller.description,
+      follow: seller.followed,
+      following: seller.following,
+      followers: seller.followers,
+    };
+    if (seller.profile_picture !== undefined) patch.profpict = { uri: seller.profile_picture };
+    update(patch);
+  }, [user_id, alive, update]);
+
+  const _getProduct = useCallback(
+    async (mode?: 'add') => {
+      const add = mode === 'add';
+      let page = 1;
+      if (add) {
+        // Marked busy before anything is awaited, so scroll events cannot ask twice.
+        if (current().isLoading || current().loading_more) return;
+        page = current().product_pagination + 1;
+        update({ loading_more: true });
+      } else {
+        generation.current += 1;
+        update({ isLoading: true });
+      }
+      const started = generation.current;
+      const result = await attempt('api/auth/get-profile-product', {
+        body: { pagination: page, user_id },
+        bearer: true,
+      });
+      if (!alive()) return;
+      update(add ? { loading_more: false } : { isLoading: false });
+      if (!result.ok) {
+        showMessage(CONNECTION_FAILED, 'danger');
+        return;
+      }
+      if (!isTrue(field(result.reply, 'status'))) return;
+      const grid = readGridPage(field(result.reply, 'data'));
+      if (grid === null) return;
+      if (!add) {
+        update({ product_data: grid.rows, product_pagination: 1 });
+      } else if (grid.received > 0 && started === generation.current) {
+        update({
+          product_data: [...current().product_data, ...grid.rows],
+          product_pagination: page,
+        });
+      }
+    },
+    [user_id, alive, update, current],
+  );
+
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!isCloseToBottom(event.nativeEvent)) return;
+    if (current().isLoading || current().loading_more) return;
+    void _getProduct('add');
+  };
+
+  const _refresh = () => {
+    void _getData();
+    void _getProduct();
+  };
+
+  const _followStore = async () => {
+    const token = await store.getItem('token');
+    if (!alive()) return;
+    if (token === null) {
+      nav.navigate('Login', { toScreen: 'Home' });
+      return;
+    }
+    update({ isLoading: true });
+    const result = await attempt('api/auth/store-follow', { body: { user_id }, bearer: true });
+    if (!alive()) return;
+    update({ isLoading: false });
+    if (!result.ok) {
+      showMessage(CONNECTION_FAILED, 'danger');
+      return;
+    }
+    if (!isTrue(field(result.reply, 'status'))) return;
+    const data = field(result.reply, 'data');
+    if (data === null || data === undefined) {
+      const message = asText(field(result.reply, 'message'));
+      if (message !== '') showMessage(message, 'danger');
+      return;
+    }
+    const followers = wholeNumber(current().followers);
+    if (data === 'follow') update({ followers: followers + 1, follow: 1 });
+    else update({ followers: followers - 1, follow: 0 });
+  };
+
+  const _share = () => {
+    const link = profileLink(current().user_slug);
+    void openShareSheet({
+      message: `Kunjungi profil berikut ${link}`,
+      url: link,
+      title: 'Wow, did you see that?',
+      dialogTitle: 'Bagikan DOVRA',
+    });
+  };
+
+  const _report = () => alert('report done.');
+
+  const _productSelected = useCallback(
+    (slug: string) => nav.navigate('Produk', { slug, status: 'owned' }, `Produk ${slug}`),
+    [nav],
+  );
+
+  const _renderProduct = useCallback(
+    ({ item, index }: ListRenderItemInfo<GridRow>) => (
+      <ProductRow row={item} index={index} onSelect={_productSelected} />
+    ),
+    [_productSelected],
+  );
+
+  // First show, and an arrival with another seller; coming back into view reloads nothing.
+  useEffect(() => {
+    void _getData();
+    void _getProduct();
+  }, [_getData, _getProduct]);
+
+  const following = state.follow !== 0;
+
+  const header = (
+    <View style={styles.profile}>
+      <View style={styles.topLine}>
+        <Image
+          source={state.profpict}
+          placeholder={images.slide1}
+          style={styles.avatar}
+          contentFit="cover"
+          testID="sellerProfile.avatar"
+        />
+        <View style={styles.numbersBlock}>
+          <View style={styles.numbers}>
+            <View style={styles.number}>
+              <Text style={styles.count} testID="sellerProfile.following">
+                {String(state.following)}
+              </Text>
+              <Text style={styles.muted}>Following</Text>
+            </View>
+            <View style={styles.number}>
+              <Text style={styles.count} testID="sellerProfile.followers">
+                {String(state.followers)}
+              </Text>
+              <Text style={styles.muted}>Followers</Text>
+            </View>
+          </View>
+          <Pressable
+            onPress={() => void _followStore()}
+            style={[styles.follow, following ? styles.unfollowButton : styles.followButton]}
+            accessibilityRole="button"
+            testID="sellerProfile.follow"
+          >
+            <Text style={following ? styles.unfollowText : styles.followText}>
+              {following ? 'UNFOLLOW' : 'FOLLOW'}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.aboutLine}>
+        <View style={styles.about}>
+          <Text style={styles.name} testID="sellerProfile.name">
+            {state.name}
+          </Text>
+          <Text style={styles.muted}>{`Anggota sejak ${state.since}`}</Text>
+          <Text style={styles.description}>{state.description}</Text>
+        </View>
+        <Pressable
+          onPress={_share}
+          style={styles.iconButton}
+          accessibilityRole="button"
+          accessibilityLabel="Bagikan"
+          testID="sellerProfile.share"
+        >
+          <Ionicons name={ionicon('md-share')} size={22} color={colors.textMuted} />
+        </Pressable>
+        <Pressable
+          onPress={_report}
+          style={styles.iconButton}
+          accessibilityRole="button"
+          accessibilityLabel="Laporkan"
+          testID="sellerProfile.report"
+        >
+          <Ionicons name={ionicon('md-flag')} size={22} color={colors.textMuted} />
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.root} testID="sellerProfile.screen">
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <TopBar title="Profil Penjual" tone="red" onBack={nav.goBack} testID="sellerProfile.topBar" />
+      <FlatList
+        data={state.product_data}
+        renderItem={_renderProduct}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header}
+        ListEmptyComponent={EmptyGrid}
+        ListFooterComponent={
+          state.loading_more ? (
+            <ActivityIndicator
+              size="large"
+              color={default_color}
+              style={styles.spinner}
+              testID="sellerProfile.loadingMore"
+            />
+          ) : null
+        }
+        onScroll={_onScroll}
+        scrollEventThrottle={100}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.isLoading}
+            onRefresh={_refresh}
+            colors={[default_color]}
+            tintColor={default_color}
+          />
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        testID="sellerProfile.grid"
+      />
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+// Rows are only ever appended or replaced whole, so a row's place is a stable key.
+const rowKey = (row: GridRow, index: number) => `${index}:${row.map((ad) => ad.slug).join('|')}`;
+
+const ProductRow = memo(function ProductRow({
+  row,
+  index,
+  onSelect,
+}: {
+  row: GridRow;
+  index: number;
+  onSelect: (slug: string) => void;
+}) {
+  const [left, right] = row;
+  return (
+    <View style={styles.row} testID={`sellerProfile.row.${index}`}>
+      <View style={styles.cell} testID={`sellerProfile.row.${index}.left`}>
+        {left ? <ProductCard ad={left} onSelect={onSelect} /> : null}
+      </View>
+      <View style={styles.cell} testID={`sellerProfile.row.${index}.right`}>
+        {right ? <ProductCard ad={right} onSelect={onSelect} /> : null}
+      </View>
+    </View>
+  );
+});
+
+function ProductCard({ ad, onSelect }: { ad: GridAd; onSelect: (slug: string) => void }) {
+  return (
+    <Pressable
+      onPress={() => onSelect(ad.slug)}
+      style={styles.card}
+      accessibilityRole="button"
+      testID={`sellerProfile.ad.${ad.slug}`}
+    >
+      <Image
+        source={ad.featured !== null ? { uri: ad.featured } : images.contoh}
+        placeholder={images.contoh}
+        style={styles.picture}
+        contentFit="cover"
+        recyclingKey={ad.slug}
+        testID={`sellerProfile.picture.${ad.slug}`}
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.price} numberOfLines={1}>{`Rp. ${ad.price}`}</Text>
+        <Text style={styles.adName} numberOfLines={2}>
+          {ad.name}
+        </Text>
+        <View style={styles.placeLine}>
+          <Ionicons name={ionicon('md-pin')} size={12} color={colors.textMuted} />
+          <Text style={styles.place} numberOfLines={1}>
+            {Array.from(ad.location).slice(0, 40).join('')}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function EmptyGrid() {
+  return (
+    <View style={styles.empty} testID="sellerProfile.empty">
+      <Image source={images.sell} style={styles.emptyPicture} contentFit="contain" />
+      <Text style={styles.emptyText}>Penjual ini belum memasang iklan</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+  statusBar: { backgroundColor: default_color },
+  profile: { backgroundColor: colors.white, padding: 16, marginBottom: 8 },
+  topLine: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.divider },
+  numbersBlock: { flex: 1, marginLeft: 16 },
+  numbers: { flexDirection: 'row', justifyContent: 'space-around' },
+  number: { alignItems: 'center' },
+  count: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  muted: { fontSize: 12, color: colors.textMuted },
+  follow: {
+    marginTop: 10,
+    minHeight: 48,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: default_color,
+  },
+  followButton: { backgroundColor: default_color },
+  unfollowButton: { backgroundColor: colors.white },
+  followText: { color: colors.white, fontWeight: 'bold' },
+  unfollowText: { color: default_color, fontWeight: 'bold' },
+  aboutLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
+  about: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  description: { fontSize: 14, color: colors.text, marginTop: 6 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', paddingHorizontal: 4 },
+  cell: { flex: 1, padding: 4 },
+  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden' },
+  picture: { width: '100%', height: 140, backgroundColor: colors.divider },
+  cardText: { padding: 8 },
+  price: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  adName: { fontSize: 13, color: colors.text, marginTop: 2, minHeight: 34 },
+  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  place: { flex: 1, marginLeft: 2, fontSize: 11, color: colors.textMuted },
+  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
+  emptyPicture: { width: 160, height: 120 },
+  emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  spinner: { marginVertical: 16 },
+});
