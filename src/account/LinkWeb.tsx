@@ -1,3 +1,97 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const LinkWeb = makePlaceholder('LinkWeb');
+import { useBackButton, useNav, useOnFocus } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { Loader } from '@/core/Loader';
+import { WebPage, type WebPageHandle } from '../core/platform/webView';
+import { colors, sizes } from '@/core/theme';
+
+type State = {
+  link: string | null;
+  isLoading: boolean;
+  canGoBack?: boolean;
+};
+
+/** Only web pages: other schemes could open files, scripts or other apps. */
+export function isWebAddress(link: unknown): link is string {
+  return typeof link === 'string' && /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(link);
+}
+
+export function LinkWeb({ route }: StackProps<'LinkWeb'>) {
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const page = useRef<WebPageHandle | null>(null);
+  const param: unknown = route.params?.link;
+  const [state, update, current] = useScreenState<State>(() => ({
+    link: isWebAddress(param) ? param : null,
+    isLoading: false,
+  }));
+
+  const _LoadStart = () => update({ isLoading: true });
+  const _LoadEnd = () => update({ isLoading: false });
+  const _onRefresh = () => page.current?.reload();
+  const onNavigationStateChange = ({ canGoBack }: { canGoBack: boolean }) => update({ canGoBack });
+
+  const backHandler = () => {
+    if (current().canGoBack === true) page.current?.goBack();
+    else nav.goBack();
+  };
+  useBackButton(backHandler);
+
+  useOnFocus(() => {
+    if (isWebAddress(param)) update({ link: param });
+    else nav.goBack();
+  });
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="linkWeb.screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={nav.goBack}
+          style={styles.close}
+          hitSlop={8}
+          testID="linkWeb.close"
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+        >
+          <Ionicons name={ionicon('md-close')} size={26} color={colors.text} />
+        </Pressable>
+      </View>
+      {state.link !== null ? (
+        <WebPage
+          ref={page}
+          uri={state.link}
+          onLoadStart={_LoadStart}
+          onLoadEnd={_LoadEnd}
+          onNavigationStateChange={onNavigationStateChange}
+          onRefresh={_onRefresh}
+          testID="linkWeb.page"
+        />
+      ) : null}
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  close: {
+    width: sizes.touch,
+    height: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
