@@ -1,3 +1,546 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export const Category = makePlaceholder('Category');
+import { useNav, useOnFocus } from '@/app/navigation';
+import type { FilterRecord, LocationParam, SearchRequest, TabProps } from '@/app/routes';
+import { alert } from '@/core/dialogs';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { Loader } from '@/core/Loader';
+import {
+  _updateLokasi,
+  findCoordinates,
+  requestLocationPermission,
+  shortestDecimal,
+} from '@/core/location';
+import { asNumber, field } from '@/core/reply';
+import { attempt, isTrue } from '@/core/service';
+import { locationLabel, readLocation, writeLocation } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
+import { images } from '@/images';
+
+import { type KeyedProduct, keyProducts, readProducts } from './products';
+
+type CategoryState = {
+  data: KeyedProduct[];
+  counter: number;
+  pagination: number;
+  isLoading: boolean;
+  loadingUpdate: boolean;
+  tipe: string;
+  keyword: string | undefined;
+  location: LocationParam | '';
+  location_text: string;
+  berdasarkan: string;
+  min: string | number;
+  max: string | number;
+  kondisi: string;
+  placeholder: string;
+  jarak: number | string;
+  category: string;
+  subcategory: string;
+};
+
+type Params = NonNullable<TabProps<'Category'>['route']['params']>;
+type Mode = 'add' | 'terdekat' | 'category';
+
+const initialState: CategoryState = {
+  data: [],
+  counter: 0,
+  pagination: 1,
+  isLoading: false,
+  loadingUpdate: false,
+  tipe: '',
+  keyword: undefined,
+  location: '',
+  location_text: '',
+  berdasarkan: 'terbaru',
+  min: '0',
+  max: '0',
+  kondisi: 'Baru',
+  placeholder: '',
+  jarak: 200,
+  category: '',
+  subcategory: '',
+};
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNumber = (v: unknown): v is string | number =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+export function Category({ route }: TabProps<'Category'>) {
+  const [state, update, current] = useScreenState<CategoryState>(initialState);
+  const alive = useAlive();
+  const { navigate, goBack } = useNav();
+  const given = route.params;
+  const params: Params = useMemo(() => given ?? {}, [given]);
+  const paramsRef = useRef(params);
+  // The request record: a copy of the `data` parameter that every request of this search edits.
+  const request = useRef<{ source: SearchRequest; record: SearchRequest } | null>(null);
+  // Bumped by every new search, so a further page still on its way is not appended to it.
+  const searchRun = useRef(0);
+
+  const requestRecord = useCallback((): SearchRequest | null => {
+    const given = paramsRef.current.data;
+    if (typeof given !== 'object' || given === null) return null;
+    if (request.current?.source !== given)
+      request.current = { source: given, record: { ...given } };
+    return request.current.record;
+  }, []);
+
+  const reset = useCallback(
+    (patch: Partial<CategoryState> = {}) => {
+      searchRun.current += 1;
+      update({
+        data: [],
+        loadingUpdate: false,
+        isLoading: false,
+        counter: 0,
+        pagination: 1,
+        location: '',
+        location_text: '',
+        berdasarkan: 'terbaru',
+        min: '0',
+        max: '0',
+        kondisi: 'Bekas',
+        placeholder: '',
+        jarak: 200,
+        tipe: paramsRef.current.tipe ?? '',
+        ...patch,
+      });
+    },
+    [update],
+  );
+
+  const _getLokasi = useCallback(async () => {
+    const record = await readLocation();
+    if (alive()) update({ location_text: locationLabel(record, 'Indonesia'), location: record });
+  }, [alive, update]);
+
+  const filterFromState = useCallback((): FilterRecord => {
+    const s = current();
+    return {
+      berdasarkan: s.berdasarkan,
+      min: s.min,
+      max: s.max,
+      kondisi: s.kondisi,
+      placeholder: s.placeholder,
+      jarak: s.jarak,
+    };
+  }, [current]);
+
+  const _getData = useCallback(
+    async (mode?: Mode) => {
+      const p = paramsRef.current;
+      update({ keyword: p.placeholder });
+      if (mode !== 'terdekat') void _getLokasi();
+      const r = requestRecord();
+      if (r === null) return;
+      r.pagination = current().pagination;
+      if (p.tipe === 'filter') {
+        r.location = p.location;
+        r.filter = p.filter;
+        const f = p.filter ?? {};
+        const copied: Partial<CategoryState> = { isLoading: true };
+        if (isText(f.berdasarkan)) copied.berdasarkan = f.berdasarkan;
+        if (isTextOrNumber(f.min)) copied.min = f.min;
+        if (isTextOrNumber(f.max)) copied.max = f.max;
+        if (isText(f.kondisi)) copied.kondisi = f.kondisi;
+        if (isText(f.placeholder)) copied.placeholder = f.placeholder;
+        if (isTextOrNumber(f.jarak)) copied.jarak = f.jarak;
+        if (Object.prototype.hasOwnProperty.call(f, 'category')) {
+          r.category = f.category;
+          if (isText(f.category)) copied.category = f.category;
+          if (isText(f.subcategory)) copied.subcategory = f.subcategory;
+        }
+        update(copied);
+      }
+      if (mode === 'add') {
+        r.pagination = (r.pagination ?? 1) + 1;
+        update({ loadingUpdate: true, isLoading: false });
+      } else if (mode === 'terdekat') {
+        const here = current().location;
+        r.location = here === '' ? undefined : here;
+        r.tipe = 'terdekat';
+        if (here !== '') {
+          await writeLocation({
+            province: String(here.province ?? ''),
+            city: String(here.city ?? ''),
+            latitude: coordinateText(here.latitude),
+            longitude: coordinateText(here.longitude),
+          });
+        }
+        if (!alive()) return;
+        void _getLokasi();
+        r.filter = filterFromState();
+        r.keyword = '';
+        update({ isLoading: true });
+      } else if (mode === 'category') {
+        const s = current();
+        r.location = s.location === '' ? undefined : s.location;
+        r.tipe = 'category';
+        r.filter = filterFromState();
+        r.keyword = '';
+        r.category = s.category;
+        r.subcategory = s.subcategory;
+        update({ isLoading: true });
+      } else {
+        update({ isLoading: true });
+      }
+      if (mode !== 'add') searchRun.current += 1;
+      const run = searchRun.current;
+      const page = r.pagination;
+      const outcome = await attempt('api/auth/search-product', { body: { ...r } });
+      if (!alive()) return;
+      const flags = { isLoading: false, loadingUpdate: false };
+      const list =
+        outcome.ok && isTrue(field(outcome.reply, 'status'))
+          ? readProducts(field(outcome.reply, 'data'))
+          : null;
+      const counter = outcome.ok ? asNumber(field(outcome.reply, 'counter')) : null;
+      if (list === null || counter === null) {
+        update(flags);
+      } else if (mode !== 'add') {
+        update({ ...flags, data: keyProducts(list), counter });
+      } else if (run !== searchRun.current) {
+        // The page belongs to a search that has since been replaced.
+        update({ loadingUpdate: false });
+      } else {
+        update((s) => ({
+          ...flags,
+          data: [...s.data, ...keyProducts(list, s.data)],
+          pagination: page,
+          counter,
+        }));
+      }
+    },
+    [alive, current, update, requestRecord, _getLokasi, filterFromState],
+  );
+
+  const nearby = useCallback(async () => {
+    const permission = await requestLocationPermission();
+    if (!alive() || permission === 'failed') return;
+    if (permission === 'denied') {
+      alert('Peringatan', 'Location permission denied');
+      goBack();
+      return;
+    }
+    const position = await findCoordinates();
+    if (position === null || !alive()) return;
+    const place = await _updateLokasi(position);
+    if (place === null || !alive()) return;
+    update({
+      location: {
+        latitude: position.latitude,
+        longitude: position.longitude,
+        province: place.province,
+        city: place.city,
+      },
+    });
+    await _getData('terdekat');
+  }, [alive, goBack, update, _getData]);
+
+  const arrive = useCallback(() => {
+    const p = paramsRef.current;
+    if (p.tipe === 'terdekat') {
+      reset();
+      void nearby();
+    } else if (p.tipe === 'category') {
+      const s = current();
+      reset({
+        location: p.location ?? '',
+        category: p.category ?? s.category,
+        subcategory: p.subcategory ?? s.subcategory,
+      });
+      void _getData('category');
+    } else {
+      update({ pagination: 1 });
+      void _getData();
+    }
+  }, [current, reset, nearby, update, _getData]);
+
+  const _pencarian = useCallback(() => navigate('Pencarian'), [navigate]);
+
+  const openFilter = useCallback(() => {
+    const s = current();
+    // The screen keeps bounds as the service sent them (text or number) and passes them on so.
+    navigate('Filter', {
+      placeholder: s.keyword,
+      berdasarkan: s.berdasarkan,
+      min: s.min as string,
+      max: s.max as string,
+      kondisi: s.kondisi,
+      jarak: s.jarak,
+    });
+  }, [current, navigate]);
+
+  const openProduct = useCallback(
+    (product: KeyedProduct) => {
+      if (product.slug !== '') navigate('Produk', { slug: product.slug });
+    },
+    [navigate],
+  );
+
+  // The very end, no margin; the pixel of slack absorbs the browser's sub-pixel rounding.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      if (layoutMeasurement.height + contentOffset.y + 1 < contentSize.height) return;
+      const s = current();
+      if (s.isLoading || s.loadingUpdate) return;
+      void _getData('add');
+    },
+    [current, _getData],
+  );
+
+  useEffect(() => {
+    paramsRef.current = params;
+  });
+
+  useEffect(() => {
+    if (params.tipe === 'cari') reset();
+    else if (params.tipe === 'filter') update({ pagination: 1 });
+  }, [params, reset, update]);
+
+  useOnFocus(arrive);
+
+  const _renderData: ListRenderItem<KeyedProduct> = useCallback(
+    ({ item, index }) => (
+      <ResultCard product={item} testID={`category.item.${index}`} onPress={openProduct} />
+    ),
+    [openProduct],
+  );
+
+  return (
+    <View style={styles.root} testID="category.screen">
+      <View style={styles.searchRow}>
+        <Pressable
+          style={styles.back}
+          onPress={goBack}
+          testID="category.back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+        >
+          <Ionicons name={ionicon('arrow-round-back')} size={24} color={colors.text} />
+        </Pressable>
+        <Pressable
+          style={styles.searchBar}
+          onPress={_pencarian}
+          testID="category.search"
+          accessibilityRole="search"
+        >
+          <Text style={styles.searchText} numberOfLines={1} testID="category.keyword">
+            {state.keyword ?? ''}
+          </Text>
+        </Pressable>
+      </View>
+      <FlatList
+        testID="category.list"
+        data={state.data}
+        keyExtractor={productKey}
+        renderItem={_renderData}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.countRow}>
+              <Text style={styles.count} testID="category.counter">
+                {`${state.counter} iklan`}
+              </Text>
+              <Pressable
+                style={styles.filterButton}
+                onPress={openFilter}
+                testID="category.filter"
+                accessibilityRole="button"
+              >
+                <Ionicons name="funnel" size={14} color={default_color} />
+                <Text style={styles.filterText}>FILTER</Text>
+              </Pressable>
+            </View>
+            {state.tipe !== '' ? (
+              <Text style={styles.distance} testID="category.distance">
+                Menampilkan iklan dalam jarak{' '}
+                <Text style={styles.bold}>{`${state.jarak} km dari ${state.location_text}`}</Text>
+              </Text>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={<EmptyState onRetry={_pencarian} />}
+        ListFooterComponent={
+          state.loadingUpdate ? (
+            <ActivityIndicator
+              size="large"
+              color={default_color}
+              style={styles.spinner}
+              testID="category.loadingUpdate"
+            />
+          ) : null
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+/** Device coordinates are numbers; the store keeps decimal texts. */
+function coordinateText(v: string | number | null): string {
+  if (typeof v === 'number') return shortestDecimal(v);
+  return v ?? '';
+}
+
+const productKey = (product: KeyedProduct) => product.key;
+
+function EmptyState({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.empty} testID="category.empty">
+      <Image source={images.tag} style={styles.emptyPicture} contentFit="contain" />
+      <Text style={styles.emptyTitle}>Produk tidak ditemukan</Text>
+      <Text style={styles.emptyText}>Mohon coba kata kunci yang lain atau yang lebih umum</Text>
+      <Pressable
+        style={styles.emptyButton}
+        onPress={onRetry}
+        testID="category.empty.retry"
+        accessibilityRole="button"
+      >
+        <Text style={styles.emptyButtonText}>Coba kata kunci yang lain</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type CardProps = {
+  product: KeyedProduct;
+  testID: string;
+  onPress: (product: KeyedProduct) => void;
+};
+
+const ResultCard = memo(function ResultCard({ product, testID, onPress }: CardProps) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(product)}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <Image
+        source={product.featured === null ? images.productPlaceholder : { uri: product.featured }}
+        placeholder={images.productPlaceholder}
+        style={styles.cardPicture}
+        contentFit="cover"
+        recyclingKey={product.key}
+      />
+      <View style={styles.cardBody}>
+        <Text style={styles.cardPrice} numberOfLines={1}>
+          Rp. <Text style={styles.bold}>{product.price}</Text>
+        </Text>
+        <Text style={styles.cardName} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <View style={styles.cardFoot}>
+          <Ionicons name={ionicon('pin')} size={11} color={colors.textMuted} />
+          <Text style={styles.cardPlace} numberOfLines={1}>
+            {product.location}
+          </Text>
+          <Text style={styles.cardDate} numberOfLines={1}>
+            {product.publish}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const CARD_HEIGHT = 120;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingRight: 8,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  searchBar: {
+    flex: 1,
+    minHeight: 40,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+  },
+  searchText: { fontSize: 13, color: colors.text },
+  countRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+    backgroundColor: colors.white,
+  },
+  count: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    gap: 4,
+  },
+  filterText: { color: default_color, fontWeight: 'bold', fontSize: 12 },
+  distance: {
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    fontSize: 12,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  bold: { fontWeight: 'bold' },
+  card: {
+    flexDirection: 'row',
+    height: CARD_HEIGHT,
+    marginHorizontal: 8,
+    marginTop: 8,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  cardPicture: { width: '40%', height: CARD_HEIGHT },
+  cardBody: { flex: 1, padding: 8 },
+  cardPrice: { fontSize: 14, color: default_color },
+  cardName: { marginTop: 4, fontSize: 13, color: colors.text },
+  cardFoot: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center' },
+  cardPlace: { flex: 1, marginLeft: 2, fontSize: 10, color: colors.textMuted },
+  cardDate: { marginLeft: 6, fontSize: 10, color: colors.textMuted, textAlign: 'right' },
+  empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32 },
+  emptyPicture: { width: 120, height: 120 },
+  emptyTitle: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  emptyText: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  emptyButton: {
+    marginTop: 16,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: default_color,
+  },
+  emptyButtonText: { color: colors.white, fontWeight: 'bold' },
+  spinner: { marginVertical: 16 },
+});

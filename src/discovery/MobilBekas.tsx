@@ -1,3 +1,208 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export const MobilBekas = makePlaceholder('MobilBekas');
+import { useNav } from '@/app/navigation';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { readLocation } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+import { utils } from '@/core/utils';
+import { images } from '@/images';
+
+type MobilBekasState = {
+  multiSliderValue: [number, number];
+  min: string;
+  max: string;
+};
+
+const initialState: MobilBekasState = {
+  multiSliderValue: [4, 320],
+  min: '4.000.000',
+  max: '320.000.000',
+};
+
+const MILLION = 1000000;
+const USED_CARS = { category: 'Mobil', subcategory: 'Mobil Bekas' } as const;
+const CARI_PLACEHOLDER = ' Produk di kategori Mobil Bekas';
+
+/** A bound as the service takes it: the digits of the rupiah text, "0" when there are none. */
+function bound(text: string): string {
+  const digits = utils.angka(text).split(',')[0] ?? '';
+  return digits === '' ? '0' : digits;
+}
+
+export function MobilBekas() {
+  const [state, update, current] = useScreenState<MobilBekasState>(initialState);
+  const { navigate, goBack } = useNav();
+  const alive = useAlive();
+  const { width } = useWindowDimensions();
+
+  const multiSliderValuesChange = useCallback(
+    (values: number[]) => {
+      const low = values[0] ?? 4;
+      const high = values[1] ?? low;
+      update({
+        multiSliderValue: [low, high],
+        min: utils.rupiah(String(low * MILLION)),
+        max: utils.rupiah(String(high * MILLION)),
+      });
+    },
+    [update],
+  );
+
+  const _setMin = useCallback((text: string) => update({ min: utils.rupiah(text) }), [update]);
+  const _setMax = useCallback((text: string) => update({ max: utils.rupiah(text) }), [update]);
+
+  const lewati = useCallback(
+    () => navigate('Category', { placeholder: 'Mobil bekas dalam lokasi terdekat' }),
+    [navigate],
+  );
+
+  // A filter search for used cars in the chosen range, as the filter screen would send it.
+  const cari = useCallback(async () => {
+    const location = await readLocation();
+    if (!alive()) return;
+    const s = current();
+    navigate('Category', {
+      tipe: 'filter',
+      placeholder: CARI_PLACEHOLDER,
+      data: { ...USED_CARS },
+      location,
+      filter: {
+        berdasarkan: 'terbaru',
+        min: bound(s.min),
+        max: bound(s.max),
+        kondisi: 'Bekas',
+        placeholder: CARI_PLACEHOLDER,
+        jarak: 200,
+        ...USED_CARS,
+      },
+    });
+  }, [alive, current, navigate]);
+
+  const sliderLength = Math.max(120, Math.round(width) - 2 * PADDING - 2 * SLIDER_INSET);
+
+  return (
+    <View style={styles.root} testID="mobilBekas.screen">
+      <TopBar
+        title=""
+        onBack={goBack}
+        testID="mobilBekas.topBar"
+        right={
+          <Pressable
+            style={styles.lewati}
+            onPress={lewati}
+            testID="mobilBekas.lewati"
+            accessibilityRole="button"
+          >
+            <Text style={styles.lewatiText}>LEWATI</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={images.car} style={styles.car} contentFit="contain" />
+        <Text style={styles.title}>MARI TEMUKAN MOBIL ANDA SELANJUTNYA</Text>
+        <Text style={styles.heading}>Harga</Text>
+        <View style={styles.inputs}>
+          <TextInput
+            style={styles.input}
+            placeholder="min"
+            value={state.min}
+            onChangeText={_setMin}
+            keyboardType="numeric"
+            testID="mobilBekas.min"
+          />
+          <Text style={styles.sampai}>sampai</Text>
+          <TextInput
+            style={styles.input}
+            placeholder="max"
+            value={state.max}
+            onChangeText={_setMax}
+            keyboardType="numeric"
+            testID="mobilBekas.max"
+          />
+        </View>
+        <View style={styles.slider} testID="mobilBekas.slider">
+          <MultiSlider
+            values={state.multiSliderValue}
+            min={4}
+            max={320}
+            step={1}
+            snapped
+            allowOverlap
+            sliderLength={sliderLength}
+            onValuesChange={multiSliderValuesChange}
+            selectedStyle={styles.selected}
+            markerStyle={styles.marker}
+          />
+        </View>
+        <Pressable
+          style={styles.cari}
+          onPress={() => void cari()}
+          testID="mobilBekas.cari"
+          accessibilityRole="button"
+        >
+          <Ionicons name={ionicon('md-search')} size={18} color={colors.white} />
+          <Text style={styles.cariText}>CARI</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const PADDING = 20;
+const SLIDER_INSET = 12;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  lewati: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  lewatiText: { color: default_color, fontWeight: 'bold' },
+  content: { padding: PADDING, alignItems: 'center' },
+  car: { width: 150, height: 150 },
+  title: {
+    marginTop: 12,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.text,
+  },
+  heading: { alignSelf: 'flex-start', marginTop: 20, fontSize: 14, fontWeight: 'bold' },
+  inputs: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'stretch' },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    color: colors.text,
+  },
+  sampai: { marginHorizontal: 10, color: colors.textMuted },
+  slider: { marginTop: 16, alignItems: 'center', alignSelf: 'stretch' },
+  selected: { backgroundColor: default_color },
+  marker: { backgroundColor: default_color, height: 24, width: 24, borderRadius: 12 },
+  cari: {
+    marginTop: 24,
+    alignSelf: 'stretch',
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 4,
+    backgroundColor: default_color,
+  },
+  cariText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+});

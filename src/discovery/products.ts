@@ -1,0 +1,91 @@
+import { asList, asRecord, asText, field } from '@/core/reply';
+
+/** An ad as the lists deliver it, read defensively: absent fields read as empty texts. */
+export type Product = {
+  slug: string;
+  /** Absolute URL of the main picture; null shows the placeholder picture. */
+  featured: string | null;
+  /** Shown after "Rp. " as the service sent it. */
+  price: string;
+  name: string;
+  location: string;
+  publish: string;
+};
+
+/** One row of the home feed: one or two ads side by side, under a key stable across pages. */
+export type ProductRow = { key: string; products: Product[] };
+
+export function readProduct(v: unknown): Product | null {
+  if (asRecord(v) === null) return null;
+  const featured = field(v, 'featured');
+  return {
+    slug: asText(field(v, 'slug')),
+    featured: typeof featured === 'string' && featured.trim() !== '' ? featured : null,
+    price: asText(field(v, 'price')),
+    name: asText(field(v, 'name')),
+    location: asText(field(v, 'location')),
+    publish: asText(field(v, 'publish')),
+  };
+}
+
+/** Keeps keys unique across the whole list, earlier items keeping theirs as pages arrive. */
+function uniqueKey(base: string, taken: Set<string>): string {
+  let key = base === '' ? '~' : base;
+  for (let n = 1; taken.has(key); n++) key = `${base}#${n}`;
+  taken.add(key);
+  return key;
+}
+
+/** Reads a page of ads; null when `data` is not a list. Entries that are not records are dropped. */
+export function readProducts(v: unknown): Product[] | null {
+  const list = asList(v);
+  if (list === null) return null;
+  const out: Product[] = [];
+  for (const item of list) {
+    const product = readProduct(item);
+    if (product !== null) out.push(product);
+  }
+  return out;
+}
+
+/**
+ * Reads rows of two; null when `data` is not a list. A row that is not a list, or holds no ad,
+ * is skipped; a row never shows more than two ads.
+ */
+export function readRows(v: unknown): unknown[][] | null {
+  const list = asList(v);
+  if (list === null) return null;
+  return list.filter((row): row is unknown[] => Array.isArray(row));
+}
+
+/** Gives rows their keys: the slugs they hold, made unique against `existing`. */
+export function keyRows(rows: unknown[][], existing: readonly ProductRow[] = []): ProductRow[] {
+  const taken = new Set(existing.map((row) => row.key));
+  const out: ProductRow[] = [];
+  for (const row of rows) {
+    const products: Product[] = [];
+    for (const item of row.slice(0, 2)) {
+      const product = readProduct(item);
+      if (product !== null) products.push(product);
+    }
+    if (products.length === 0) continue;
+    out.push({ key: uniqueKey(products.map((p) => p.slug).join('|'), taken), products });
+  }
+  return out;
+}
+
+export type KeyedProduct = Product & { key: string };
+
+export function keyProducts(
+  products: readonly Product[],
+  existing: readonly KeyedProduct[] = [],
+): KeyedProduct[] {
+  const taken = new Set(existing.map((p) => p.key));
+  return products.map((p) => ({ ...p, key: uniqueKey(p.slug, taken) }));
+}
+
+/** The first `n` characters, counted as code points so a pair is never cut in half. */
+export function firstChars(text: string, n: number): string {
+  const chars = Array.from(text);
+  return chars.length <= n ? text : chars.slice(0, n).join('');
+}
