@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   },
   placeText: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text },
   range: { flexDirection: 'row', alignItems: 'center' },
-  rangeInput: { flex: 1 },
+  rangeInput: { flex: 1, minWidth: 0 },
   until: { marginHorizontal: 12, fontSize: 14, color: colors.textMuted },
   input: {
     height: sizes.touch,

@@ -226,7 +226,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
         <View style={styles.current}>
           <Pressable
             style={styles.currentRow}
-            hitSlop={{ top: 4, bottom: 4 }}
+            hitSlop={{ top: 6, bottom: 6 }}
             onPress={() => void _nextStep()}
             testID="lokasiPencarian.current"
             accessibilityRole="button"
@@ -235,7 +235,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
           </Pressable>
           <Pressable
             style={styles.currentRow}
-            hitSlop={{ top: 4, bottom: 4 }}
+            hitSlop={{ top: 6, bottom: 6 }}
             onPress={() => void _nextStep()}
             testID="lokasiPencarian.currentLine"
             accessibilityRole="button"
@@ -368,11 +368,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 12,
     paddingHorizontal: 12,
+    paddingVertical: 6,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 4,
   },
-  currentRow: { minHeight: 40, justifyContent: 'center' },
+  currentRow: { minHeight: 36, justifyContent: 'center' },
   currentTitle: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   currentLine: { fontSize: 13, color: colors.textMuted },
   band: {
