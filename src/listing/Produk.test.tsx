@@ -221,6 +221,17 @@ describe('favourite', () => {
     expect(isRed()).toBe(false);
   });
 
+  it.each([
+    ['already a favourite, "OK" with null', 1, null, true],
+    ['not a favourite, "OK" with a record', 0, { id: 3 }, false],
+  ])('the answer sets the heart, it does not flip it: %s', async (_, favorite, data, red) => {
+    service.on('api/auth/get-product', envelope(makeAd({ favorite })));
+    service.on('api/auth/like-product', envelope(data));
+    await open(undefined, signedIn);
+    await press('produk.favorite');
+    expect(isRed()).toBe(red);
+  });
+
   it('another message is a danger banner with "Oke"; a false status shows nothing', async () => {
     service.on('api/auth/get-product', envelope(makeAd({ favorite: 1 })));
     await open(undefined, signedIn);
