@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -106,6 +106,27 @@ describe('province and city lists', () => {
     await press(row);
     expect(await readLocation()).toEqual(record);
     expect(navHelpers.current().name).toBe('Pencarian');
+  });
+  it('goes back only once the four values are written, in one write', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const written = jest
+      .spyOn(store, 'multiSet')
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    await open();
+    await press('lokasiPencarian.province.1');
+    await press('lokasiPencarian.city.1');
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(written.mock.calls[0][0].map(([key]) => key)).toEqual([
+      'province',
+      'city',
+      'latitude',
+      'longitude',
+    ]);
+    expect(navHelpers.current().name).toBe('LokasiPencarian');
+    await act(async () => finish(true));
+    await flush();
+    expect(navHelpers.current().name).toBe('Pencarian');
+    written.mockRestore();
   });
 });
 

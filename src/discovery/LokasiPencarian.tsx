@@ -319,7 +319,9 @@ const PlaceRow = memo(function PlaceRow({ item, onPress, testID, blue }: PlaceRo
   return (
     <Pressable
       style={styles.row}
-      onPress={() => onPress(item)}
+      onPress={() => {
+        onPress(item);
+      }}
       testID={testID}
       accessibilityRole="button"
     >
