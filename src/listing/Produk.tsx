@@ -304,36 +304,40 @@ export function Produk({ route }: StackProps<'Produk'>) {
         </View>
 
         <View style={styles.section}>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={() => void _favorite()}
-              style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel="Favorit"
-              accessibilityState={{ selected: liked }}
-              testID="produk.favorite"
-            >
-              <Ionicons
-                name={ionicon(liked ? 'md-heart' : 'md-heart-empty')}
-                size={28}
-                color={liked ? default_color : colors.inactive}
-                testID="produk.favorite.icon"
-              />
-            </Pressable>
-            <Pressable
-              onPress={_share}
-              style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel="Bagikan"
-              testID="produk.share"
-            >
-              <Ionicons name={ionicon('md-share')} size={24} color={colors.textMuted} />
-            </Pressable>
+          <View style={styles.priceBlock}>
+            <View style={styles.priceText}>
+              <Text style={styles.price} testID="produk.price">{`Rp. ${state.price}`}</Text>
+              <Text style={styles.title} testID="produk.title">
+                {state.title}
+              </Text>
+            </View>
+            <View style={styles.actions}>
+              <Pressable
+                onPress={() => void _favorite()}
+                style={styles.iconButton}
+                accessibilityRole="button"
+                accessibilityLabel="Favorit"
+                accessibilityState={{ selected: liked }}
+                testID="produk.favorite"
+              >
+                <Ionicons
+                  name={ionicon(liked ? 'md-heart' : 'md-heart-empty')}
+                  size={28}
+                  color={liked ? default_color : colors.inactive}
+                  testID="produk.favorite.icon"
+                />
+              </Pressable>
+              <Pressable
+                onPress={_share}
+                style={styles.iconButton}
+                accessibilityRole="button"
+                accessibilityLabel="Bagikan"
+                testID="produk.share"
+              >
+                <Ionicons name={ionicon('md-share')} size={24} color={colors.textMuted} />
+              </Pressable>
+            </View>
           </View>
-          <Text style={styles.price} testID="produk.price">{`Rp. ${state.price}`}</Text>
-          <Text style={styles.title} testID="produk.title">
-            {state.title}
-          </Text>
           <View style={styles.placeLine}>
             <Ionicons name={ionicon('md-pin')} size={14} color={colors.textMuted} />
             <Text style={styles.place} numberOfLines={1} testID="produk.location">
@@ -478,11 +482,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 8,
   },
-  actions: { position: 'absolute', top: 4, right: 4, alignItems: 'center', zIndex: 1 },
+  priceBlock: { flexDirection: 'row', alignItems: 'flex-start' },
+  priceText: { flex: 1, paddingTop: 4 },
+  actions: { alignItems: 'center', marginRight: -12, marginTop: -8 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  price: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginRight: 56 },
-  title: { fontSize: 16, color: colors.text, marginTop: 4, marginRight: 56 },
-  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  price: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: 16, color: colors.text, marginTop: 4 },
+  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   place: { flex: 1, marginLeft: 4, fontSize: 12, color: colors.textMuted },
   date: { fontSize: 12, color: colors.textMuted, marginLeft: 8 },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
