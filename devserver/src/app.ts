@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { ApiError, type Ctx } from './http';
+import { registerAccount } from './routes/account';
+import { registerFeed } from './routes/feed';
+import { registerListing } from './routes/listing';
+import { registerMessaging } from './routes/messaging';
+import { registerPages } from './routes/pages';
+import { registerPlaces } from './routes/places';
+import { registerSearch } from './routes/search';
+import { MAX_UPLOAD_BYTES, registerSelling } from './routes/selling';
+
+const UPLOAD_PATH = '/api/auth/upload-image';
+
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'Isi permintaan tidak dapat dibaca.',
+  404: 'Alamat layanan tidak dikenal.',
+  406: 'Kirim gambar sebagai multipart/form-data dengan kolom "photo".',
+  413: 'Isi permintaan terlalu besar.',
+  415: 'Jenis isi permintaan tidak didukung.',
+};
+
+export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Router failures (a malformed "%" in the address) answer like every other refusal.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ status: false, message: 'Alamat permintaan tidak dapat dibaca.', data: null });
+    },
+  });
+
+  // The app sends `Content-Type: application/json` on calls without a body too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'Isi permintaan bukan JSON yang sah.'), undefined);
+    }
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20, fieldSize: 4096 },
+  });
+
+  // Failures answer as envelopes with a reason; internals stay in the server's own log.
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const upload = request.url.split('?')[0] === UPLOAD_PATH ? { uploaded: 0 } : {};
+    if (error instanceof ApiError) {
+      return reply
+        .code(error.code)
+        .send({ status: false, message: error.message, data: null, ...upload, ...error.extra });
+    }
+    const code =
+      'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (code >= 400 && code < 500) {
+      const message =
+        code === 413 && upload.uploaded === 0
+          ? `Ukuran gambar paling besar ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`
+          : (CLIENT_ERRORS[code] ?? 'Permintaan tidak dapat diproses.');
+      return reply.code(code).send({ status: false, message, data: null, ...upload });
+    }
+    ctx.log(
+      `${request.method} ${request.url.split('?')[0]} failed: ${error.name}: ${error.message}`,
+    );
+    return reply
+      .code(500)
+      .send({ status: false, message: 'Terjadi kesalahan pada layanan.', data: null, ...upload });
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  await app.register(fastifyStatic, { root: ctx.filesDir, serve: false });
+  registerFeed(app, ctx);
+  registerSearch(app, ctx);
+  registerPlaces(app, ctx);
+  registerListing(app, ctx);
+  registerSelling(app, ctx);
+  registerMessaging(app, ctx);
+  registerAccount(app, ctx);
+  registerPages(app, ctx);
+
+  const webDir = ctx.webDir;
+  const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+      setHeaders: (response, path) => {
+        // Bundles carry a content hash in their names; the page itself must be fetched fresh.
+        response.header(
+          'Cache-Control',
+          path.includes('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/api/') || request.method !== 'GET' || !hasWeb) {
+      return reply.code(404).send({ status: false, message: CLIENT_ERRORS[404], data: null });
+    }
+    // Screens of the web app are client-side routes: any other page address gets the app.
+    if (/\.[A-Za-z0-9]{1,8}$/.test(path) && !path.endsWith('.html')) {
+      return reply
+        .code(404)
+        .send({ status: false, message: 'Berkas tidak ditemukan.', data: null });
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir ?? '');
+  });
+
+  return app;
+}

@@ -1,0 +1,262 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { now } from '../format';
+import {
+  ApiError,
+  baseUrl,
+  bearerToken,
+  type Body,
+  bodyOf,
+  type Ctx,
+  ok,
+  optionalFlag,
+  optionalText,
+  pictureOf,
+  post,
+  requireUser,
+  requiredText,
+  type UserRow,
+} from '../http';
+import { hashPassword, newToken, tokenHash, verifyPassword } from '../security';
+import { ownUpload } from './selling';
+
+export const MIN_PASSWORD = 6;
+const TOKEN_DAYS = 90;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[0-9][0-9 ()-]{0,19}$/;
+
+function emailOf(body: Body): string {
+  const email = requiredText(body, 'email', { max: 191 }).trim().toLowerCase();
+  if (!EMAIL.test(email)) throw new ApiError(400, 'Alamat email tidak sah.');
+  return email;
+}
+
+function fcmOf(body: Body): string | null {
+  const value = body.fcm_token;
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' || value.length > 4096) {
+    throw new ApiError(400, 'Kolom "fcm_token" harus berupa teks.');
+  }
+  return value;
+}
+
+/** The user record of `me`, `change-user` and the sign-in reply; never the password hash. */
+export function userRecord(base: string, user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    username: user.email,
+    no_hp: user.no_hp,
+    profile_picture: pictureOf(base, user),
+    deskripsi: user.deskripsi,
+    display_phone: user.display_phone,
+    rekomendasi: user.rekomendasi,
+    promo: user.promo,
+    provider: user.provider,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+  };
+}
+
+export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const byEmail = (email: string) =>
+    (db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined) ?? null;
+  const byId = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+
+  post(app, '/api/auth/login', async (request) => {
+    const body = bodyOf(request);
+    const email = requiredText(body, 'email', { max: 191 }).trim().toLowerCase();
+    const password = requiredText(body, 'password', { max: 200 });
+    const fcm = fcmOf(body);
+    optionalText(body, 'username', { max: 191 });
+    optionalText(body, 'provider', { max: 20 });
+    optionalText(body, 'provider_id', { max: 191 });
+    const user = byEmail(email);
+    // `user` 0 tells the app that the e-mail has no account yet, so it registers.
+    if (user === null)
+      return { status: 0, message: 'Akun dengan email ini belum terdaftar.', user: 0 };
+    if (!(await verifyPassword(password, user.password_hash))) {
+      return { status: 0, message: 'Email atau kata sandi salah.' };
+    }
+    if (fcm !== null) db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcm, user.id);
+    const { token, hash } = newToken();
+    db.prepare(
+      'INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hash, user.id, now(), Date.now() + TOKEN_DAYS * 86400_000);
+    return {
+      status: true,
+      message: 'OK',
+      user: {
+        ...userRecord(baseUrl(request), user),
+        token: {
+          original: {
+            access_token: token,
+            token_type: 'bearer',
+            expires_in: TOKEN_DAYS * 86400,
+          },
+        },
+      },
+    };
+  });
+
+  post(app, '/api/create_user', async (request) => {
+    const body = bodyOf(request);
+    const email = emailOf(body);
+    const password = requiredText(body, 'password', { max: 200 });
+    if (password.length < MIN_PASSWORD) {
+      throw new ApiError(400, `Kata sandi paling sedikit ${MIN_PASSWORD} karakter.`);
+    }
+    const name = optionalText(body, 'name', { max: 191 })?.trim() || (email.split('@')[0] ?? email);
+    const rawPhone = body.no_hp;
+    let phone = '';
+    if (typeof rawPhone === 'number' && Number.isSafeInteger(rawPhone)) phone = String(rawPhone);
+    else if (rawPhone !== undefined && rawPhone !== null) {
+      phone = requiredText(body, 'no_hp', { max: 20, allowEmpty: true }).trim();
+    }
+    // Social accounts bring their provider's picture; only secure addresses are kept.
+    const picture = optionalText(body, 'profile_picture', { max: 1000 }) ?? '';
+    const pictureUrl = /^https:\/\/[^\s]+$/.test(picture) ? picture : null;
+    const provider = optionalText(body, 'provider', { max: 20 })?.trim() || null;
+    const providerId = optionalText(body, 'provider_id', { max: 191 })?.trim() || null;
+    const fcm = fcmOf(body);
+    if (byEmail(email) !== null) throw new ApiError(409, 'Email sudah terdaftar.');
+    const hash = await hashPassword(password);
+    const created = now();
+    try {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (name, email, password_hash, no_hp, picture_url, provider, provider_id,
+               fcm_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name, email, hash, phone, pictureUrl, provider, providerId, fcm, created, created)
+          .lastInsertRowid,
+      );
+      return ok(userRecord(baseUrl(request), byId(id)), 'Akun berhasil dibuat.');
+    } catch (error) {
+      // Two sign-ups of one e-mail at once: the second loses on the unique index.
+      if (error instanceof Error && /UNIQUE/.test(error.message)) {
+        throw new ApiError(409, 'Email sudah terdaftar.');
+      }
+      throw error;
+    }
+  });
+
+  post(app, '/api/auth/update-fcm-token', (request) => {
+    const user = requireUser(ctx, request);
+    const fcm = requiredText(bodyOf(request), 'fcm_token', { max: 4096 });
+    db.prepare('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
+      fcm,
+      now(),
+      user.id,
+    );
+    return ok(null);
+  });
+
+  post(app, '/api/auth/me', (request) => userRecord(baseUrl(request), requireUser(ctx, request)));
+
+  post(app, '/api/auth/change-user', (request: FastifyRequest) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const changes: Record<string, string | number | null> = {};
+    const name = optionalText(body, 'name', { max: 191 });
+    if (name !== undefined) {
+      if (name.trim() === '') throw new ApiError(400, 'Nama tidak boleh kosong.');
+      changes.name = name.trim();
+    }
+    const deskripsi = optionalText(body, 'deskripsi', { max: 1000 });
+    if (deskripsi !== undefined) changes.deskripsi = deskripsi;
+    const phone = optionalText(body, 'no_hp', { max: 20 });
+    if (phone !== undefined) {
+      if (!PHONE.test(phone.trim())) throw new ApiError(400, 'Nomor telepon tidak sah.');
+      changes.no_hp = phone.trim();
+    }
+    if (body.email !== undefined && body.email !== null) {
+      const email = emailOf(body);
+      const owner = byEmail(email);
+      if (owner !== null && owner.id !== user.id)
+        throw new ApiError(409, 'Email sudah dipakai akun lain.');
+      changes.email = email;
+    }
+    const picture = optionalText(body, 'profile_picture', { max: 1000 });
+    if (picture !== undefined && picture !== pictureOf(baseUrl(request), user)) {
+      const upload = ownUpload(db, picture, user.id);
+      const samePath = (() => {
+        try {
+          return (
+            user.picture_file !== null &&
+            new URL(picture).pathname === `/files/${user.picture_file}`
+          );
+        } catch {
+          return false;
+        }
+      })();
+      if (upload !== null) {
+        changes.picture_file = upload;
+        changes.picture_url = null;
+      } else if (!samePath && picture !== user.picture_url) {
+        throw new ApiError(400, 'Foto profil harus diunggah lewat layanan ini.');
+      }
+    }
+    for (const key of ['display_phone', 'rekomendasi', 'promo']) {
+      const flag = optionalFlag(body, key);
+      if (flag !== undefined) changes[key] = flag;
+    }
+    const keys = Object.keys(changes);
+    if (keys.length > 0) {
+      // Column names come from the fixed list above, never from the request.
+      const set = keys.map((key) => `${key} = ?`).join(', ');
+      db.prepare(`UPDATE users SET ${set}, updated_at = ? WHERE id = ?`).run(
+        ...keys.map((key) => changes[key] ?? null),
+        now(),
+        user.id,
+      );
+    }
+    return { status: true, message: 'OK', user: userRecord(baseUrl(request), byId(user.id)) };
+  });
+
+  post(app, '/api/auth/change-password', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const old = requiredText(body, 'old_password', { max: 200 });
+    const password = requiredText(body, 'password', { max: 200 });
+    const confirmation = requiredText(body, 'confirmation_password', { max: 200 });
+    if (!(await verifyPassword(old, user.password_hash))) {
+      throw new ApiError(400, 'Kata sandi saat ini salah.');
+    }
+    if (password !== confirmation) {
+      throw new ApiError(400, 'Kata sandi baru dan konfirmasi kata sandi tidak sama.');
+    }
+    if (password.length < MIN_PASSWORD) {
+      throw new ApiError(400, `Kata sandi baru paling sedikit ${MIN_PASSWORD} karakter.`);
+    }
+    const hash = await hashPassword(password);
+    const current = tokenHash(bearerToken(request) ?? '');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        now(),
+        user.id,
+      );
+      // Other sessions end with the old password; this one goes on.
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(user.id, current);
+    })();
+    return ok(null, 'Kata sandi berhasil diganti.');
+  });
+
+  post(app, '/api/auth/delete-account', (request) => {
+    const user = requireUser(ctx, request);
+    const files = db.prepare('SELECT name FROM files WHERE user_id = ?').all(user.id) as {
+      name: string;
+    }[];
+    // Rows go with the user (foreign keys cascade): ads, photos, rooms, tokens, favourites.
+    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    for (const file of files) rmSync(join(ctx.filesDir, file.name), { force: true });
+    return ok(null, 'Akun dan semua iklan Anda sudah dihapus.');
+  });
+}

@@ -1,0 +1,280 @@
+import type { FastifyInstance } from 'fastify';
+
+import { now, PAGE_SIZE } from '../format';
+import {
+  ApiError,
+  baseUrl,
+  bodyOf,
+  type Ctx,
+  fileUrl,
+  ok,
+  optionalText,
+  pageOf,
+  pictureOf,
+  post,
+  requireUser,
+  requiredInt,
+  requiredText,
+  type UserRow,
+} from '../http';
+import { ownUpload } from './selling';
+
+type RoomRow = {
+  id: number;
+  slug: string;
+  product_id: number;
+  buyer_id: number;
+  seller_id: number;
+  buyer_read: number;
+  seller_read: number;
+  created_at: string;
+};
+
+type MessageRow = {
+  id: number;
+  room_id: number;
+  sender_id: number;
+  tipe: string;
+  body: string;
+  file: string | null;
+  created_at: string;
+};
+
+type NotificationRow = {
+  id: number;
+  user_id: number;
+  tipe: string;
+  message: string;
+  product_id: number | null;
+  room_id: number | null;
+  image_file: string | null;
+  isread: number;
+  created_at: string;
+  product_slug: string | null;
+  room_slug: string | null;
+};
+
+const FEATURED = `(SELECT file FROM product_photos WHERE product_id = p.id ORDER BY position LIMIT 1)`;
+const KINDS = ['message', 'image', 'telephone'] as const;
+
+const summary = (message: Pick<MessageRow, 'tipe' | 'body'> | undefined): string => {
+  if (message === undefined) return '';
+  return message.tipe === 'image' ? 'Mengirim foto' : message.body;
+};
+
+export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const userById = (id: number) =>
+    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  const lastMessage = (roomId: number) =>
+    db.prepare('SELECT * FROM messages WHERE room_id = ? ORDER BY id DESC LIMIT 1').get(roomId) as
+      MessageRow | undefined;
+
+  /** Only the buyer and the seller of a room can see it; to anyone else it does not exist. */
+  const roomOf = (slug: string, user: UserRow): RoomRow => {
+    const room = db
+      .prepare('SELECT * FROM rooms WHERE slug = ? AND (buyer_id = ? OR seller_id = ?)')
+      .get(slug, user.id, user.id) as RoomRow | undefined;
+    if (room === undefined) throw new ApiError(404, 'Percakapan tidak ditemukan.');
+    return room;
+  };
+
+  post(app, '/api/auth/get-chat-list', (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const page = pageOf(body);
+    const tipe = optionalText(body, 'tipe', { max: 10 });
+    let side = '(r.buyer_id = ? OR r.seller_id = ?)';
+    let sideParams = [user.id, user.id];
+    if (tipe === 'beli') [side, sideParams] = ['r.buyer_id = ?', [user.id]];
+    else if (tipe === 'jual') [side, sideParams] = ['r.seller_id = ?', [user.id]];
+    else if (tipe !== undefined && tipe !== '') {
+      throw new ApiError(400, 'Kolom "tipe" harus "beli" atau "jual".');
+    }
+    const rows = db
+      .prepare(
+        `SELECT r.*, p.name AS product_name, p.slug AS product_slug, ${FEATURED} AS featured_file,
+           COALESCE((SELECT MAX(created_at) FROM messages WHERE room_id = r.id), r.created_at) AS times,
+           EXISTS (SELECT 1 FROM messages m WHERE m.room_id = r.id AND m.sender_id <> ?
+             AND m.id > CASE WHEN r.buyer_id = ? THEN r.buyer_read ELSE r.seller_read END) AS unread
+         FROM rooms r JOIN products p ON p.id = r.product_id
+         WHERE ${side} ORDER BY times DESC, r.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, user.id, ...sideParams, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (RoomRow & {
+      product_name: string;
+      product_slug: string;
+      featured_file: string | null;
+      times: string;
+      unread: number;
+    })[];
+    const base = baseUrl(request);
+    return ok(
+      rows.map((row) => {
+        const other = userById(row.buyer_id === user.id ? row.seller_id : row.buyer_id);
+        return {
+          slug: row.slug,
+          status: row.unread === 1 ? 'unread' : 'read',
+          tipe: row.buyer_id === user.id ? 'beli' : 'jual',
+          featured: row.featured_file === null ? null : fileUrl(base, row.featured_file),
+          user: { id: other.id, name: other.name, profile_picture: pictureOf(base, other) },
+          product_name: row.product_name,
+          product_slug: row.product_slug,
+          last_message: summary(lastMessage(row.id)),
+          times: row.times,
+        };
+      }),
+    );
+  });
+
+  post(app, '/api/auth/get-room-message', (request) => {
+    const user = requireUser(ctx, request);
+    const room = roomOf(requiredText(bodyOf(request), 'slug', { max: 100 }), user);
+    const base = baseUrl(request);
+    const messages = db
+      .prepare('SELECT * FROM messages WHERE room_id = ? ORDER BY id')
+      .all(room.id) as MessageRow[];
+    const product = db
+      .prepare(
+        `SELECT p.slug, p.name, p.price, ${FEATURED} AS featured_file FROM products p WHERE p.id = ?`,
+      )
+      .get(room.product_id) as {
+      slug: string;
+      name: string;
+      price: string;
+      featured_file: string | null;
+    };
+    const other = userById(room.buyer_id === user.id ? room.seller_id : room.buyer_id);
+    const last = messages[messages.length - 1]?.id ?? 0;
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE rooms SET ${room.buyer_id === user.id ? 'buyer_read' : 'seller_read'} = ? WHERE id = ?`,
+      ).run(last, room.id);
+      db.prepare(
+        "UPDATE notifications SET isread = 1 WHERE user_id = ? AND room_id = ? AND tipe = 'message'",
+      ).run(user.id, room.id);
+    })();
+    return ok({
+      room: { slug: room.slug, created_at: room.created_at },
+      message: messages.map((m) => ({
+        id: m.id,
+        tipe: m.tipe,
+        status: m.sender_id === user.id ? 'sender' : 'receiver',
+        message: m.body,
+        attach: m.file === null ? null : fileUrl(base, m.file),
+        sent: m.created_at,
+      })),
+      product: {
+        slug: product.slug,
+        name: product.name,
+        price: product.price,
+        featured: product.featured_file === null ? null : fileUrl(base, product.featured_file),
+      },
+      user: {
+        id: other.id,
+        name: other.name,
+        no_hp: other.display_phone === 1 ? other.no_hp : '',
+        profile_picture: pictureOf(base, other),
+      },
+    });
+  });
+
+  post(app, '/api/auth/add-message', (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const room = roomOf(requiredText(body, 'slug', { max: 100 }), user);
+    const tipe = requiredText(body, 'tipe', { max: 20 });
+    if (!(KINDS as readonly string[]).includes(tipe)) {
+      throw new ApiError(400, 'Kolom "tipe" harus "message", "image" atau "telephone".');
+    }
+    let text = '';
+    let file: string | null = null;
+    if (tipe === 'image') {
+      file = ownUpload(db, requiredText(body, 'link', { max: 500 }), user.id);
+      if (file === null) throw new ApiError(400, 'Foto harus diunggah lewat layanan ini.');
+    } else {
+      text = requiredText(body, 'message', { max: 2000 }).trim();
+    }
+    const created = now();
+    const otherId = room.buyer_id === user.id ? room.seller_id : room.buyer_id;
+    const featured = db
+      .prepare('SELECT file FROM product_photos WHERE product_id = ? ORDER BY position LIMIT 1')
+      .get(room.product_id) as { file: string } | undefined;
+    const id = db.transaction(() => {
+      const messageId = Number(
+        db
+          .prepare(
+            'INSERT INTO messages (room_id, sender_id, tipe, body, file, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(room.id, user.id, tipe, text, file, created).lastInsertRowid,
+      );
+      db.prepare(
+        `UPDATE rooms SET ${room.buyer_id === user.id ? 'buyer_read' : 'seller_read'} = ? WHERE id = ?`,
+      ).run(messageId, room.id);
+      const notice =
+        tipe === 'image'
+          ? `${user.name} mengirim foto`
+          : tipe === 'telephone'
+            ? text
+            : `${user.name}: ${text.length > 80 ? `${text.slice(0, 80)}…` : text}`;
+      db.prepare(
+        `INSERT INTO notifications (user_id, tipe, message, product_id, room_id, image_file, created_at)
+         VALUES (?, 'message', ?, ?, ?, ?, ?)`,
+      ).run(otherId, notice, room.product_id, room.id, featured?.file ?? null, created);
+      return messageId;
+    })();
+    return ok({
+      id,
+      tipe,
+      status: 'sender',
+      message: text,
+      attach: file === null ? null : fileUrl(baseUrl(request), file),
+      sent: created,
+    });
+  });
+
+  const attachmentOf = (base: string, row: NotificationRow): string => {
+    const record: Record<string, string> = {};
+    if (row.tipe === 'status_produk' && row.product_slug !== null)
+      record.product_slug = row.product_slug;
+    if (row.tipe === 'message' && row.room_slug !== null) record.room_slug = row.room_slug;
+    if (row.image_file !== null) record.image_link = fileUrl(base, row.image_file);
+    return Object.keys(record).length === 0 ? '' : JSON.stringify(record);
+  };
+
+  const NOTIFICATION_SELECT = `SELECT n.*, p.slug AS product_slug, r.slug AS room_slug
+    FROM notifications n LEFT JOIN products p ON p.id = n.product_id
+    LEFT JOIN rooms r ON r.id = n.room_id`;
+
+  const notificationRecord = (base: string, row: NotificationRow) => ({
+    id: row.id,
+    tipe: row.tipe,
+    // The app reads this field as JSON text.
+    attachment: attachmentOf(base, row),
+    isread: row.isread,
+    message: row.message,
+    publish: row.created_at,
+  });
+
+  post(app, '/api/auth/get-notif-list', (request) => {
+    const user = requireUser(ctx, request);
+    const page = pageOf(bodyOf(request));
+    const rows = db
+      .prepare(
+        `${NOTIFICATION_SELECT} WHERE n.user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as NotificationRow[];
+    const base = baseUrl(request);
+    return ok(rows.map((row) => notificationRecord(base, row)));
+  });
+
+  post(app, '/api/auth/read-notif', (request) => {
+    const user = requireUser(ctx, request);
+    const id = requiredInt(bodyOf(request), 'id', 1);
+    const changed = db
+      .prepare('UPDATE notifications SET isread = 1 WHERE id = ? AND user_id = ?')
+      .run(id, user.id);
+    if (changed.changes === 0) throw new ApiError(404, 'Notifikasi tidak ditemukan.');
+    const row = db.prepare(`${NOTIFICATION_SELECT} WHERE n.id = ?`).get(id) as NotificationRow;
+    return ok(notificationRecord(baseUrl(request), row));
+  });
+}

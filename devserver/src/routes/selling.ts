@@ -1,0 +1,308 @@
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { findCategory, findSubcategory } from '../catalogue';
+import type { Db } from '../db';
+import { now, PAGE_SIZE, priceText, priceValue, slugify } from '../format';
+import {
+  ApiError,
+  baseUrl,
+  type Body,
+  bodyOf,
+  type Ctx,
+  fileUrl,
+  ok,
+  pageOf,
+  post,
+  requireUser,
+  requiredText,
+} from '../http';
+import { listRecord, PRODUCT_SELECT, productBySlug, type ProductRow, STATES } from '../products';
+import { randomSlug } from '../security';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_PHOTOS = 10;
+
+/** What the bytes are, whatever the client called them. */
+export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return { mime: 'image/png', ext: 'png' };
+  if (starts(0xff, 0xd8, 0xff)) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (
+    bytes
+      .subarray(0, 6)
+      .toString('latin1')
+      .match(/^GIF8[79]a$/)
+  ) {
+    return { mime: 'image/gif', ext: 'gif' };
+  }
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return { mime: 'image/webp', ext: 'webp' };
+  }
+  return null;
+}
+
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/**
+ * The file behind a picture address that this service handed out for an upload of `userId`;
+ * null for anything else (another host's address, a seed picture, someone else's upload).
+ */
+export function ownUpload(db: Db, address: string, userId: number): string | null {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return null;
+  }
+  const match = /^\/files\/([^/]+)$/.exec(path);
+  const name = match?.[1];
+  if (name === undefined || !UPLOAD_NAME.test(name)) return null;
+  const row = db.prepare('SELECT 1 FROM files WHERE name = ? AND user_id = ?').get(name, userId);
+  return row === undefined ? null : name;
+}
+
+function coordinateOf(body: Body, key: string, limit: number): number {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') {
+    throw new ApiError(400, `Kolom "${key}" wajib diisi.`);
+  }
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit) {
+    throw new ApiError(400, `Kolom "${key}" harus berupa angka derajat.`);
+  }
+  return n;
+}
+
+function conditionOf(body: Body, key: string): 'Baru' | 'Bekas' {
+  const value = requiredText(body, key, { max: 10 }).trim().toLowerCase();
+  if (value === 'baru') return 'Baru';
+  if (value === 'bekas') return 'Bekas';
+  throw new ApiError(400, `Kolom "${key}" harus "Baru" atau "Bekas".`);
+}
+
+function trimmedText(body: Body, key: string, max: number): string {
+  const value = requiredText(body, key, { max }).trim();
+  return value;
+}
+
+export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/api/auth/upload-image', async (request: FastifyRequest) => {
+    const user = requireUser(ctx, request);
+    if (!request.isMultipart()) {
+      throw new ApiError(400, 'Kirim gambar sebagai multipart/form-data dengan kolom "photo".');
+    }
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+    if (part === undefined || part.fieldname !== 'photo') {
+      throw new ApiError(400, 'Kolom "photo" wajib berisi gambar.');
+    }
+    const bytes = await part.toBuffer();
+    const kind = sniffImage(bytes);
+    if (!part.mimetype.toLowerCase().startsWith('image/') || kind === null) {
+      throw new ApiError(415, 'Berkas harus berupa gambar PNG, JPEG, GIF atau WebP.');
+    }
+    // The client's file name never reaches the disk.
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    writeFileSync(join(ctx.filesDir, name), bytes);
+    db.prepare(
+      'INSERT INTO files (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(name, user.id, kind.mime, bytes.length, now());
+    return { uploaded: 1, url: fileUrl(baseUrl(request), name), fileName: name };
+  });
+
+  post(app, '/api/auth/upload-product', (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const category = findCategory(requiredText(body, 'product_category', { max: 100 }));
+    if (category === null) throw new ApiError(400, 'Kategori tidak dikenal.');
+    const subcategory = findSubcategory(
+      category.name,
+      requiredText(body, 'product_subcategory', { max: 100 }),
+    );
+    if (subcategory === null) throw new ApiError(400, 'Sub-kategori tidak dikenal.');
+    const title = trimmedText(body, 'product_title', 70);
+    const description = trimmedText(body, 'product_description', 4096);
+    const kondisi = conditionOf(body, 'product_condition');
+    const rawPrice = body.product_price;
+    const price = priceValue(
+      typeof rawPrice === 'number'
+        ? String(rawPrice)
+        : requiredText(body, 'product_price', { max: 30 }),
+    );
+    if (price === null || price <= 0)
+      throw new ApiError(400, 'Harga harus berupa angka lebih dari 0.');
+
+    const rawPhotos = body.product_photo ?? [];
+    if (!Array.isArray(rawPhotos) || rawPhotos.some((item) => typeof item !== 'string')) {
+      throw new ApiError(400, 'Kolom "product_photo" harus berupa daftar alamat foto.');
+    }
+    if (rawPhotos.length > MAX_PHOTOS) {
+      throw new ApiError(400, `Paling banyak ${MAX_PHOTOS} foto per iklan.`);
+    }
+    const photos: string[] = [];
+    for (const address of rawPhotos as string[]) {
+      const file = ownUpload(db, address, user.id);
+      if (file === null) throw new ApiError(400, 'Foto iklan harus diunggah lewat layanan ini.');
+      if (!photos.includes(file)) photos.push(file);
+    }
+
+    let province = trimmedText(body, 'product_province', 100);
+    const city = trimmedText(body, 'product_city', 100);
+    let latitude = coordinateOf(body, 'product_lat', 90);
+    let longitude = coordinateOf(body, 'product_long', 180);
+    const known = db
+      .prepare('SELECT id, name FROM provinces WHERE name = ? COLLATE NOCASE')
+      .get(province) as { id: number; name: string } | undefined;
+    if (known !== undefined) {
+      province = known.name;
+      // A whole-province place has no point of its own: the map shows the province's first city.
+      if (latitude === 0 && longitude === 0) {
+        const seat = db
+          .prepare(
+            'SELECT latitude, longitude FROM cities WHERE province_id = ? ORDER BY id LIMIT 1',
+          )
+          .get(known.id) as { latitude: string; longitude: string } | undefined;
+        if (seat !== undefined) {
+          latitude = Number(seat.latitude);
+          longitude = Number(seat.longitude);
+        }
+      }
+    }
+
+    const created = now();
+    let slug = slugify(title, randomSlug(6));
+    while (productBySlug(db, slug) !== null) slug = slugify(title, randomSlug(6));
+    const id = db.transaction(() => {
+      const productId = Number(
+        db
+          .prepare(
+            `INSERT INTO products (slug, user_id, name, description, price, price_value, category,
+               subcategory, kondisi, status, province, city, latitude, longitude, created_at,
+               updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            slug,
+            user.id,
+            title,
+            description,
+            priceText(price),
+            price,
+            category.name,
+            subcategory,
+            kondisi,
+            province,
+            city,
+            latitude,
+            longitude,
+            created,
+            created,
+          ).lastInsertRowid,
+      );
+      photos.forEach((file, index) =>
+        db
+          .prepare('INSERT INTO product_photos (product_id, position, file) VALUES (?, ?, ?)')
+          .run(productId, index + 1, file),
+      );
+      db.prepare(
+        `INSERT INTO notifications (user_id, tipe, message, product_id, image_file, created_at)
+         VALUES (?, 'status_produk', ?, ?, ?, ?)`,
+      ).run(user.id, `Iklan "${title}" sudah tayang.`, productId, photos[0] ?? null, created);
+      return productId;
+    })();
+    const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow;
+    return ok(listRecord(baseUrl(request), row));
+  });
+
+  post(app, '/api/auth/my-product', (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const page = pageOf(body);
+    const status = requiredText(body, 'status', { max: 20 });
+    if (!(STATES as readonly string[]).includes(status)) {
+      throw new ApiError(400, 'Kolom "status" harus "active", "not active" atau "denied".');
+    }
+    const rows = db
+      .prepare(
+        `${PRODUCT_SELECT} WHERE p.user_id = ? AND p.status = ?
+         ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, status, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProductRow[];
+    const base = baseUrl(request);
+    return ok(rows.map((row) => listRecord(base, row)));
+  });
+
+  // Favourites whose ad was taken down drop out of the list until it is back.
+  post(app, '/api/auth/favorite-list', (request) => {
+    const user = requireUser(ctx, request);
+    const page = pageOf(bodyOf(request));
+    const rows = db
+      .prepare(
+        `${PRODUCT_SELECT} JOIN favorites f ON f.product_id = p.id
+         WHERE f.user_id = ? AND p.status = 'active'
+         ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProductRow[];
+    const base = baseUrl(request);
+    return ok(rows.map((row) => listRecord(base, row)));
+  });
+
+  post(app, '/api/auth/updated-product', (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const product = productBySlug(db, requiredText(body, 'slug', { max: 200 }));
+    if (product === null) throw new ApiError(404, 'Produk tidak ditemukan.');
+    if (product.user_id !== user.id) throw new ApiError(403, 'Anda bukan pemilik iklan ini.');
+    const present = (key: string) => body[key] !== undefined && body[key] !== null;
+    const editing = ['name', 'description', 'kondisi'].some(present);
+    const changingState = present('status');
+    if (editing && changingState) {
+      throw new ApiError(400, 'Ubah status dan isi iklan dalam permintaan terpisah.');
+    }
+    const stamp = now();
+    if (changingState) {
+      const status = requiredText(body, 'status', { max: 20 });
+      if (status !== 'active' && status !== 'not active') {
+        throw new ApiError(400, 'Kolom "status" harus "active" atau "not active".');
+      }
+      // A refused ad goes back on sale only after its owner has changed it.
+      if (product.status === 'denied' && status === 'active') {
+        throw new ApiError(
+          409,
+          'Iklan ini ditolak. Perbaiki isinya lewat tombol ubah, lalu aktifkan kembali.',
+        );
+      }
+      db.prepare('UPDATE products SET status = ?, updated_at = ? WHERE id = ?').run(
+        status,
+        stamp,
+        product.id,
+      );
+    } else if (editing) {
+      const name = trimmedText(body, 'name', 70);
+      const description = trimmedText(body, 'description', 4096);
+      const kondisi = conditionOf(body, 'kondisi');
+      db.prepare(
+        'UPDATE products SET name = ?, description = ?, kondisi = ?, status = ?, updated_at = ? WHERE id = ?',
+      ).run(
+        name,
+        description,
+        kondisi,
+        product.status === 'denied' ? 'not active' : product.status,
+        stamp,
+        product.id,
+      );
+    } else {
+      throw new ApiError(400, 'Tidak ada perubahan yang dikirim.');
+    }
+    const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(product.id) as ProductRow;
+    return ok(listRecord(baseUrl(request), row));
+  });
+}
