@@ -181,7 +181,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(app, '/api/auth/add-message', (request) => {
     const user = requireUser(ctx, request);
     const body = bodyOf(request);
-    const room = roomOf(requiredText(body, 'slug', { max: 100 }), user);
+    const slug = requiredText(body, 'slug', { max: 100 });
     const tipe = requiredText(body, 'tipe', { max: 20 });
     if (!(KINDS as readonly string[]).includes(tipe)) {
       throw new ApiError(400, 'Kolom "tipe" harus "message", "image" atau "telephone".');
@@ -189,11 +189,13 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
     let text = '';
     let file: string | null = null;
     if (tipe === 'image') {
-      file = ownUpload(db, requiredText(body, 'link', { max: 500 }), user.id);
+      const link = requiredText(body, 'link', { max: 500 });
+      file = ownUpload(db, link, user.id);
       if (file === null) throw new ApiError(400, 'Foto harus diunggah lewat layanan ini.');
     } else {
       text = requiredText(body, 'message', { max: 2000 }).trim();
     }
+    const room = roomOf(slug, user);
     const created = now();
     const otherId = room.buyer_id === user.id ? room.seller_id : room.buyer_id;
     const featured = db

@@ -106,6 +106,10 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(400, 'Kolom "photo" wajib berisi gambar.');
     }
     const bytes = await part.toBuffer();
+    // The parser cuts a file at the cap; a cut file is refused, not stored shortened.
+    if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) {
+      throw new ApiError(413, `Ukuran gambar paling besar ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`);
+    }
     const kind = sniffImage(bytes);
     if (!part.mimetype.toLowerCase().startsWith('image/') || kind === null) {
       throw new ApiError(415, 'Berkas harus berupa gambar PNG, JPEG, GIF atau WebP.');
@@ -258,21 +262,33 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(app, '/api/auth/updated-product', (request) => {
     const user = requireUser(ctx, request);
     const body = bodyOf(request);
-    const product = productBySlug(db, requiredText(body, 'slug', { max: 200 }));
-    if (product === null) throw new ApiError(404, 'Produk tidak ditemukan.');
-    if (product.user_id !== user.id) throw new ApiError(403, 'Anda bukan pemilik iklan ini.');
+    const slug = requiredText(body, 'slug', { max: 200 });
     const present = (key: string) => body[key] !== undefined && body[key] !== null;
     const editing = ['name', 'description', 'kondisi'].some(present);
     const changingState = present('status');
     if (editing && changingState) {
       throw new ApiError(400, 'Ubah status dan isi iklan dalam permintaan terpisah.');
     }
-    const stamp = now();
+    if (!editing && !changingState) throw new ApiError(400, 'Tidak ada perubahan yang dikirim.');
+    let status = '';
+    let edit: { name: string; description: string; kondisi: string } | null = null;
     if (changingState) {
-      const status = requiredText(body, 'status', { max: 20 });
+      status = requiredText(body, 'status', { max: 20 });
       if (status !== 'active' && status !== 'not active') {
         throw new ApiError(400, 'Kolom "status" harus "active" atau "not active".');
       }
+    } else {
+      edit = {
+        name: trimmedText(body, 'name', 70),
+        description: trimmedText(body, 'description', 4096),
+        kondisi: conditionOf(body, 'kondisi'),
+      };
+    }
+    const product = productBySlug(db, slug);
+    if (product === null) throw new ApiError(404, 'Produk tidak ditemukan.');
+    if (product.user_id !== user.id) throw new ApiError(403, 'Anda bukan pemilik iklan ini.');
+    const stamp = now();
+    if (edit === null) {
       // A refused ad goes back on sale only after its owner has changed it.
       if (product.status === 'denied' && status === 'active') {
         throw new ApiError(
@@ -285,22 +301,17 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
         stamp,
         product.id,
       );
-    } else if (editing) {
-      const name = trimmedText(body, 'name', 70);
-      const description = trimmedText(body, 'description', 4096);
-      const kondisi = conditionOf(body, 'kondisi');
+    } else {
       db.prepare(
         'UPDATE products SET name = ?, description = ?, kondisi = ?, status = ?, updated_at = ? WHERE id = ?',
       ).run(
-        name,
-        description,
-        kondisi,
+        edit.name,
+        edit.description,
+        edit.kondisi,
         product.status === 'denied' ? 'not active' : product.status,
         stamp,
         product.id,
       );
-    } else {
-      throw new ApiError(400, 'Tidak ada perubahan yang dikirim.');
     }
     const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(product.id) as ProductRow;
     return ok(listRecord(baseUrl(request), row));

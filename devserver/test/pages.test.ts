@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { PRIVACY_PATH } from '../src/routes/pages';
+import { assertOk, assertRefused, field, TestServer } from './helpers';
+
+let server: TestServer;
+let webDir: string;
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'dovra-web-'));
+  mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root">app</div>');
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  server = await TestServer.start({ webDir });
+});
+after(async () => {
+  await server.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+const page = async (path: string) => {
+  const response = await server.get(path);
+  return {
+    code: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text: await response.text(),
+  };
+};
+
+describe('static addresses', () => {
+  test('the placeholder pictures are PNGs', async () => {
+    for (const path of ['image/banner.png', 'image/img.png']) {
+      const response = await server.get(path);
+      assert.equal(response.status, 200, path);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    }
+  });
+
+  test('the privacy page links to two pages that link on, so a web view has a history', async () => {
+    const privacy = await page(PRIVACY_PATH.slice(1));
+    assert.equal(privacy.code, 200);
+    assert.match(privacy.type, /text\/html/);
+    const links = [...privacy.text.matchAll(/href="(\/halaman\/[^"]+)"/g)].map((m) => m[1] ?? '');
+    assert.equal(new Set(links).size, 2);
+    for (const link of links) {
+      const next = await page(link.slice(1));
+      assert.equal(next.code, 200, link);
+      assert.ok(next.text.includes(`href="${PRIVACY_PATH}"`), link);
+    }
+  });
+
+  test('produk/<slug> and profile/<id> show the ad and the seller, escaped', async () => {
+    const user = await server.newUser('<b>Penjual</b>');
+    const published = assertOk(
+      await server.call('api/auth/upload-product', {
+        token: user.token,
+        body: {
+          product_category: 'Motor',
+          product_subcategory: 'Helm',
+          product_title: '<script>alert(1)</script> Helm',
+          product_description: 'Helm "bogo" & kaca <i>riben</i>',
+          product_condition: 'Baru',
+          product_price: '300000',
+          product_province: 'Bali',
+          product_city: 'Kota Denpasar',
+          product_lat: -8.67,
+          product_long: 115.21,
+        },
+      }),
+    );
+    const slug = String(field(published.data, 'slug'));
+    const ad = await page(`produk/${slug}`);
+    assert.equal(ad.code, 200);
+    assert.ok(ad.text.includes('Rp. 300.000'));
+    assert.ok(!ad.text.includes('<script>alert'));
+    assert.ok(!ad.text.includes('<i>riben'));
+    assert.ok(ad.text.includes(`href="/profile/${user.id}"`));
+    const profile = await page(`profile/${user.id}`);
+    assert.equal(profile.code, 200);
+    assert.ok(profile.text.includes(`href="/produk/${slug}"`));
+    assert.ok(!profile.text.includes('<b>Penjual</b>'));
+    await server.call('api/auth/updated-product', {
+      token: user.token,
+      body: { slug, status: 'not active' },
+    });
+    assert.equal((await page(`produk/${slug}`)).code, 404);
+    assert.equal((await page('profile/999999')).code, 404);
+    assert.equal((await page('produk/tidak-ada')).code, 404);
+  });
+
+  test('uploaded pictures are served; nothing else of the data folder is', async () => {
+    for (const path of [
+      'files/dovra.sqlite',
+      'files/..%2Fdovra.sqlite',
+      'files/%2e%2e%2fdovra.sqlite',
+      'files/not-there.png',
+    ]) {
+      const response = await server.get(path);
+      assert.equal(response.status, 404, path);
+    }
+  });
+});
+
+describe('the web app at /', () => {
+  test('is served, with the page for any screen address and the bundles as files', async () => {
+    for (const path of ['', 'Produk', 'halaman-yang-tidak-ada/lagi']) {
+      const app = await page(path);
+      assert.equal(app.code, 200, path);
+      assert.ok(app.text.includes('id="root"'), path);
+    }
+    const bundle = await page('_expo/static/js/entry-abc.js');
+    assert.equal(bundle.code, 200);
+    assert.match(bundle.type, /javascript/);
+    assert.equal((await page('_expo/static/js/missing.js')).code, 404);
+  });
+
+  test('unknown service paths answer an envelope, not the page', async () => {
+    assertRefused(await server.call('api/auth/tidak-ada', { body: {} }), 404);
+    const get = await page('api/auth/slideshow');
+    assert.equal(get.code, 404);
+    assert.equal(JSON.parse(get.text).status, false);
+  });
+});
