@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
 import { flush, navHelpers, renderScreen } from '@/test/render';
 
-import { navigate, useBackButton } from './navigation';
+import { navigate, navigationRef, useBackButton } from './navigation';
 
 const hidden = { includeHiddenElements: true };
 const press = async (testID: string) => {
@@ -116,13 +116,14 @@ describe('navigator operations on the real navigator', () => {
     expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'EditProduk', 'EditProduk']);
   });
 
-  it('a screen kept in the history keeps its state when brought back', async () => {
+  it('routes that stay keep their keys, so their screens keep their state', async () => {
     await renderScreen('Home');
     await go('Produk', { slug: 'a' });
-    const before = screen.getByTestId('placeholder.Produk', hidden);
+    const keys = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.key);
+    const before = keys();
     await go('SellerProfile', { user_id: 1 });
-    await go('Produk', { slug: 'a' });
-    expect(screen.getByTestId('placeholder.Produk', hidden)).toBe(before);
+    await go('Produk', { slug: 'b' });
+    expect(keys()).toEqual(before);
   });
 });
 
@@ -159,36 +160,30 @@ describe('system back button', () => {
     );
     await back();
     expect(log).toEqual([]);
-    expect(BackHandler).toBeDefined();
   });
 });
 
 describe('Splash', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const start = async () => {
-    await renderScreen('Splash', undefined, { below: [] });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(10);
+  const wait = (ms: number) =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
     });
-  };
 
   it('shows the logo, stores the push token, and after one second shows Home alone', async () => {
-    await start();
+    await renderScreen('Splash', undefined, { below: [] });
+    await wait(900);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(await store.getItem('fcmToken')).toBe('fcm-test-token');
     expect(navHelpers.history()).toEqual(['Splash']);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await wait(200);
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
-    expect(navHelpers.current().name).toBe('Home');
   });
 
   it('does not ask for a token when one is stored', async () => {
     await store.setItem('fcmToken', 'old');
-    await start();
+    await renderScreen('Splash', undefined, { below: [] });
+    await flush();
+    expect(Notifications.getPermissionsAsync).toHaveBeenCalled();
     expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(await store.getItem('fcmToken')).toBe('old');
   });
@@ -200,8 +195,10 @@ describe('Splash', () => {
     jest
       .mocked(Notifications.requestPermissionsAsync)
       .mockResolvedValueOnce({ granted: false } as never);
-    await start();
-    expect(Notifications.requestPermissionsAsync).toHaveBeenCalled();
+    await renderScreen('Splash', undefined, { below: [] });
+    await flush();
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(await store.getItem('fcmToken')).toBeNull();
   });
 });
