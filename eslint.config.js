@@ -5,7 +5,15 @@ const tseslint = require('typescript-eslint');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/**', 'dist-*/**', '.expo/**', '.devdata/**', 'node_modules/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      '.devdata/**',
+      'node_modules/**',
+      'coverage/**',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -19,6 +27,11 @@ module.exports = [
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts', 'src/test/**', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // Build-time configuration runs in Node, where dynamic reads are fine.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     // Lazy screens and bundled pictures are loaded with require by design.
