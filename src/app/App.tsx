@@ -1,5 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +18,11 @@ const paperTheme = {
   colors: { ...MD3LightTheme.colors, primary: default_color },
 };
 
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: default_color, background: colors.white },
+};
+
 /** Providers, the navigator and the hosts of banners and dialogs. */
 export function App() {
   return (
@@ -29,7 +34,7 @@ export function App() {
               <SettingsError text={settings.error} />
             ) : (
               <ErrorBoundary onRecover={resetToHome}>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                   <RootStack />
                 </NavigationContainer>
               </ErrorBoundary>
