@@ -101,7 +101,11 @@ export class TestServer {
     file: { name: string; type: string; bytes: Uint8Array; field?: string },
   ): Promise<Reply> {
     const form = new FormData();
-    form.append(file.field ?? 'photo', new Blob([file.bytes], { type: file.type }), file.name);
+    form.append(
+      file.field ?? 'photo',
+      new Blob([new Uint8Array(file.bytes)], { type: file.type }),
+      file.name,
+    );
     const headers: Record<string, string> = {};
     if (token !== undefined) headers.Authorization = `Bearer ${token ?? 'null'}`;
     const response = await fetch(`${this.url}api/auth/upload-image`, {

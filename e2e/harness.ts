@@ -1,0 +1,255 @@
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../devserver/src/demo';
+import { REPO_ROOT, startServer, type RunningServer } from '../devserver/src/main';
+import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
+
+export { DEMO_ACCOUNTS };
+
+/** A mid-range Android phone. */
+export const PHONE = { width: 412, height: 915 };
+export const ARTIFACTS_DIR = join(REPO_ROOT, '.e2e-artifacts');
+export const WEB_DIR = join(REPO_ROOT, 'dist');
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export type Account = { email: string; password: string };
+export type Api = (
+  path: string,
+  options?: { body?: unknown; token?: string | null },
+) => Promise<unknown>;
+
+export type AppContext = {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  server: RunningServer;
+  /** POST to the service as the app does (JSON; the bearer header when `token` is given). */
+  api: Api;
+  /** Loads the web app at `path` (default `/`). */
+  open: (path?: string) => Promise<void>;
+  /** Runs one named step; a failure keeps a screenshot named after it. */
+  step: <T>(name: string, run: () => Promise<T>) => Promise<T>;
+  /** Grants geolocation at this position; `denyLocation` takes the permission away. */
+  setLocation: (latitude: number, longitude: number) => Promise<void>;
+  denyLocation: () => Promise<void>;
+  signIn: (account: Account) => Promise<SignedIn>;
+};
+
+export type WithAppOptions = {
+  /** Names the screenshots; `journey` passes the test's name. */
+  name?: string;
+  /** Granted before the app loads. */
+  location?: { latitude: number; longitude: number };
+};
+
+export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);
+
+/** The first of several test ids that is on the page (a built screen or its placeholder). */
+export const anyTestId = (page: Page, ids: readonly string[]): Locator =>
+  page
+    .locator(ids.map((id) => `[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`).join(', '))
+    .first();
+
+export const homeScreen = (page: Page): Locator =>
+  anyTestId(page, ['home.screen', 'placeholder.Home']);
+export const loginScreen = (page: Page): Locator =>
+  anyTestId(page, ['login.screen', 'placeholder.Login']);
+
+let template: Promise<string> | null = null;
+
+/** One seeded data folder per process; every app run gets a copy of it. */
+function seededTemplate(): Promise<string> {
+  template ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dovra-e2e-seed-'));
+    const server = await startServer({ port: 0, dataDir: dir, webDir: null });
+    await server.close();
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  })();
+  return template;
+}
+
+const safeName = (text: string) =>
+  text
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80);
+
+let runs = 0;
+
+/**
+ * A fresh seeded service on a free port serving the web build, and a fresh headless Chromium
+ * page on it. Everything is torn down afterwards; failures keep a screenshot.
+ */
+export async function withApp(
+  run: (app: AppContext) => Promise<void>,
+  options: WithAppOptions = {},
+): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    throw new Error(
+      `chromium was not found on PATH or in CHROMIUM_PATH. Install it with:\n  ${INSTALL_COMMAND}`,
+    );
+  }
+  const name = safeName(options.name ?? `journey-${++runs}`);
+  const tmp = mkdtempSync(join(tmpdir(), 'dovra-e2e-'));
+  const dataDir = join(tmp, 'data');
+  cpSync(await seededTemplate(), dataDir, { recursive: true });
+  const server = await startServer({ port: 0, dataDir, webDir: WEB_DIR });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const origin = server.url.replace(/\/$/, '');
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    ...(options.location === undefined
+      ? {}
+      : { geolocation: options.location, permissions: ['geolocation'] }),
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  let shot = false;
+  const screenshot = async (label: string) => {
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const path = join(ARTIFACTS_DIR, `${name}--${safeName(label)}.png`);
+    await page.screenshot({ path, fullPage: true }).catch(() => undefined);
+    shot = true;
+    return path;
+  };
+  const withProblems = (error: unknown, where: string) => {
+    const message = error instanceof Error ? error.message : String(error);
+    const seen =
+      problems.length === 0 ? '' : `\nIn the page:\n  ${problems.slice(-10).join('\n  ')}`;
+    return new Error(`${where}: ${message}${seen}`, { cause: error });
+  };
+
+  const api: Api = async (path, call = {}) => {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (call.token !== undefined) headers.Authorization = `Bearer ${call.token ?? 'null'}`;
+    const response = await fetch(server.url + path.replace(/^\/+/, ''), {
+      method: 'POST',
+      headers,
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    });
+    return response.json() as Promise<unknown>;
+  };
+
+  const app: AppContext = {
+    page,
+    context,
+    browser,
+    server,
+    api,
+    open: async (path = '/') => {
+      await page.goto(origin + path);
+    },
+    step: async (label, body) => {
+      try {
+        return await body();
+      } catch (error) {
+        const path = await screenshot(label);
+        throw withProblems(error, `step "${label}" failed (screenshot ${path})`);
+      }
+    },
+    setLocation: async (latitude, longitude) => {
+      await context.grantPermissions(['geolocation'], { origin });
+      await context.setGeolocation({ latitude, longitude });
+    },
+    denyLocation: async () => {
+      await context.clearPermissions();
+    },
+    signIn: (account) => signIn(page, account, server.url),
+  };
+
+  try {
+    await run(app);
+  } catch (error) {
+    if (shot) throw error;
+    const path = await screenshot('failure');
+    throw withProblems(error, `journey failed (screenshot ${path})`);
+  } finally {
+    await context.close().catch(() => undefined);
+    await browser.close().catch(() => undefined);
+    await server.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** A `node:test` test around `withApp`, named for its screenshots. */
+export function journey(
+  name: string,
+  run: (app: AppContext) => Promise<void>,
+  options: Omit<WithAppOptions, 'name'> = {},
+) {
+  return test(name, () => withApp(run, { ...options, name }));
+}
+
+export type SignedIn = { token: string; user: Record<string, unknown> };
+
+/**
+ * Signs in through the service and writes what the app's sign-in stores, then reloads the page.
+ * The web build keeps AsyncStorage in localStorage under the plain key names, and the token's
+ * web fallback uses the same storage under `token`.
+ */
+export async function signIn(page: Page, account: Account, serviceUrl?: string): Promise<SignedIn> {
+  const base = serviceUrl ?? `${new URL(page.url()).origin}/`;
+  const response = await fetch(`${base}api/auth/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: account.email,
+      username: account.email,
+      password: account.password,
+      fcm_token: null,
+    }),
+  });
+  const reply = (await response.json()) as { user?: unknown };
+  const user =
+    typeof reply.user === 'object' && reply.user !== null
+      ? (reply.user as Record<string, unknown>)
+      : null;
+  const token = (user?.token as { original?: { access_token?: unknown } } | undefined)?.original
+    ?.access_token;
+  if (user === null || typeof token !== 'string')
+    throw new Error(`signing in ${account.email} failed`);
+  const values: Record<string, string> = {
+    token,
+    name: String(user.name ?? ''),
+    username: String(user.username ?? ''),
+    no_hp: String(user.no_hp ?? ''),
+    fcmToken: 'web-dev-push-token',
+  };
+  if (typeof user.profile_picture === 'string') values.profile_picture = user.profile_picture;
+  if (!page.url().startsWith(base)) await page.goto(base);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, values);
+  await page.reload();
+  return { token, user };
+}

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { anyTestId, byTestId, DEMO_ACCOUNTS, homeScreen, journey, loginScreen } from './harness';
+
+describe('app shell', () => {
+  journey('boots through the splash screen to Home', async ({ page, open, step }) => {
+    await open();
+    await step('splash shows first', () => byTestId(page, 'splash').waitFor({ timeout: 15_000 }));
+    await step('Home follows', () => homeScreen(page).waitFor({ timeout: 15_000 }));
+    await step('the splash is gone', () => byTestId(page, 'splash').waitFor({ state: 'detached' }));
+  });
+
+  // Where each gated button leads after sign-in, as the built screen or its placeholder.
+  const gated = [
+    { tab: 'tab.chat', toScreen: 'Chat', landing: ['chat.screen', 'placeholder.Chat'] },
+    {
+      tab: 'tab.jual',
+      toScreen: 'JualSekarang',
+      landing: ['jualSekarang.screen', 'placeholder.JualSekarang'],
+    },
+    {
+      tab: 'tab.iklanSaya',
+      toScreen: 'Iklan Saya',
+      landing: ['iklanSaya.screen', 'placeholder.IklanSaya'],
+    },
+  ];
+  for (const { tab, toScreen, landing } of gated) {
+    journey(`signed out, ${tab} opens Login for "${toScreen}"`, async ({ page, open, step }) => {
+      await open();
+      await step('Home shows', () => homeScreen(page).waitFor({ timeout: 15_000 }));
+      await step(`press ${tab}`, () => byTestId(page, tab).click());
+      await step('Login opens', () => loginScreen(page).waitFor());
+      if (await byTestId(page, 'placeholder.Login').isVisible()) {
+        const params = JSON.parse(
+          await byTestId(page, 'placeholder.Login.params').innerText(),
+        ) as unknown;
+        assert.deepEqual(params, { toScreen });
+        return;
+      }
+      // The built sign-in screen shows no parameters: sign in and see where it leads.
+      await step('choose e-mail sign-in', () => byTestId(page, 'login.email').click());
+      await step('fill the e-mail form', async () => {
+        await byTestId(page, 'loginField.email').fill(DEMO_ACCOUNTS.buyer.email);
+        await byTestId(page, 'loginField.password')
+          .locator('input')
+          .or(byTestId(page, 'loginField.password'))
+          .first()
+          .fill(DEMO_ACCOUNTS.buyer.password);
+        await byTestId(page, 'loginField.submit').click();
+      });
+      await step(`"${toScreen}" opens after sign-in`, () =>
+        anyTestId(page, landing).waitFor({ timeout: 15_000 }),
+      );
+    });
+  }
+});
