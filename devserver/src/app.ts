@@ -119,7 +119,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       return reply.code(404).send({ status: false, message: CLIENT_ERRORS[404], data: null });
     }
     // Screens of the web app are client-side routes: any other page address gets the app.
-    if (/\.[A-Za-z0-9]{1,8}$/.test(path) && !path.endsWith('.html')) {
+    if (/\.[A-Za-z0-9]{1,8}$/.test(path)) {
       return reply
         .code(404)
         .send({ status: false, message: 'Berkas tidak ditemukan.', data: null });
