@@ -424,9 +424,10 @@ export function Home() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={state.isLoading} onRefresh={setUp} />}
-        initialNumToRender={4}
+        // The header fills the first screen, and the first rows stay mounted for good: keep few.
+        initialNumToRender={1}
         maxToRenderPerBatch={4}
-        windowSize={3}
+        windowSize={2}
       />
       <Loader isLoading={state.isLoading} />
     </View>
@@ -474,9 +475,9 @@ const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
         height={slideHeight}
         onSlide={props.onSlide}
       />
-      {_renderTopSeller(props.sellers, slideWidth, props.onSeller)}
+      <TopSellers sellers={props.sellers} rowWidth={slideWidth} onSeller={props.onSeller} />
       <Heading bold="PRODUK" rest="TERBARU" />
-      {_renderLatest(props.latest, props.onProduct)}
+      <LatestRows rows={props.latest} onProduct={props.onProduct} />
       <MoreLink onPress={props.onLatestMore} testID="home.latest.more" />
       <Heading bold="KATEGORI" rest="PILIHAN" />
       <Shortcuts onShortcut={props.onShortcut} />
@@ -497,7 +498,8 @@ const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
   );
 });
 
-function Slideshow(props: {
+// Each section redraws only when its own data changes: the replies arrive one by one.
+const Slideshow = memo(function Slideshow(props: {
   slides: Slide[];
   activeSlide: number;
   width: number;
@@ -536,7 +538,7 @@ function Slideshow(props: {
       {pagination(props.slides.length, props.activeSlide)}
     </View>
   );
-}
+});
 
 const slideKey = (slide: Slide) => slide.key;
 
@@ -554,6 +556,21 @@ function pagination(count: number, active: number) {
     </View>
   );
 }
+
+const TopSellers = memo(function TopSellers(props: {
+  sellers: Seller[];
+  rowWidth: number;
+  onSeller: (s: Seller) => void;
+}) {
+  return _renderTopSeller(props.sellers, props.rowWidth, props.onSeller);
+});
+
+const LatestRows = memo(function LatestRows(props: {
+  rows: ProductRow[];
+  onProduct: (p: Product) => void;
+}) {
+  return _renderLatest(props.rows, props.onProduct);
+});
 
 function _renderTopSeller(sellers: Seller[], rowWidth: number, onSeller: (s: Seller) => void) {
   const cell = Math.floor((rowWidth - 2 * OUTER_MARGIN - 2 * BOX_PADDING) / 5);
@@ -623,7 +640,7 @@ const SHORTCUTS: { label: string; icon: ImageSourcePropType | undefined }[] = [
   })),
 ];
 
-function Shortcuts({ onShortcut }: { onShortcut: (index: number) => void }) {
+const Shortcuts = memo(function Shortcuts({ onShortcut }: { onShortcut: (index: number) => void }) {
   return (
     <View style={styles.shortcuts}>
       {SHORTCUTS.map((shortcut, i) => (
@@ -639,14 +656,14 @@ function Shortcuts({ onShortcut }: { onShortcut: (index: number) => void }) {
               <Image source={shortcut.icon} style={styles.shortcutIcon} contentFit="contain" />
             )}
           </View>
-          <Text style={styles.shortcutLabel} numberOfLines={2}>
+          <Text style={styles.shortcutLabel} numberOfLines={3}>
             {shortcut.label}
           </Text>
         </Pressable>
       ))}
     </View>
   );
-}
+});
 
 type RowProps = {
   left: Product | undefined;

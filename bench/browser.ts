@@ -1,0 +1,157 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const TIMEOUT = 120_000;
+
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given !== undefined && given !== '' && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found !== '') return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    'chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh context (empty cache and storage) with the CPU slowed down from the first byte. */
+async function freshPage(browser: Browser, init?: () => void): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx keeps function names with a helper that the page lacks; functions sent there need it.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+type Marked = Window & { __firstCard?: number };
+
+/** Milliseconds from navigation start to the frame that first shows a home-feed product card. */
+export async function firstFeedCard(browser: Browser, url: string): Promise<number> {
+  const page = await freshPage(browser, () => {
+    const selector = '[data-testid="home.latest.0.0"],[data-testid="home.recomendation.0.0"]';
+    const w = window as Marked;
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      if (seen || document.querySelector(selector) === null) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        w.__firstCard = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
+    await page.waitForFunction(() => typeof (window as Marked).__firstCard === 'number', null, {
+      timeout: TIMEOUT,
+      polling: 50,
+    });
+    return await page.evaluate(() => (window as Marked).__firstCard ?? NaN);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The browser's own first-paint time of a page, in milliseconds from navigation start. */
+export async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const page = await freshPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
+    await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
+      timeout: TIMEOUT,
+      polling: 50,
+    });
+    return await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+export type PageCost = { ms: number; nodes: number };
+
+const row = (index: number) => `[data-testid="home.recomendation.${index}.0"]`;
+
+/**
+ * Scrolls the home feed to its very end once per page and times each append: from the scroll
+ * to the frame in which the page's last new row is in the document, then counts the document's
+ * elements once the list has settled. The first page holds `firstRows` rows and every later page
+ * adds two.
+ */
+export async function pagingCosts(
+  browser: Browser,
+  url: string,
+  lastPage: number,
+  firstRows: number,
+): Promise<Map<number, PageCost>> {
+  const page = await freshPage(browser);
+  const costs = new Map<number, PageCost>();
+  try {
+    await page.goto(url, { timeout: TIMEOUT });
+    await page.waitForSelector(row(firstRows - 1), { timeout: TIMEOUT, state: 'attached' });
+    await page.waitForSelector('[data-testid="loader"]', { state: 'detached', timeout: TIMEOUT });
+    for (let n = 2; n <= lastPage; n++) {
+      const last = firstRows + 2 * (n - 1) - 1;
+      const ms = await page.evaluate(
+        async ({ selector }) => {
+          const feed = document.querySelector('[data-testid="home.feed"]');
+          if (feed === null) throw new Error('no feed');
+          const start = performance.now();
+          feed.scrollTop = feed.scrollHeight;
+          await new Promise<void>((resolve, reject) => {
+            const give = setTimeout(() => reject(new Error(`no ${selector}`)), 60_000);
+            const tick = () => {
+              if (document.querySelector(selector) !== null) {
+                clearTimeout(give);
+                resolve();
+              } else requestAnimationFrame(tick);
+            };
+            tick();
+          });
+          return performance.now() - start;
+        },
+        { selector: row(last) },
+      );
+      await page.waitForSelector('[data-testid="home.loadingUpdate"]', {
+        state: 'detached',
+        timeout: TIMEOUT,
+      });
+      // Let the list finish its render batches before counting.
+      await page.waitForTimeout(400);
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      costs.set(n, { ms, nodes });
+    }
+    return costs;
+  } finally {
+    await page.context().close();
+  }
+}

@@ -1,0 +1,70 @@
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const REPO = resolve(__dirname, '..');
+const EXPO = join(REPO, 'node_modules', '.bin', 'expo');
+
+export type Platform = 'web' | 'android';
+
+/** Offline export of the project in `cwd`; Metro's cache is shared, so reruns are quick. */
+export function exportBundle(cwd: string, platform: Platform, outDir: string): void {
+  const run = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    throw new Error(`expo export (${platform}) failed in ${cwd}:\n${run.stdout}\n${run.stderr}`);
+  }
+}
+
+/**
+ * The blank app, copied out of the repository so it builds as a project of its own; it
+ * borrows the repository's installed packages through a symlink instead of installing any.
+ */
+export function prepareBlankApp(workDir: string): string {
+  const dir = join(workDir, 'blank');
+  mkdirSync(dir, { recursive: true });
+  cpSync(join(REPO, 'bench', 'blank'), dir, { recursive: true });
+  const modules = join(dir, 'node_modules');
+  if (!existsSync(modules)) symlinkSync(join(REPO, 'node_modules'), modules, 'dir');
+  return dir;
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile() && path.endsWith(suffix));
+}
+
+/** The Hermes bytecode of an Android export, in bytes. */
+export function androidBundleBytes(outDir: string): number {
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (files.length === 0) throw new Error(`no .hbc bundle under ${outDir}`);
+  return files.reduce((sum, path) => sum + statSync(path).size, 0);
+}
+
+/** Every JavaScript file the web export loads, raw and gzip-compressed (zlib's default level). */
+export function webBundleBytes(outDir: string): { raw: number; gzip: number } {
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (files.length === 0) throw new Error(`no web bundle under ${outDir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const path of files) {
+    const bytes = readFileSync(path);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}

@@ -1,0 +1,142 @@
+/**
+ * Performance figures, one per line: bundle sizes against a blank Expo app built in the same
+ * run, the time to the first home-feed card against the blank app's first paint plus the splash
+ * second, and what appending a late recommendations page costs against an early one.
+ *
+ *   npm run bench            (BENCH_RUNS=n for more runs; at least 5 are used)
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type RunningServer, startServer } from '../devserver/src/main';
+
+import {
+  CPU_SLOWDOWN,
+  firstFeedCard,
+  firstPaint,
+  launch,
+  type PageCost,
+  pagingCosts,
+} from './browser';
+import { androidBundleBytes, exportBundle, prepareBlankApp, REPO, webBundleBytes } from './build';
+import { addActiveAds } from './data';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+/** The splash screen shows for this long before the home feed starts. */
+const SPLASH_MS = 1000;
+const EARLY_PAGE = 2;
+const LATE_PAGE = 20;
+/** Rows of two on a first page of ten ads. */
+const FIRST_PAGE_ROWS = 5;
+
+const note = (text: string) => process.stderr.write(`bench: ${text}\n`);
+const figure = (name: string, value: number | string, unit = '') =>
+  console.log(`${name}: ${value}${unit === '' ? '' : ` ${unit}`}`);
+const ratio = (name: string, value: number, target: number) =>
+  figure(name, `${value.toFixed(2)}x (target <= ${target}x)`);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'dovra-bench-'));
+  const servers: RunningServer[] = [];
+  let browser: Awaited<ReturnType<typeof launch>> | null = null;
+  try {
+    note('exporting the app and the blank app (web and Android)...');
+    const blank = prepareBlankApp(work);
+    const out = {
+      appWeb: join(work, 'app-web'),
+      appAndroid: join(work, 'app-android'),
+      blankWeb: join(work, 'blank-web'),
+      blankAndroid: join(work, 'blank-android'),
+    };
+    exportBundle(REPO, 'web', out.appWeb);
+    exportBundle(REPO, 'android', out.appAndroid);
+    exportBundle(blank, 'web', out.blankWeb);
+    exportBundle(blank, 'android', out.blankAndroid);
+
+    const appHbc = androidBundleBytes(out.appAndroid);
+    const blankHbc = androidBundleBytes(out.blankAndroid);
+    figure('android bundle, app (.hbc)', appHbc, 'B');
+    figure('android bundle, blank app (.hbc)', blankHbc, 'B');
+    ratio('android bundle ratio', appHbc / blankHbc, 2.5);
+    const appJs = webBundleBytes(out.appWeb);
+    const blankJs = webBundleBytes(out.blankWeb);
+    figure('web JS, app', appJs.raw, 'B');
+    figure('web JS, blank app', blankJs.raw, 'B');
+    ratio('web JS ratio', appJs.raw / blankJs.raw, 4);
+    figure('web JS gzip, app', appJs.gzip, 'B');
+    figure('web JS gzip, blank app', blankJs.gzip, 'B');
+    ratio('web JS gzip ratio', appJs.gzip / blankJs.gzip, 4);
+
+    note('starting the development service, once with each web build...');
+    const appData = join(work, 'data-app');
+    const seeded = await startServer({ port: 0, dataDir: appData, webDir: out.appWeb });
+    await seeded.close();
+    const ads = addActiveAds(appData, (LATE_PAGE + 5) * 10);
+    note(`${ads} active ads for the paging run`);
+    const app = await startServer({ port: 0, dataDir: appData, webDir: out.appWeb });
+    servers.push(app);
+    const blankServer = await startServer({
+      port: 0,
+      dataDir: join(work, 'data-blank'),
+      webDir: out.blankWeb,
+    });
+    servers.push(blankServer);
+
+    browser = await launch();
+    note(`start-up: ${RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower...`);
+    const cards: number[] = [];
+    const paints: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      paints.push(await firstPaint(browser, blankServer.url));
+      cards.push(await firstFeedCard(browser, app.url));
+    }
+    const card = median(cards);
+    const paint = median(paints);
+    figure(`first feed card, app (median of ${RUNS})`, Math.round(card), 'ms');
+    figure(`first paint, blank app (median of ${RUNS})`, Math.round(paint), 'ms');
+    figure('blank first paint + splash', Math.round(paint + SPLASH_MS), 'ms');
+    ratio('start-up ratio', card / (paint + SPLASH_MS), 1.2);
+
+    note(`paging: pages 2 to ${LATE_PAGE}, ${RUNS} runs...`);
+    const early: PageCost[] = [];
+    const late: PageCost[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const costs = await pagingCosts(browser, app.url, LATE_PAGE, FIRST_PAGE_ROWS);
+      const a = costs.get(EARLY_PAGE);
+      const b = costs.get(LATE_PAGE);
+      if (a === undefined || b === undefined) throw new Error('a page was not measured');
+      early.push(a);
+      late.push(b);
+    }
+    const earlyMs = median(early.map((c) => c.ms));
+    const lateMs = median(late.map((c) => c.ms));
+    const earlyNodes = median(early.map((c) => c.nodes));
+    const lateNodes = median(late.map((c) => c.nodes));
+    figure(`append page ${EARLY_PAGE} (median of ${RUNS})`, Math.round(earlyMs), 'ms');
+    figure(`append page ${LATE_PAGE} (median of ${RUNS})`, Math.round(lateMs), 'ms');
+    ratio('paging time ratio', lateMs / earlyMs, 1.2);
+    figure(`DOM elements after page ${EARLY_PAGE}`, earlyNodes);
+    figure(`DOM elements after page ${LATE_PAGE}`, lateNodes);
+    ratio('paging DOM ratio', lateNodes / earlyNodes, 1.2);
+  } finally {
+    if (browser) await browser.close();
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+  process.exit(1);
+});
