@@ -64,7 +64,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
 type Args = { port: number; dataDir: string; reset: boolean; webDir: string | null };
 
-export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Args {
+export function parseArgs(argv: readonly string[], env: Record<string, string | undefined>): Args {
   const args: Args = {
     port: Number(env.PORT ?? 8080),
     dataDir: DEFAULT_DATA_DIR,
