@@ -196,6 +196,31 @@ describe('set-up', () => {
     await scrollFeedToEnd();
     expect(pages()).toEqual([1, 2]);
   });
+  it('pulling the feed down runs the set-up again; the indicator follows the busy flag', async () => {
+    await renderScreen('Home');
+    await flush();
+    await scrollFeedToEnd();
+    const refresh = () => screen.getByTestId('home.feed', hidden).props.refreshControl.props;
+    expect(refresh().refreshing).toBe(false);
+    api.clear();
+    const release = api.hold('api/auth/get-top-seller');
+    for (const path of ['get-product-latest', 'slideshow', 'get-product-recomendation']) {
+      api.hold(`api/auth/${path}`);
+    }
+    await act(async () => refresh().onRefresh());
+    await flush();
+    expect(refresh().refreshing).toBe(true);
+    expect(api.requests.map((r) => r.path).sort()).toEqual([
+      'api/auth/get-product-latest',
+      'api/auth/get-product-recomendation',
+      'api/auth/get-top-seller',
+      'api/auth/slideshow',
+    ]);
+    expect(pages()).toEqual([1]);
+    release();
+    await flush();
+    expect(refresh().refreshing).toBe(false);
+  });
 });
 
 describe('feed drawing', () => {
