@@ -274,6 +274,12 @@ describe('feed drawing', () => {
       },
     });
     expect(dots()).toEqual(['home.dot', 'home.dot', 'home.dot.active']);
+    // Coming back reloads the slides; the carousel stays where it was, and so does the dot.
+    await press('home.latest.0.0');
+    await act(async () => goBack());
+    await flush();
+    expect(api.to('api/auth/slideshow')).toHaveLength(2);
+    expect(dots()).toEqual(['home.dot', 'home.dot', 'home.dot.active']);
   });
 });
 

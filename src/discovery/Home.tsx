@@ -135,7 +135,14 @@ export function Home() {
     if (!alive()) return;
     const slides = readSlides(okData(outcome));
     if (slides === null) update({ isLoading: false });
-    else update({ isLoading: false, data_slideshow: slides, activeSlide: 0 });
+    else {
+      // The carousel keeps its position across reloads; the dot follows it, within the new list.
+      update((s) => ({
+        isLoading: false,
+        data_slideshow: slides,
+        activeSlide: Math.min(s.activeSlide, Math.max(0, slides.length - 1)),
+      }));
+    }
   }, [alive, update]);
 
   const _getRecomendation = useCallback(
