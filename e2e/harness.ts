@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -88,6 +88,38 @@ function seededTemplate(): Promise<string> {
   return template;
 }
 
+/** A build whose page and every file the page names are there (not one half rebuilt). */
+function completeBuild(dir: string): boolean {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) return false;
+  const html = readFileSync(index, 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/([^"?#]+)"/g)].map((m) => m[1] ?? '');
+  return files.every((file) => existsSync(join(dir, file)));
+}
+
+let web: Promise<string> | null = null;
+
+/**
+ * A private copy of the web build, taken once per process, so a rebuild of `dist/` by someone
+ * else during the journeys cannot pull the page away from under them.
+ */
+function webSnapshot(): Promise<string> {
+  web ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dovra-e2e-web-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    for (let attempt = 0; attempt < 90; attempt++) {
+      if (completeBuild(WEB_DIR)) {
+        rmSync(dir, { recursive: true, force: true });
+        cpSync(WEB_DIR, dir, { recursive: true });
+        if (completeBuild(dir)) return dir;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
+    throw new Error(`no complete web build in ${WEB_DIR}: run npm run build:web`);
+  })();
+  return web;
+}
+
 const safeName = (text: string) =>
   text
     .replace(/[^A-Za-z0-9._-]+/g, '-')
@@ -114,7 +146,7 @@ export async function withApp(
   const tmp = mkdtempSync(join(tmpdir(), 'dovra-e2e-'));
   const dataDir = join(tmp, 'data');
   cpSync(await seededTemplate(), dataDir, { recursive: true });
-  const server = await startServer({ port: 0, dataDir, webDir: WEB_DIR });
+  const server = await startServer({ port: 0, dataDir, webDir: await webSnapshot() });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   const origin = server.url.replace(/\/$/, '');
   const context = await browser.newContext({

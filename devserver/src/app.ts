@@ -95,9 +95,9 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   registerAccount(app, ctx);
   registerPages(app, ctx);
 
+  // Registered even before a build exists: a rebuild replaces the folder while we run.
   const webDir = ctx.webDir;
-  const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
-  if (hasWeb) {
+  if (webDir !== null) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -115,6 +115,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
+    const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
     if (path.startsWith('/api/') || request.method !== 'GET' || !hasWeb) {
       return reply.code(404).send({ status: false, message: CLIENT_ERRORS[404], data: null });
     }

@@ -125,4 +125,20 @@ describe('the web app at /', () => {
     assert.equal(get.code, 404);
     assert.equal(JSON.parse(get.text).status, false);
   });
+
+  test('a build that appears after the start is served without a restart', async () => {
+    const later = join(webDir, 'later');
+    const other = await TestServer.start({ webDir: later });
+    try {
+      const before = await other.get('');
+      assert.equal(before.status, 404);
+      mkdirSync(later);
+      writeFileSync(join(later, 'index.html'), '<!doctype html><div id="root">later</div>');
+      const after = await other.get('Home');
+      assert.equal(after.status, 200);
+      assert.ok((await after.text()).includes('later'));
+    } finally {
+      await other.close();
+    }
+  });
 });
