@@ -10,7 +10,7 @@ import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef, resetToHome } from './navigation';
+import { navigationRef, onNavigationReady, resetToHome } from './navigation';
 import { RootStack } from './RootStack';
 
 const paperTheme = {
@@ -34,7 +34,11 @@ export function App() {
               <SettingsError text={settings.error} />
             ) : (
               <ErrorBoundary onRecover={resetToHome}>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={onNavigationReady}
+                  theme={navigationTheme}
+                >
                   <RootStack />
                 </NavigationContainer>
               </ErrorBoundary>

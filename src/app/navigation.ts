@@ -136,30 +136,50 @@ function apply(state: PlanState) {
   });
 }
 
-function rootState(): PlanState | null {
-  if (!navigationRef.isReady()) return null;
+// Screens may navigate during their first show, before the container reports ready.
+let pending: (() => void)[] = [];
+
+function whenReady(operation: () => void) {
+  if (navigationRef.isReady()) operation();
+  else pending.push(operation);
+}
+
+/** Drops operations that never found a container (tests mount a fresh one each time). */
+export function discardPendingNavigation() {
+  pending = [];
+}
+
+/** Called by the navigation container once it is ready; runs what waited for it, in order. */
+export function onNavigationReady() {
+  const waiting = pending;
+  pending = [];
+  for (const operation of waiting) operation();
+}
+
+function rootState(): PlanState {
   return navigationRef.getRootState() as unknown as PlanState;
 }
 
 /** Brings back the nearest route of that name (or key) or pushes a new one. */
 export function navigate<T extends RouteName>(name: T, params?: ParamList[T], key?: string) {
-  const root = rootState();
-  if (!root) return;
-  apply(planNavigate(root, name, params ?? undefined, key));
+  whenReady(() => apply(planNavigate(rootState(), name, params ?? undefined, key)));
 }
 
 /** Removes the route `fromKey` (default: the shown one) and everything above it. */
 export function goBack(fromKey?: string) {
-  const root = rootState();
-  if (!root) return;
-  const next = planGoBack(root, fromKey);
-  if (next) apply(next);
-  else BackHandler.exitApp();
+  whenReady(() => {
+    const next = planGoBack(rootState(), fromKey);
+    if (next) apply(next);
+    else BackHandler.exitApp();
+  });
 }
 
 /** Replaces the whole history with one route. */
 export function reset<T extends RouteName>(name: T, params?: ParamList[T]) {
-  if (!navigationRef.isReady()) return;
+  whenReady(() => resetNow(name, params));
+}
+
+function resetNow<T extends RouteName>(name: T, params?: ParamList[T]) {
   const route: PlanRoute = isTab(name)
     ? freshHomeIndex(name, params ?? undefined)
     : { key: newKey(name), name, params: params ?? undefined };

@@ -4,7 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type PlanRoute, type PlanState } from '@/app/navigation';
+import {
+  navigationRef,
+  discardPendingNavigation,
+  onNavigationReady,
+  type PlanRoute,
+  type PlanState,
+} from '@/app/navigation';
 import { RootStack } from '@/app/RootStack';
 import { type ParamList, type RouteName, TAB_NAMES, type TabName } from '@/app/routes';
 import { DialogHost } from '@/core/dialogs';
@@ -48,6 +54,7 @@ export async function renderScreen<T extends RouteName>(
   options: { below?: Step[]; storeValues?: Record<string, string> } = {},
 ) {
   if (options.storeValues) await store.multiSet(Object.entries(options.storeValues));
+  discardPendingNavigation();
   const below = options.below ?? (isTab(name) ? [] : [{ name: 'Home' as RouteName }]);
   const state = initialState([...below, { name, params: params ?? undefined }]);
   const result = await render(
@@ -55,7 +62,11 @@ export async function renderScreen<T extends RouteName>(
       <PaperProvider>
         <ActionSheetProvider>
           <>
-            <NavigationContainer ref={navigationRef} initialState={state as never}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              initialState={state as never}
+            >
               <RootStack />
             </NavigationContainer>
             <MessageHost />
