@@ -20,7 +20,8 @@ export { DEMO_ACCOUNTS };
 /** A mid-range Android phone. */
 export const PHONE = { width: 412, height: 915 };
 export const ARTIFACTS_DIR = join(REPO_ROOT, '.e2e-artifacts');
-export const WEB_DIR = join(REPO_ROOT, 'dist');
+/** `npm run test:e2e` builds its own copy (see scripts/e2e.ts); by hand, `dist/` is used. */
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? join(REPO_ROOT, 'dist');
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',

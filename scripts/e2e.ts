@@ -1,10 +1,34 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { REPO_ROOT } from '../devserver/src/main';
-import { ensureWebBuild } from '../devserver/src/webBuild';
 import { ensureChromium } from './chromium';
+
+const E2E_WEB_DIR = join(REPO_ROOT, 'dist-e2e');
+
+/**
+ * The journeys get a build of their own: it needs a social-account password for the development
+ * sign-in sheet, and a throwaway one per run means no real value is ever baked into a bundle.
+ * `--clear` because Metro's cache does not key on EXPO_PUBLIC_* values.
+ */
+function buildForJourneys(env: NodeJS.ProcessEnv): Promise<void> {
+  console.log('Building the web app for the journeys...');
+  const expo = join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', E2E_WEB_DIR, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exited with ${String(code)}`)),
+    );
+  });
+}
 
 /** One journey may take this long; the app boots, signs in and loads several screens. */
 const JOURNEY_TIMEOUT_MS = 120_000;
@@ -12,7 +36,15 @@ const JOURNEY_TIMEOUT_MS = 120_000;
 /** `npm run test:e2e [-- files...]`: the browser journeys, one file after another. */
 async function main(): Promise<number> {
   const chromium = ensureChromium();
-  await ensureWebBuild(REPO_ROOT, (line) => console.log(line));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD:
+      process.env.EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD || randomBytes(12).toString('hex'),
+    CHROMIUM_PATH: chromium,
+    E2E_WEB_DIR,
+  };
+  await buildForJourneys(env);
   const given = process.argv.slice(2);
   const files =
     given.length > 0
@@ -30,7 +62,7 @@ async function main(): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(tsx, args, {
       stdio: 'inherit',
-      env: { ...process.env, CHROMIUM_PATH: chromium },
+      env,
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve(code ?? (signal === null ? 1 : 128)));

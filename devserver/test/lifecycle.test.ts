@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { parseArgs, startServer } from '../src/main';
-import { webBuildState } from '../src/webBuild';
+import { settingsDigest, webBuildState } from '../src/webBuild';
 
 const tmp = mkdtempSync(join(tmpdir(), 'dovra-lifecycle-'));
 after(() => rmSync(tmp, { recursive: true, force: true }));
@@ -77,6 +77,7 @@ describe('web build freshness', () => {
     assert.equal(webBuildState(root), 'missing');
     mkdirSync(join(root, 'dist'));
     writeFileSync(join(root, 'dist', 'index.html'), '<html>');
+    writeFileSync(join(root, 'dist', '.build-env'), settingsDigest());
     const past = new Date(Date.now() - 60_000);
     utimesSync(join(root, 'src', 'app', 'App.tsx'), past, past);
     utimesSync(join(root, 'src', 'app'), past, past);
@@ -86,5 +87,18 @@ describe('web build freshness', () => {
     const later = new Date(Date.now() + 60_000);
     utimesSync(join(root, 'src', 'app', 'App.tsx'), later, later);
     assert.equal(webBuildState(root), 'stale');
+  });
+
+  test('a build made with other EXPO_PUBLIC_* settings is stale', () => {
+    const root = join(tmp, 'repo-env');
+    mkdirSync(join(root, 'dist'), { recursive: true });
+    writeFileSync(join(root, 'dist', 'index.html'), '<html>');
+    writeFileSync(
+      join(root, 'dist', '.build-env'),
+      settingsDigest({ EXPO_PUBLIC_SERVICE_BASE_URL: 'https://elsewhere.example/' }),
+    );
+    assert.equal(webBuildState(root), 'stale');
+    assert.notEqual(settingsDigest({ EXPO_PUBLIC_X: 'a' }), settingsDigest({ EXPO_PUBLIC_X: 'b' }));
+    assert.equal(settingsDigest({ OTHER: 'a' }), settingsDigest({}));
   });
 });
