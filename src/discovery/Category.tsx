@@ -338,6 +338,7 @@ export function Category({ route }: TabProps<'Category'>) {
         <Pressable
           style={styles.searchBar}
           onPress={_pencarian}
+          hitSlop={4}
           testID="category.search"
           accessibilityRole="search"
         >

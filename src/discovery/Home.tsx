@@ -380,6 +380,7 @@ export function Home() {
       <Pressable
         style={styles.locationBar}
         onPress={() => navigate('LokasiPencarian')}
+        hitSlop={{ top: 10, bottom: 10 }}
         testID="home.location"
         accessibilityRole="button"
       >
@@ -393,6 +394,7 @@ export function Home() {
         <Pressable
           style={styles.searchBox}
           onPress={() => navigate('Pencarian')}
+          hitSlop={4}
           testID="home.search"
           accessibilityRole="search"
         >
@@ -593,6 +595,7 @@ function _renderTopSeller(sellers: Seller[], rowWidth: number, onSeller: (s: Sel
             disabled={seller.id === null}
             testID={`home.seller.${i}`}
             accessibilityRole="button"
+            accessibilityLabel="Profil penjual"
           >
             <Image
               source={
