@@ -180,8 +180,10 @@ const styles = StyleSheet.create({
   },
   heading: { alignSelf: 'flex-start', marginTop: 20, fontSize: 14, fontWeight: 'bold' },
   inputs: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'stretch' },
+  // A browser input has a width of its own; without minWidth the pair overflows the row on web.
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     borderWidth: 1,
     borderColor: colors.divider,
