@@ -37,7 +37,7 @@ export function HomeIndex() {
   );
 }
 
-type ButtonSpec = {
+type TabButton = {
   icon: string;
   label: string;
   testID: string;
@@ -46,7 +46,7 @@ type ButtonSpec = {
   highlightIndex: number | null;
 };
 
-const BUTTONS: ButtonSpec[] = [
+const BUTTONS: TabButton[] = [
   {
     icon: 'home',
     label: 'Home',
