@@ -6,6 +6,28 @@ export function wib(date: Date): string {
 
 export const now = (): string => wib(new Date());
 
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** Member-since as people read it: "2024-08-23 09:59:04" -> "Agustus 2024". */
+export function memberSince(stamp: string): string {
+  const match = /^(\d{4})-(\d{2})/.exec(stamp);
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  return match && month ? `${month} ${match[1]}` : stamp;
+}
+
 /**
  * A price as typed (digits and at most one decimal comma) as a number; null when it is not one.
  * Dots are accepted as group separators, since that is how prices are written here.

@@ -195,6 +195,10 @@ describe('seller profile', () => {
     assert.equal(guest.followed, 0);
     for (const key of ['since', 'description', 'following', 'followers', 'profile_picture'])
       assert.ok(key in guest, key);
+    assert.match(
+      String(guest.since),
+      /^(Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4}$/,
+    );
     const asBuyer = await server.call('api/auth/get-profile', {
       body: { user_id: sellerId, token: buyer },
     });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { now, pairs, PAGE_SIZE } from '../format';
+import { memberSince, now, pairs, PAGE_SIZE } from '../format';
 import {
   ApiError,
   baseUrl,
@@ -85,7 +85,7 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
       // The app reads this field as JSON text.
       photo: JSON.stringify(photos.length > 0 ? photos : [`${base}image/img.png`]),
       featured: record.featured,
-      sejak: seller.created_at,
+      sejak: memberSince(seller.created_at),
       favorite,
       user: {
         id: seller.id,
@@ -167,7 +167,7 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
     return ok({
       id: target.id,
       name: target.name,
-      since: target.created_at,
+      since: memberSince(target.created_at),
       description: target.deskripsi ?? '',
       followed: followed ? 1 : 0,
       following: count('SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?', target.id),

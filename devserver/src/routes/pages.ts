@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { placeLine } from '../format';
+import { memberSince, placeLine } from '../format';
 import { baseUrl, type Ctx, fileUrl, pictureOf, type UserRow } from '../http';
 import { distanceKm } from '../places';
 import { photosOf, PRODUCT_SELECT, type ProductRow } from '../products';
@@ -171,7 +171,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
  · ${escapeHtml(product.kondisi)}</p>
 <h2>Deskripsi</h2><p>${escapeHtml(product.description).replace(/\n/g, '<br>')}</p>
 <h2>Penjual</h2><p><a href="/profile/${seller.id}">${escapeHtml(seller.name)}</a>
- <span class="muted">Anggota sejak ${escapeHtml(seller.created_at)}</span></p>`,
+ <span class="muted">Anggota sejak ${escapeHtml(memberSince(seller.created_at))}</span></p>`,
     );
   });
 
@@ -200,7 +200,7 @@ ${ad.featured_file === null ? '' : `<img src="${escapeHtml(fileUrl(base, ad.feat
       user.name,
       `${picture !== null && picture.startsWith(base) ? `<img src="${escapeHtml(picture)}" alt="" width="96" height="96">` : ''}
 <h1>${escapeHtml(user.name)}</h1>
-<p class="muted">Anggota sejak ${escapeHtml(user.created_at)}</p>
+<p class="muted">Anggota sejak ${escapeHtml(memberSince(user.created_at))}</p>
 <p>${escapeHtml(user.deskripsi ?? '')}</p>
 <h2>Iklan (${ads.length})</h2>
 ${ads.length === 0 ? '<p>Penjual ini belum memasang iklan</p>' : `<div class="grid">${cards}</div>`}`,
