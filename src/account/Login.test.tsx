@@ -9,17 +9,6 @@ import { store } from '@/core/store';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { flush, navHelpers, renderScreen } from '@/test/render';
 
-// The Jest preset registers no native toast module.
-jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
-    show: jest.fn(),
-    showWithGravity: jest.fn(),
-    showWithGravityAndOffset: jest.fn(),
-  },
-}));
-
 const SOCIAL_PASSWORD = 'social-secret-481516';
 const SERVICE_TOKEN = 'svc-token-2342';
 
