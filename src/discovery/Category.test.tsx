@@ -6,33 +6,19 @@ import { goBack, navigate } from '@/app/navigation';
 import type { ParamList, RouteName } from '@/app/routes';
 import { readLocation } from '@/core/store';
 import { fakeService, type FakeService, type Recorded } from '@/test/fakeService';
+import { envelope, makeProduct as fixtureProduct, geocodeAnswer } from '@/test/fixtures';
 import { flush, navHelpers, renderScreen } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 let api: FakeService;
 
-const makeProduct = (n: number) => ({
-  slug: `iklan-${n}`,
-  featured: `http://10.0.2.2:8080/storage/${n}.jpg`,
-  price: `${n}.500.000`,
-  name: `Iklan nomor ${n}`,
-  location: `Kota ${n}`,
-  publish: '2024-05-01',
-});
+const makeProduct = (n: number) =>
+  fixtureProduct(n, { price: `${n}.500.000`, publish: '2024-05-01' });
 const page = (count: number, first = 1) =>
   Array.from({ length: count }, (_, i) => makeProduct(first + i));
-const found = (data: unknown[], counter = 42) => ({ status: true, data, counter });
+const found = (data: unknown[], counter = 42) => envelope(data, { counter });
 const NAMES = ['Jl. Thamrin', 'Gondangdia', 'Menteng', 'Menteng', 'Jakarta Pusat', 'DKI Jakarta'];
-const geocode = (count = 6) => ({
-  results: [
-    {
-      address_components: NAMES.slice(0, count).map((name) => ({
-        short_name: name,
-        long_name: `${name} (long)`,
-      })),
-    },
-  ],
-});
+const geocode = (count = 6) => geocodeAnswer(NAMES.slice(0, count));
 const DEFAULT_FILTER = {
   berdasarkan: 'terbaru',
   min: '0',

@@ -5,26 +5,13 @@ import { DeviceEventEmitter } from 'react-native';
 import { goBack } from '@/app/navigation';
 import { readLocation } from '@/core/store';
 import { fakeService, type FakeService, type Recorded } from '@/test/fakeService';
+import { envelope, makeProduct, rowsOfTwo } from '@/test/fixtures';
 import { flush, navHelpers, renderScreen } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 let api: FakeService;
 
-const makeProduct = (n: number, extra: object = {}) => ({
-  slug: `iklan-${n}`,
-  featured: `http://10.0.2.2:8080/storage/${n}.jpg`,
-  price: `${n}.000.000`,
-  name: `Iklan nomor ${n}`,
-  location: `Kota ${n}`,
-  ...extra,
-});
-/** `count` rows of two, numbered from `first`. */
-const rows = (count: number, first = 1) =>
-  Array.from({ length: count }, (_, i) => [
-    makeProduct(first + 2 * i),
-    makeProduct(first + 2 * i + 1),
-  ]);
-const envelope = (data: unknown) => ({ status: true, data });
+const rows = (count: number, first = 1) => rowsOfTwo(count, first);
 
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID, hidden));
