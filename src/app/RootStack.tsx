@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/core/theme';
 
 import { HomeIndex } from './HomeIndex';
 import type { RootStackParamList } from './routes';
@@ -7,40 +10,111 @@ import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Lazy = () => ComponentType<object>;
+type Screen = ComponentType<object>;
+type Lazy = () => Screen;
 
-// Screens other than the first two are required on first visit, which keeps start-up short.
-const lazy: [keyof RootStackParamList, Lazy][] = [
-  ['SubCategory', () => require('@/discovery/SubCategory').SubCategory],
-  ['MobilBekas', () => require('@/discovery/MobilBekas').MobilBekas],
-  ['AllCategory', () => require('@/discovery/AllCategory').AllCategory],
-  ['Profil', () => require('@/account/Profil').Profil],
-  ['MyProfil', () => require('@/account/MyProfil').MyProfil],
-  ['EditProfil', () => require('@/account/EditProfil').EditProfil],
-  ['PengaturanProfil', () => require('@/account/PengaturanProfil').PengaturanProfil],
-  ['PengaturanPrivasi', () => require('@/account/PengaturanPrivasi').PengaturanPrivasi],
-  ['GantiSandi', () => require('@/account/GantiSandi').GantiSandi],
-  ['PengaturanNotifikasi', () => require('@/account/PengaturanNotifikasi').PengaturanNotifikasi],
-  ['PusatBantuan', () => require('@/account/PusatBantuan').PusatBantuan],
-  ['JualSekarang', () => require('@/selling/JualSekarang').JualSekarang],
-  ['JualSub', () => require('@/selling/JualSub').JualSub],
-  ['KategoriLain', () => require('@/selling/KategoriLain').KategoriLain],
-  ['JualField', () => require('@/selling/JualField').JualField],
-  ['TentukanHarga', () => require('@/selling/TentukanHarga').TentukanHarga],
-  ['Lokasi', () => require('@/selling/Lokasi').Lokasi],
-  ['Sukses', () => require('@/selling/Sukses').Sukses],
-  ['Produk', () => require('@/listing/Produk').Produk],
-  ['SellerProfile', () => require('@/listing/SellerProfile').SellerProfile],
-  ['Notifikasi', () => require('@/messaging/Notifikasi').Notifikasi],
-  ['LokasiPencarian', () => require('@/discovery/LokasiPencarian').LokasiPencarian],
-  ['Pencarian', () => require('@/discovery/Pencarian').Pencarian],
-  ['Login', () => require('@/account/Login').Login],
-  ['Filter', () => require('@/discovery/Filter').Filter],
-  ['Message', () => require('@/messaging/Message').Message],
-  ['LoginField', () => require('@/account/LoginField').LoginField],
-  ['LinkWeb', () => require('@/account/LinkWeb').LinkWeb],
-  ['EditProduk', () => require('@/selling/EditProduk').EditProduk],
-];
+/** A screen whose code the browser fetches on first visit; a blank page stands in meanwhile. */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): Lazy {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  function Later(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.pending} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  // The navigator hands every screen its own props; the table cannot spell each type.
+  return () => Later as Screen;
+}
+
+// Screens other than the first two load on first visit, which keeps start-up short. The web
+// build puts each in a chunk of its own; the phone's bytecode is mapped, so it keeps `require`.
+// The platform test is folded at build time, so each build holds only its own branch.
+const lazyScreens: [keyof RootStackParamList, Lazy][] =
+  Platform.OS === 'web'
+    ? [
+        ['SubCategory', later(() => import('@/discovery/SubCategory').then((m) => m.SubCategory))],
+        ['MobilBekas', later(() => import('@/discovery/MobilBekas').then((m) => m.MobilBekas))],
+        ['AllCategory', later(() => import('@/discovery/AllCategory').then((m) => m.AllCategory))],
+        ['Profil', later(() => import('@/account/Profil').then((m) => m.Profil))],
+        ['MyProfil', later(() => import('@/account/MyProfil').then((m) => m.MyProfil))],
+        ['EditProfil', later(() => import('@/account/EditProfil').then((m) => m.EditProfil))],
+        [
+          'PengaturanProfil',
+          later(() => import('@/account/PengaturanProfil').then((m) => m.PengaturanProfil)),
+        ],
+        [
+          'PengaturanPrivasi',
+          later(() => import('@/account/PengaturanPrivasi').then((m) => m.PengaturanPrivasi)),
+        ],
+        ['GantiSandi', later(() => import('@/account/GantiSandi').then((m) => m.GantiSandi))],
+        [
+          'PengaturanNotifikasi',
+          later(() => import('@/account/PengaturanNotifikasi').then((m) => m.PengaturanNotifikasi)),
+        ],
+        ['PusatBantuan', later(() => import('@/account/PusatBantuan').then((m) => m.PusatBantuan))],
+        ['JualSekarang', later(() => import('@/selling/JualSekarang').then((m) => m.JualSekarang))],
+        ['JualSub', later(() => import('@/selling/JualSub').then((m) => m.JualSub))],
+        ['KategoriLain', later(() => import('@/selling/KategoriLain').then((m) => m.KategoriLain))],
+        ['JualField', later(() => import('@/selling/JualField').then((m) => m.JualField))],
+        [
+          'TentukanHarga',
+          later(() => import('@/selling/TentukanHarga').then((m) => m.TentukanHarga)),
+        ],
+        ['Lokasi', later(() => import('@/selling/Lokasi').then((m) => m.Lokasi))],
+        ['Sukses', later(() => import('@/selling/Sukses').then((m) => m.Sukses))],
+        ['Produk', later(() => import('@/listing/Produk').then((m) => m.Produk))],
+        [
+          'SellerProfile',
+          later(() => import('@/listing/SellerProfile').then((m) => m.SellerProfile)),
+        ],
+        ['Notifikasi', later(() => import('@/messaging/Notifikasi').then((m) => m.Notifikasi))],
+        [
+          'LokasiPencarian',
+          later(() => import('@/discovery/LokasiPencarian').then((m) => m.LokasiPencarian)),
+        ],
+        ['Pencarian', later(() => import('@/discovery/Pencarian').then((m) => m.Pencarian))],
+        ['Login', later(() => import('@/account/Login').then((m) => m.Login))],
+        ['Filter', later(() => import('@/discovery/Filter').then((m) => m.Filter))],
+        ['Message', later(() => import('@/messaging/Message').then((m) => m.Message))],
+        ['LoginField', later(() => import('@/account/LoginField').then((m) => m.LoginField))],
+        ['LinkWeb', later(() => import('@/account/LinkWeb').then((m) => m.LinkWeb))],
+        ['EditProduk', later(() => import('@/selling/EditProduk').then((m) => m.EditProduk))],
+      ]
+    : [
+        ['SubCategory', () => require('@/discovery/SubCategory').SubCategory],
+        ['MobilBekas', () => require('@/discovery/MobilBekas').MobilBekas],
+        ['AllCategory', () => require('@/discovery/AllCategory').AllCategory],
+        ['Profil', () => require('@/account/Profil').Profil],
+        ['MyProfil', () => require('@/account/MyProfil').MyProfil],
+        ['EditProfil', () => require('@/account/EditProfil').EditProfil],
+        ['PengaturanProfil', () => require('@/account/PengaturanProfil').PengaturanProfil],
+        ['PengaturanPrivasi', () => require('@/account/PengaturanPrivasi').PengaturanPrivasi],
+        ['GantiSandi', () => require('@/account/GantiSandi').GantiSandi],
+        [
+          'PengaturanNotifikasi',
+          () => require('@/account/PengaturanNotifikasi').PengaturanNotifikasi,
+        ],
+        ['PusatBantuan', () => require('@/account/PusatBantuan').PusatBantuan],
+        ['JualSekarang', () => require('@/selling/JualSekarang').JualSekarang],
+        ['JualSub', () => require('@/selling/JualSub').JualSub],
+        ['KategoriLain', () => require('@/selling/KategoriLain').KategoriLain],
+        ['JualField', () => require('@/selling/JualField').JualField],
+        ['TentukanHarga', () => require('@/selling/TentukanHarga').TentukanHarga],
+        ['Lokasi', () => require('@/selling/Lokasi').Lokasi],
+        ['Sukses', () => require('@/selling/Sukses').Sukses],
+        ['Produk', () => require('@/listing/Produk').Produk],
+        ['SellerProfile', () => require('@/listing/SellerProfile').SellerProfile],
+        ['Notifikasi', () => require('@/messaging/Notifikasi').Notifikasi],
+        ['LokasiPencarian', () => require('@/discovery/LokasiPencarian').LokasiPencarian],
+        ['Pencarian', () => require('@/discovery/Pencarian').Pencarian],
+        ['Login', () => require('@/account/Login').Login],
+        ['Filter', () => require('@/discovery/Filter').Filter],
+        ['Message', () => require('@/messaging/Message').Message],
+        ['LoginField', () => require('@/account/LoginField').LoginField],
+        ['LinkWeb', () => require('@/account/LinkWeb').LinkWeb],
+        ['EditProduk', () => require('@/selling/EditProduk').EditProduk],
+      ];
 
 /** The 31 routes; every screen draws its own top bar. */
 export function RootStack() {
@@ -48,7 +122,7 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={Splash} />
       <Stack.Screen name="HomeIndex" component={HomeIndex} />
-      {lazy.map(([name, getComponent]) => (
+      {lazyScreens.map(([name, getComponent]) => (
         <Stack.Screen key={name} name={name} getComponent={getComponent} />
       ))}
     </Stack.Navigator>
@@ -58,5 +132,9 @@ export function RootStack() {
 export const ROUTE_ORDER: (keyof RootStackParamList)[] = [
   'Splash',
   'HomeIndex',
-  ...lazy.map(([name]) => name),
+  ...lazyScreens.map(([name]) => name),
 ];
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, backgroundColor: colors.white },
+});
