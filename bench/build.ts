@@ -16,11 +16,22 @@ const EXPO = join(REPO, 'node_modules', '.bin', 'expo');
 
 export type Platform = 'web' | 'android';
 
+/** What `npm run build:web` adds to the export, so the bench measures the web build that ships. */
+export const SHIPPED_WEB_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Offline export of the project in `cwd`; Metro's cache is shared, so reruns are quick. */
-export function exportBundle(cwd: string, platform: Platform, outDir: string): void {
+export function exportBundle(
+  cwd: string,
+  platform: Platform,
+  outDir: string,
+  extraEnv: Record<string, string> = {},
+): void {
   const run = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
     encoding: 'utf8',
   });
   if (run.status !== 0) {
@@ -55,10 +66,27 @@ export function androidBundleBytes(outDir: string): number {
   return files.reduce((sum, path) => sum + statSync(path).size, 0);
 }
 
-/** Every JavaScript file the web export loads, raw and gzip-compressed (zlib's default level). */
+/** Every JavaScript file of the web export, raw and gzip-compressed (zlib's default level). */
 export function webBundleBytes(outDir: string): { raw: number; gzip: number } {
   const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js');
   if (files.length === 0) throw new Error(`no web bundle under ${outDir}`);
+  return byteCounts(files);
+}
+
+/**
+ * The JavaScript the page's own script tags load before anything runs; chunks fetched later, on
+ * the first visit of a screen, are left out.
+ */
+export function webStartBytes(outDir: string): { raw: number; gzip: number } {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) =>
+    join(outDir, m[1] ?? ''),
+  );
+  if (files.length === 0) throw new Error(`no script tag in ${outDir}/index.html`);
+  return byteCounts(files);
+}
+
+function byteCounts(files: string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   for (const path of files) {

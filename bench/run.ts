@@ -1,7 +1,8 @@
 /**
- * Performance figures, one per line: bundle sizes against a blank Expo app built in the same
- * run, the time to the first home-feed card against the blank app's first paint plus the splash
- * second, and what appending a late recommendations page costs against an early one.
+ * Performance figures, one per line: bundle sizes (all of the web build's JavaScript, and the
+ * part loaded at start) against a blank Expo app built in the same run, the time to the first
+ * home-feed card against the blank app's first paint plus the splash second, and what appending
+ * a late recommendations page costs against an early one.
  *
  *   npm run bench            (BENCH_RUNS=n for more runs; at least 5 are used)
  */
@@ -19,7 +20,15 @@ import {
   type PageCost,
   pagingCosts,
 } from './browser';
-import { androidBundleBytes, exportBundle, prepareBlankApp, REPO, webBundleBytes } from './build';
+import {
+  androidBundleBytes,
+  exportBundle,
+  prepareBlankApp,
+  REPO,
+  SHIPPED_WEB_ENV,
+  webBundleBytes,
+  webStartBytes,
+} from './build';
 import { addActiveAds } from './data';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -57,7 +66,7 @@ async function main() {
       blankWeb: join(work, 'blank-web'),
       blankAndroid: join(work, 'blank-android'),
     };
-    exportBundle(REPO, 'web', out.appWeb);
+    exportBundle(REPO, 'web', out.appWeb, SHIPPED_WEB_ENV);
     exportBundle(REPO, 'android', out.appAndroid);
     exportBundle(blank, 'web', out.blankWeb);
     exportBundle(blank, 'android', out.blankAndroid);
@@ -75,6 +84,14 @@ async function main() {
     figure('web JS gzip, app', appJs.gzip, 'B');
     figure('web JS gzip, blank app', blankJs.gzip, 'B');
     ratio('web JS gzip ratio', appJs.gzip / blankJs.gzip, 4);
+    // Chunks of screens not yet visited stay on the server until their first visit.
+    const appStart = webStartBytes(out.appWeb);
+    const blankStart = webStartBytes(out.blankWeb);
+    figure('web JS loaded at start, app', appStart.raw, 'B');
+    figure('web JS loaded at start, blank app', blankStart.raw, 'B');
+    ratio('web JS at start ratio', appStart.raw / blankStart.raw, 4);
+    figure('web JS gzip loaded at start, app', appStart.gzip, 'B');
+    ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 4);
 
     note('starting the development service, once with each web build...');
     const appData = join(work, 'data-app');
