@@ -39,6 +39,9 @@ async function main(): Promise<number> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
+    // The same optimisation as `npm run build:web`, so the journeys drive what ships.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD:
       process.env.EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD || randomBytes(12).toString('hex'),
     CHROMIUM_PATH: chromium,
