@@ -47,7 +47,7 @@ module.exports = [
   },
   {
     // Lazy screens and bundled pictures are loaded with require by design.
-    files: ['src/app/RootStack.tsx', 'src/images/**'],
+    files: ['src/app/RootStack.tsx', 'src/app/HomeIndex.tsx', 'src/images/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ];

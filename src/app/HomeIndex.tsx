@@ -1,22 +1,35 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AkunSaya } from '@/account/AkunSaya';
 import { ionicon } from '@/core/icons';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
-import { Category } from '@/discovery/Category';
 import { Home } from '@/discovery/Home';
-import { Chat } from '@/messaging/Chat';
-import { IklanSaya } from '@/selling/IklanSaya';
 
 import { Jual } from './Jual';
+import { type Lazy, later } from './lazyScreen';
 import { navigate } from './navigation';
 import type { RouteName, TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Home is what the user sees first; the other tabs load when first shown (a chunk each on web).
+const lazyTab: Record<'Chat' | 'Iklan Saya' | 'Akun Saya' | 'Category', Lazy> =
+  Platform.OS === 'web'
+    ? {
+        Chat: later(() => import('@/messaging/Chat').then((m) => m.Chat)),
+        'Iklan Saya': later(() => import('@/selling/IklanSaya').then((m) => m.IklanSaya)),
+        'Akun Saya': later(() => import('@/account/AkunSaya').then((m) => m.AkunSaya)),
+        Category: later(() => import('@/discovery/Category').then((m) => m.Category)),
+      }
+    : {
+        Chat: () => require('@/messaging/Chat').Chat,
+        'Iklan Saya': () => require('@/selling/IklanSaya').IklanSaya,
+        'Akun Saya': () => require('@/account/AkunSaya').AkunSaya,
+        Category: () => require('@/discovery/Category').Category,
+      };
 
 /** The six tabs; the bar is ours, and going back from any tab but Home shows Home. */
 export function HomeIndex() {
@@ -28,11 +41,11 @@ export function HomeIndex() {
       screenOptions={{ headerShown: false, lazy: true }}
     >
       <Tab.Screen name="Home" component={Home} />
-      <Tab.Screen name="Chat" component={Chat} />
+      <Tab.Screen name="Chat" getComponent={lazyTab.Chat} />
       <Tab.Screen name="Jual" component={Jual} />
-      <Tab.Screen name="Iklan Saya" component={IklanSaya} />
-      <Tab.Screen name="Akun Saya" component={AkunSaya} />
-      <Tab.Screen name="Category" component={Category} />
+      <Tab.Screen name="Iklan Saya" getComponent={lazyTab['Iklan Saya']} />
+      <Tab.Screen name="Akun Saya" getComponent={lazyTab['Akun Saya']} />
+      <Tab.Screen name="Category" getComponent={lazyTab.Category} />
     </Tab.Navigator>
   );
 }

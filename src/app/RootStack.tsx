@@ -1,31 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-
-import { colors } from '@/core/theme';
+import { Platform } from 'react-native';
 
 import { HomeIndex } from './HomeIndex';
+import { type Lazy, later } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-type Screen = ComponentType<object>;
-type Lazy = () => Screen;
-
-/** A screen whose code the browser fetches on first visit; a blank page stands in meanwhile. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): Lazy {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function Later(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.pending} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  // The navigator hands every screen its own props; the table cannot spell each type.
-  return () => Later as Screen;
-}
 
 // Screens other than the first two load on first visit, which keeps start-up short. The web
 // build puts each in a chunk of its own; the phone's bytecode is mapped, so it keeps `require`.
@@ -134,7 +115,3 @@ export const ROUTE_ORDER: (keyof RootStackParamList)[] = [
   'HomeIndex',
   ...lazyScreens.map(([name]) => name),
 ];
-
-const styles = StyleSheet.create({
-  pending: { flex: 1, backgroundColor: colors.white },
-});
