@@ -33,6 +33,7 @@ import { asNumber, asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { IconButton } from '@/core/ui/IconButton';
 import { images } from '@/images';
 
 import {
@@ -312,30 +313,16 @@ export function Produk({ route }: StackProps<'Produk'>) {
               </Text>
             </View>
             <View style={styles.actions}>
-              <Pressable
+              <IconButton
+                icon={liked ? 'md-heart' : 'md-heart-empty'}
+                label="Favorit"
                 onPress={() => void _favorite()}
-                style={styles.iconButton}
-                accessibilityRole="button"
-                accessibilityLabel="Favorit"
-                accessibilityState={{ selected: liked }}
                 testID="produk.favorite"
-              >
-                <Ionicons
-                  name={ionicon(liked ? 'md-heart' : 'md-heart-empty')}
-                  size={28}
-                  color={liked ? default_color : colors.inactive}
-                  testID="produk.favorite.icon"
-                />
-              </Pressable>
-              <Pressable
-                onPress={_share}
-                style={styles.iconButton}
-                accessibilityRole="button"
-                accessibilityLabel="Bagikan"
-                testID="produk.share"
-              >
-                <Ionicons name={ionicon('md-share')} size={24} color={colors.textMuted} />
-              </Pressable>
+                size={28}
+                color={liked ? default_color : colors.inactive}
+                selected={liked}
+              />
+              <IconButton icon="md-share" label="Bagikan" onPress={_share} testID="produk.share" />
             </View>
           </View>
           <View style={styles.placeLine}>
@@ -485,7 +472,6 @@ const styles = StyleSheet.create({
   priceBlock: { flexDirection: 'row', alignItems: 'flex-start' },
   priceText: { flex: 1, paddingTop: 4 },
   actions: { alignItems: 'center', marginRight: -12, marginTop: -8 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   price: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   title: { fontSize: 16, color: colors.text, marginTop: 4 },
   placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

@@ -29,6 +29,7 @@ import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
+import { IconButton } from '@/core/ui/IconButton';
 import { images } from '@/images';
 
 import { openShareSheet } from '../core/platform/share';
@@ -273,24 +274,20 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
           <Text style={styles.muted}>{`Anggota sejak ${state.since}`}</Text>
           <Text style={styles.description}>{state.description}</Text>
         </View>
-        <Pressable
+        <IconButton
+          icon="md-share"
+          label="Bagikan"
           onPress={_share}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Bagikan"
           testID="sellerProfile.share"
-        >
-          <Ionicons name={ionicon('md-share')} size={22} color={colors.textMuted} />
-        </Pressable>
-        <Pressable
+          size={22}
+        />
+        <IconButton
+          icon="md-flag"
+          label="Laporkan"
           onPress={_report}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Laporkan"
           testID="sellerProfile.report"
-        >
-          <Ionicons name={ionicon('md-flag')} size={22} color={colors.textMuted} />
-        </Pressable>
+          size={22}
+        />
       </View>
     </View>
   );
@@ -428,7 +425,6 @@ const styles = StyleSheet.create({
   about: { flex: 1 },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   description: { fontSize: 14, color: colors.text, marginTop: 6 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', paddingHorizontal: 4 },
   cell: { flex: 1, padding: 4 },
   card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden' },

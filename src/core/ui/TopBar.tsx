@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ionicon } from '../icons';
 import { colors, default_color } from '../theme';
+import { IconButton } from './IconButton';
 
 type Props = {
   title: string;
@@ -20,16 +19,13 @@ export function TopBar({ title, onBack, tone = 'white', right, testID }: Props) 
   return (
     <View style={[styles.bar, tone === 'red' ? styles.red : styles.white]} testID={testID}>
       {onBack ? (
-        <Pressable
+        <IconButton
+          icon="arrow-round-back"
+          label="Kembali"
           onPress={onBack}
-          style={styles.back}
-          hitSlop={8}
           testID={testID ? `${testID}.back` : 'topbar.back'}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-        >
-          <Ionicons name={ionicon('arrow-round-back')} size={24} color={fg} />
-        </Pressable>
+          color={fg}
+        />
       ) : null}
       <Text style={[styles.title, { color: fg }]} numberOfLines={1}>
         {title}
@@ -52,7 +48,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
   right: { flexDirection: 'row', alignItems: 'center' },
 });
