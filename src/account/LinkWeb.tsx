@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackButton, useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useScreenState } from '@/core/hooks';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
-import { WebPage, type WebPageHandle } from '../core/platform/webView';
-import { colors, sizes } from '@/core/theme';
+import { colors } from '@/core/theme';
+import { IconButton } from '@/core/ui/IconButton';
+
+import { WebPage, type WebPageHandle } from '@/core/platform/webView';
 
 type State = {
   link: string | null;
@@ -51,16 +51,14 @@ export function LinkWeb({ route }: StackProps<'LinkWeb'>) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="linkWeb.screen">
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="md-close"
+          label="Tutup"
           onPress={nav.goBack}
-          style={styles.close}
-          hitSlop={8}
           testID="linkWeb.close"
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-        >
-          <Ionicons name={ionicon('md-close')} size={26} color={colors.text} />
-        </Pressable>
+          size={26}
+          color={colors.text}
+        />
       </View>
       {state.link !== null ? (
         <WebPage
@@ -87,11 +85,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
-  },
-  close: {
-    width: sizes.touch,
-    height: sizes.touch,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

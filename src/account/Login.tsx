@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,15 +8,15 @@ import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert, toast } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { facebook, google, SocialSignInSheet } from '../core/platform/socialSignIn';
+import { facebook, google, SocialSignInSheet } from '@/core/platform/socialSignIn';
 import { settings } from '@/core/settings';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { utils } from '@/core/utils';
 import { images } from '@/images';
+import { IconButton } from '@/core/ui/IconButton';
 
 import {
   pushTokenRegistration,
@@ -176,16 +175,15 @@ export function Login({ route }: StackProps<'Login'>) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="login.screen">
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <Pressable
+        <IconButton
+          icon="md-close"
+          label="Tutup"
           onPress={() => nav.navigate('Home')}
-          style={styles.close}
-          hitSlop={8}
           testID="login.close"
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-        >
-          <Ionicons name={ionicon('md-close')} size={28} color={colors.text} />
-        </Pressable>
+          size={28}
+          color={colors.text}
+          style={styles.close}
+        />
         <Image source={images.logo} style={styles.logo} contentFit="contain" />
         <View style={styles.band}>
           <ProviderButton
@@ -262,13 +260,7 @@ const GOOGLE_RED = '#db4437';
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 24 },
-  close: {
-    width: sizes.touch,
-    height: sizes.touch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 4,
-  },
+  close: { marginLeft: 4 },
   logo: { width: 200, height: 110, alignSelf: 'center', marginVertical: 24 },
   band: { backgroundColor: default_color, paddingHorizontal: sizes.gutter, paddingVertical: 24 },
   button: {

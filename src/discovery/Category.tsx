@@ -30,6 +30,7 @@ import { attempt, isTrue } from '@/core/service';
 import { locationLabel, readLocation, writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { images } from '@/images';
+import { IconButton } from '@/core/ui/IconButton';
 
 import { type KeyedProduct, keyProducts, readProducts } from './products';
 
@@ -326,15 +327,13 @@ export function Category({ route }: TabProps<'Category'>) {
   return (
     <View style={styles.root} testID="category.screen">
       <View style={styles.searchRow}>
-        <Pressable
-          style={styles.back}
+        <IconButton
+          icon="arrow-round-back"
+          label="Kembali"
           onPress={goBack}
           testID="category.back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-        >
-          <Ionicons name={ionicon('arrow-round-back')} size={24} color={colors.text} />
-        </Pressable>
+          color={colors.text}
+        />
         <Pressable
           style={styles.searchBar}
           onPress={_pencarian}
@@ -479,7 +478,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   searchBar: {
     flex: 1,
     minHeight: 40,

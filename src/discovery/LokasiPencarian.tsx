@@ -19,6 +19,7 @@ import { asNumber, asText, field, listOf } from '@/core/reply';
 import { attempt, encodeSegment } from '@/core/service';
 import { writeLocation } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
+import { IconButton } from '@/core/ui/IconButton';
 
 type Province = { id: number; name: string; created_at: unknown; updated_at: unknown };
 
@@ -199,16 +200,14 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
       <StatusBar backgroundColor={default_color} barStyle="light-content" />
       <Loader isLoading={state.isLoading} />
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon="md-close"
+          label="Tutup"
           onPress={goBack}
-          style={styles.close}
-          hitSlop={8}
           testID="lokasiPencarian.close"
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-        >
-          <Ionicons name={ionicon('md-close')} size={26} color={colors.white} />
-        </Pressable>
+          size={26}
+          color={colors.white}
+        />
         <Text style={styles.title}>LOKASI</Text>
       </View>
       <View style={styles.body}>
@@ -347,12 +346,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     backgroundColor: default_color,
-  },
-  close: {
-    width: sizes.touch,
-    height: sizes.touch,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { flex: 1, marginLeft: 4, fontSize: 18, fontWeight: 'bold', color: colors.white },
   body: { flex: 1, backgroundColor: colors.white },

@@ -13,6 +13,7 @@ import { attempt } from '@/core/service';
 import { type LocationRecord, locationLabel, readLocation, store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
+import { IconButton } from '@/core/ui/IconButton';
 
 type State = {
   keyword: string;
@@ -173,16 +174,13 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="pencarian.screen">
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="arrow-round-back"
+          label="Kembali"
           onPress={nav.goBack}
-          style={styles.back}
-          hitSlop={8}
           testID="pencarian.back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-        >
-          <Ionicons name={ionicon('arrow-round-back')} size={24} color={colors.text} />
-        </Pressable>
+          color={colors.text}
+        />
         <TextInput
           style={styles.input}
           value={state.keyword}
@@ -256,16 +254,13 @@ const HistoryRow = memo(function HistoryRow({
           {keyword}
         </Text>
       </Pressable>
-      <Pressable
-        style={styles.remove}
+      <IconButton
+        icon="md-close"
+        label="Hapus"
         onPress={() => onRemove(index)}
-        hitSlop={4}
         testID={`pencarian.history.${index}.remove`}
-        accessibilityRole="button"
-        accessibilityLabel="Hapus"
-      >
-        <Ionicons name={ionicon('md-close')} size={20} color={colors.textMuted} />
-      </Pressable>
+        size={20}
+      />
     </View>
   );
 });
@@ -298,7 +293,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  back: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     height: 40,
@@ -338,12 +332,6 @@ const styles = StyleSheet.create({
   },
   rowMain: { flex: 1, minHeight: sizes.touch, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.text },
-  remove: {
-    width: sizes.touch,
-    height: sizes.touch,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 32 },
   emptyPicture: { width: 160, height: 160 },
   emptyText: { marginTop: 16, fontSize: 14, textAlign: 'center', color: colors.textMuted },

@@ -32,7 +32,7 @@ import { TopBar } from '@/core/ui/TopBar';
 import { IconButton } from '@/core/ui/IconButton';
 import { images } from '@/images';
 
-import { openShareSheet } from '../core/platform/share';
+import { openShareSheet } from '@/core/platform/share';
 import {
   type GridAd,
   type GridRow,

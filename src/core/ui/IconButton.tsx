@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ionicon } from '../icons';
 import { colors } from '../theme';
@@ -15,6 +15,8 @@ type Props = {
   color?: string;
   /** For toggles such as the heart. */
   selected?: boolean;
+  /** Placement only (margins); the size stays the touch target. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** An icon-only control with a full 48 dp touch target. */
@@ -26,11 +28,12 @@ export function IconButton({
   size = 24,
   color = colors.textMuted,
   selected,
+  style,
 }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
