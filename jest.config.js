@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   clearMocks: true,
+  // Screens are required lazily inside the tests; on a cold transform cache that alone can take
+  // several seconds under full parallel load.
+  testTimeout: 30000,
   roots: ['<rootDir>/src'],
   setupFiles: [
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
