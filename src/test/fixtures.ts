@@ -1,3 +1,5 @@
+import type { FakeReply } from './fakeService';
+
 /** Readable reply data for screen tests. */
 
 /** An ad as lists deliver it; `extra` overrides or adds fields. */
@@ -35,3 +37,18 @@ export const geocodeAnswer = (names: string[]) => ({
     },
   ],
 });
+
+/**
+ * Replies the service should never send, for every bad-reply table: each screen must survive all
+ * of them without throwing, clear its busy flags and keep what it showed.
+ */
+export const BROKEN_REPLIES: [name: string, reply: FakeReply][] = [
+  ['an HTML page', { text: '<html><body>Bad Gateway</body></html>' }],
+  ['HTTP 500', { http: 500, text: '<html><body>Internal Server Error</body></html>' }],
+  ['null', { json: null }],
+  ['a false status', { json: { status: false, message: 'Gagal' } }],
+  ['a text for data', { json: { status: true, data: 'not a record' } }],
+  ['a number for data', { json: { status: true, data: 42 } }],
+  ['broken rows', { json: { status: true, data: [null, {}, 'row', 7, [null]] } }],
+  ['a network failure', { networkError: true }],
+];

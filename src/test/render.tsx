@@ -1,10 +1,12 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
+  goBack,
   navigationRef,
   discardPendingNavigation,
   onNavigationReady,
@@ -16,6 +18,7 @@ import { type ParamList, type RouteName, TAB_NAMES, type TabName } from '@/app/r
 import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
 import { store } from '@/core/store';
+import type { FakeReply, FakeService } from '@/test/fakeService';
 
 export type Step = { name: RouteName; params?: object; key?: string };
 
@@ -103,4 +106,68 @@ export async function flush(times = 3) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
+}
+
+const hiddenToo = { includeHiddenElements: true };
+
+/** Presses the control with this testID (also under a covering screen) and lets replies settle. */
+export async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID, hiddenToo));
+  await flush();
+}
+
+/**
+ * Scrolls the list with this testID to its end: 1200 + 800 of 2000, so both the home feed's rule
+ * and the 50-unit rule of the grids see the end.
+ */
+export async function scrollToEnd(testID: string, offset = 1200, contentHeight = 2000) {
+  await fireEvent.scroll(screen.getByTestId(testID, hiddenToo), {
+    nativeEvent: {
+      layoutMeasurement: { height: 800, width: 412 },
+      contentOffset: { y: offset, x: 0 },
+      contentSize: { height: contentHeight, width: 412 },
+    },
+  });
+  await flush();
+}
+
+/** Holds replies to `path`; the returned function lets them through and settles the screen. */
+export function holdReply(api: FakeService, path: string) {
+  const release = api.hold(path);
+  return async () => {
+    await act(async () => release());
+    await flush();
+  };
+}
+
+/**
+ * Opens a screen whose first load waits on `path`, closes it, then lets `reply` through: a reply
+ * after close must change nothing. Returns what happened after the release, for the caller to
+ * assert: alerts shown, banners shown and the history.
+ */
+export async function replyAfterClose<T extends RouteName>(
+  api: FakeService,
+  path: string,
+  reply: FakeReply | unknown,
+  name: T,
+  params?: ParamList[T],
+  options: { below?: Step[]; storeValues?: Record<string, string> } = {},
+) {
+  const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  api.on(path, reply);
+  const release = holdReply(api, path);
+  await renderScreen(name, params, options);
+  await flush();
+  const asked = api.to(path).length;
+  await act(async () => goBack());
+  await flush();
+  const historyAtClose = navHelpers.history();
+  await release();
+  await flush();
+  return {
+    asked,
+    alerts: alerts.mock.calls.length,
+    history: navHelpers.history(),
+    historyAtClose,
+  };
 }
