@@ -1,5 +1,11 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/app/App';
+import { navigate } from '@/app/navigation';
+
+// The bench opens screens that no control leads to; its page asks for the navigator first.
+if (typeof window !== 'undefined' && (window as { __dovraBench?: boolean }).__dovraBench) {
+  (window as { __benchOpen?: typeof navigate }).__benchOpen = navigate;
+}
 
 registerRootComponent(App);

@@ -4,7 +4,7 @@ import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
 
 export const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
-const TIMEOUT = 120_000;
+export const TIMEOUT = 120_000;
 
 function chromiumPath(): string {
   const found = findChromium();
@@ -28,7 +28,7 @@ export function launch(): Promise<Browser> {
 }
 
 /** A fresh context (empty cache and storage) with the CPU slowed down from the first byte. */
-async function freshPage(browser: Browser, init?: () => void): Promise<Page> {
+export async function freshPage(browser: Browser, init?: () => void): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // tsx keeps function names with a helper that the page lacks; functions sent there need it.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -39,13 +39,51 @@ async function freshPage(browser: Browser, init?: () => void): Promise<Page> {
   return page;
 }
 
-type Marked = Window & { __firstCard?: number };
+type Marked = Window & {
+  __firstCard?: number;
+  __shifts?: { value: number; startTime: number }[];
+};
 
-/** Milliseconds from navigation start to the frame that first shows a home-feed product card. */
-export async function firstFeedCard(browser: Browser, url: string): Promise<number> {
+export type StartUp = { card: number; cls: number };
+
+/** Web Vitals' cumulative layout shift: the worst session window (gaps under 1 s, at most 5 s). */
+function worstSessionWindow(shifts: { value: number; startTime: number }[]): number {
+  let worst = 0;
+  let sum = 0;
+  let first = -Infinity;
+  let last = -Infinity;
+  for (const shift of shifts) {
+    if (shift.startTime - last >= 1000 || shift.startTime - first >= 5000) {
+      sum = 0;
+      first = shift.startTime;
+    }
+    sum += shift.value;
+    last = shift.startTime;
+    worst = Math.max(worst, sum);
+  }
+  return worst;
+}
+
+/** After the first card, the feed's other sections fill in; shifts are watched this long more. */
+const SETTLE_MS = 3000;
+
+/**
+ * Milliseconds from navigation start to the frame that first shows a home-feed product card, and
+ * the layout shift of the whole start (until the loader has gone and the feed has settled).
+ */
+export async function startUp(browser: Browser, url: string): Promise<StartUp> {
   const page = await freshPage(browser, () => {
     const selector = '[data-testid="home.latest.0.0"],[data-testid="home.recomendation.0.0"]';
     const w = window as Marked;
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+        if (!shift.hadRecentInput) {
+          w.__shifts?.push({ value: shift.value, startTime: shift.startTime });
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
     let seen = false;
     const observer = new MutationObserver(() => {
       if (seen || document.querySelector(selector) === null) return;
@@ -63,7 +101,11 @@ export async function firstFeedCard(browser: Browser, url: string): Promise<numb
       timeout: TIMEOUT,
       polling: 50,
     });
-    return await page.evaluate(() => (window as Marked).__firstCard ?? NaN);
+    const card = await page.evaluate(() => (window as Marked).__firstCard ?? NaN);
+    await page.waitForSelector('[data-testid="loader"]', { state: 'detached', timeout: TIMEOUT });
+    await page.waitForTimeout(SETTLE_MS);
+    const shifts = await page.evaluate(() => (window as Marked).__shifts ?? []);
+    return { card, cls: worstSessionWindow(shifts) };
   } finally {
     await page.context().close();
   }

@@ -28,8 +28,10 @@ export function exportBundle(
   platform: Platform,
   outDir: string,
   extraEnv: Record<string, string> = {},
+  extraArgs: string[] = [],
 ): void {
-  const run = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', outDir], {
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
+  const run = spawnSync(EXPO, args, {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
     encoding: 'utf8',
@@ -78,12 +80,17 @@ export function webBundleBytes(outDir: string): { raw: number; gzip: number } {
  * the first visit of a screen, are left out.
  */
 export function webStartBytes(outDir: string): { raw: number; gzip: number } {
+  return byteCounts(webStartFiles(outDir));
+}
+
+/** The files of the page's own script tags. */
+export function webStartFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) =>
     join(outDir, m[1] ?? ''),
   );
   if (files.length === 0) throw new Error(`no script tag in ${outDir}/index.html`);
-  return byteCounts(files);
+  return files;
 }
 
 function byteCounts(files: string[]): { raw: number; gzip: number } {

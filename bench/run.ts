@@ -1,8 +1,10 @@
 /**
- * Performance figures, one per line: bundle sizes (all of the web build's JavaScript, and the
- * part loaded at start) against a blank Expo app built in the same run, the time to the first
- * home-feed card against the blank app's first paint plus the splash second, and what appending
- * a late recommendations page costs against an early one.
+ * Performance figures, one per line, each with its goal: bundle sizes (all of the web build's
+ * JavaScript, and the part loaded at start, with its largest parts from the source map) against a
+ * blank Expo app built in the same run, the time to the first home-feed card against the blank
+ * app's first paint plus the splash second, the layout shift of the feed's start, the cost of a
+ * keystroke in the measured fields, and what appending a late recommendations page costs against
+ * an early one.
  *
  *   npm run bench            (BENCH_RUNS=n for more runs; at least 5 are used)
  */
@@ -12,14 +14,7 @@ import { join } from 'node:path';
 
 import { type RunningServer, startServer } from '../devserver/src/main';
 
-import {
-  CPU_SLOWDOWN,
-  firstFeedCard,
-  firstPaint,
-  launch,
-  type PageCost,
-  pagingCosts,
-} from './browser';
+import { CPU_SLOWDOWN, firstPaint, launch, type PageCost, pagingCosts, startUp } from './browser';
 import {
   androidBundleBytes,
   exportBundle,
@@ -28,8 +23,11 @@ import {
   SHIPPED_WEB_ENV,
   webBundleBytes,
   webStartBytes,
+  webStartFiles,
 } from './build';
 import { addActiveAds } from './data';
+import { type KeystrokeTarget, keystrokeCosts } from './interaction';
+import { bytesByPart } from './sourcemap';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 /** The splash screen shows for this long before the home feed starts. */
@@ -39,11 +37,22 @@ const LATE_PAGE = 20;
 /** Rows of two on a first page of ten ads. */
 const FIRST_PAGE_ROWS = 5;
 
+/** The fields whose keystrokes are timed; one key per character, twenty of them. */
+const KEYSTROKES: KeystrokeTarget[] = [
+  { route: 'Pencarian', field: 'pencarian.input', text: 'toyota avanza veloz ' },
+  { route: 'MobilBekas', field: 'mobilBekas.min', text: '12345678901234567890' },
+  { route: 'TentukanHarga', field: 'tentukanHarga.harga', text: '12345678901234567890' },
+];
+/** One frame at 60 Hz. */
+const FRAME_MS = 16.7;
+const TOP_PARTS = 12;
+
 const note = (text: string) => process.stderr.write(`bench: ${text}\n`);
 const figure = (name: string, value: number | string, unit = '') =>
   console.log(`${name}: ${value}${unit === '' ? '' : ` ${unit}`}`);
+const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const ratio = (name: string, value: number, target: number) =>
-  figure(name, `${value.toFixed(2)}x (target <= ${target}x)`);
+  figure(name, `${value.toFixed(2)}x (goal <= ${target}x, ${met(value <= target)})`);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,6 +76,8 @@ async function main() {
       blankAndroid: join(work, 'blank-android'),
     };
     exportBundle(REPO, 'web', out.appWeb, SHIPPED_WEB_ENV);
+    const mapped = join(work, 'app-web-maps');
+    exportBundle(REPO, 'web', mapped, SHIPPED_WEB_ENV, ['--source-maps']);
     exportBundle(REPO, 'android', out.appAndroid);
     exportBundle(blank, 'web', out.blankWeb);
     exportBundle(blank, 'android', out.blankAndroid);
@@ -89,9 +100,18 @@ async function main() {
     const blankStart = webStartBytes(out.blankWeb);
     figure('web JS loaded at start, app', appStart.raw, 'B');
     figure('web JS loaded at start, blank app', blankStart.raw, 'B');
-    ratio('web JS at start ratio', appStart.raw / blankStart.raw, 4);
+    ratio('web JS at start ratio', appStart.raw / blankStart.raw, 3);
     figure('web JS gzip loaded at start, app', appStart.gzip, 'B');
-    ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 4);
+    ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 3);
+    const parts = new Map<string, number>();
+    for (const file of webStartFiles(mapped)) {
+      for (const [part, bytes] of bytesByPart(file))
+        parts.set(part, (parts.get(part) ?? 0) + bytes);
+    }
+    [...parts.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP_PARTS)
+      .forEach(([part, bytes], i) => figure(`start bundle part ${i + 1}, ${part}`, bytes, 'B'));
 
     note('starting the development service, once with each web build...');
     const appData = join(work, 'data-app');
@@ -111,17 +131,47 @@ async function main() {
     browser = await launch();
     note(`start-up: ${RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower...`);
     const cards: number[] = [];
+    const shifts: number[] = [];
     const paints: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       paints.push(await firstPaint(browser, blankServer.url));
-      cards.push(await firstFeedCard(browser, app.url));
+      const run = await startUp(browser, app.url);
+      cards.push(run.card);
+      shifts.push(run.cls);
     }
     const card = median(cards);
     const paint = median(paints);
     figure(`first feed card, app (median of ${RUNS})`, Math.round(card), 'ms');
     figure(`first paint, blank app (median of ${RUNS})`, Math.round(paint), 'ms');
     figure('blank first paint + splash', Math.round(paint + SPLASH_MS), 'ms');
-    ratio('start-up ratio', card / (paint + SPLASH_MS), 1.2);
+    ratio('start-up ratio', card / (paint + SPLASH_MS), 1);
+    const cls = median(shifts);
+    figure(
+      `cumulative layout shift of the feed's start (median of ${RUNS})`,
+      `${cls.toFixed(3)} (goal <= 0.1, better <= 0.02, ${met(cls <= 0.1)})`,
+    );
+
+    for (const target of KEYSTROKES) {
+      note(`keystrokes: ${target.route}, ${target.text.length} keys...`);
+      let cost;
+      try {
+        cost = await keystrokeCosts(browser, app.url, target);
+      } catch (error) {
+        // A screen still being built has no field yet; say so rather than stop the bench.
+        figure(`keystroke, ${target.route}`, `not measured (${String(error).split('\n')[0]})`);
+        continue;
+      }
+      const ms = median(cost.ms);
+      const rows = Math.max(...cost.rows);
+      figure(
+        `keystroke to next paint, ${target.route} (median of ${cost.ms.length})`,
+        `${ms.toFixed(1)} ms (goal <= ${FRAME_MS} ms, ${met(ms <= FRAME_MS)})`,
+      );
+      figure(
+        `list rows rendered per keystroke, ${target.route} (most of ${cost.rows.length})`,
+        `${rows} (goal 0, ${met(rows === 0)})`,
+      );
+    }
 
     note(`paging: pages 2 to ${LATE_PAGE}, ${RUNS} runs...`);
     const early: PageCost[] = [];
