@@ -65,6 +65,16 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-font',
     'expo-asset',
+    // The launch screen shows the start-up screen's logo on its background until it has drawn.
+    [
+      'expo-splash-screen',
+      {
+        image: './src/images/logo.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
+    ],
   ],
   extra: { eas: { projectId: env('EAS_PROJECT_ID', '') || undefined } },
 };

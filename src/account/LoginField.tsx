@@ -12,6 +12,7 @@ import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { isTrue } from '@/core/service';
 import { colors, default_color, sizes } from '@/core/theme';
+import { paperTheme } from '@/core/ui/paperTheme';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { PasswordField } from './PasswordField';
@@ -127,6 +128,7 @@ export function LoginField({ route }: StackProps<'LoginField'>) {
           autoCorrect={false}
           autoComplete="email"
           style={styles.input}
+          theme={paperTheme}
           testID="loginField.email"
         />
         <PasswordField

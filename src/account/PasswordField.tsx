@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
+import { paperTheme } from '@/core/ui/paperTheme';
 
 type Props = {
   label: string;
@@ -37,6 +38,7 @@ export function PasswordField({ label, onChange, testID = 'passwordField' }: Pro
       autoCapitalize="none"
       autoCorrect={false}
       style={styles.input}
+      theme={paperTheme}
       testID={testID}
       right={
         <TextInput.Icon

@@ -1,7 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/core/dialogs';
@@ -13,11 +12,6 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, onNavigationReady, resetToHome } from './navigation';
 import { RootStack } from './RootStack';
 
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: default_color },
-};
-
 const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: default_color, background: colors.white },
@@ -27,27 +21,25 @@ const navigationTheme = {
 export function App() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <ActionSheetProvider>
-          <View style={styles.root}>
-            {settings.error ? (
-              <SettingsError text={settings.error} />
-            ) : (
-              <ErrorBoundary onRecover={resetToHome}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  onReady={onNavigationReady}
-                  theme={navigationTheme}
-                >
-                  <RootStack />
-                </NavigationContainer>
-              </ErrorBoundary>
-            )}
-            <MessageHost />
-            <DialogHost />
-          </View>
-        </ActionSheetProvider>
-      </PaperProvider>
+      <ActionSheetProvider>
+        <View style={styles.root}>
+          {settings.error ? (
+            <SettingsError text={settings.error} />
+          ) : (
+            <ErrorBoundary onRecover={resetToHome}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={onNavigationReady}
+                theme={navigationTheme}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </ErrorBoundary>
+          )}
+          <MessageHost />
+          <DialogHost />
+        </View>
+      </ActionSheetProvider>
     </SafeAreaProvider>
   );
 }

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ionicon } from '@/core/icons';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
-import { Home } from '@/discovery/Home';
+import { Home } from '@/discovery/home/Home';
 
 import { Jual } from './Jual';
 import { type Lazy, later } from './lazyScreen';

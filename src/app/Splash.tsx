@@ -1,11 +1,21 @@
 import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
+import { hideLaunchScreen, logoShownAt, now } from '@/core/platform/launchScreen';
 import * as push from '@/core/push';
 import { store } from '@/core/store';
+import { startFirstLoad } from '@/discovery/home/firstLoad';
 import { images } from '@/images';
 
 import { resetToHome } from './navigation';
+
+/** The logo shows this long in all, counted from when it first showed. */
+export const SPLASH_MS = 1000;
+
+/** What is left of the splash second `elapsed` milliseconds after the logo first showed. */
+export function remainingSplashMs(elapsed: number): number {
+  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - elapsed));
+}
 
 /** Stores the push token when none is stored yet; runs on after the splash has gone. */
 export async function getToken() {
@@ -24,12 +34,23 @@ export async function checkPermission() {
   else await requestPermission();
 }
 
-/** Shows the logo for one second, then replaces the history with the home tabs. */
+/**
+ * Shows the logo for what is left of the second since it first showed (the page's own logo on
+ * the web, the launch screen on Android), then replaces the history with the home tabs.
+ */
 export function Splash() {
   useEffect(() => {
     // _direct: the timer does not wait for the push steps.
     void checkPermission().catch(() => undefined);
-    setTimeout(resetToHome, 1000);
+    // The feed's first replies arrive while the logo shows.
+    startFirstLoad();
+    setTimeout(
+      () => {
+        hideLaunchScreen();
+        resetToHome();
+      },
+      remainingSplashMs(now() - logoShownAt()),
+    );
   }, []);
   return (
     <View style={styles.root} testID="splash">
@@ -39,6 +60,9 @@ export function Splash() {
         style={styles.logo}
         resizeMode="stretch"
         accessibilityLabel="DOVRA"
+        // The launch screen goes once this logo is drawn over it, so no frame is blank.
+        onLoad={hideLaunchScreen}
+        onError={hideLaunchScreen}
       />
     </View>
   );

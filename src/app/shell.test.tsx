@@ -5,9 +5,13 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
+import { envelope, rowsOfTwo } from '@/test/fixtures';
 import { flush, navHelpers, renderScreen } from '@/test/render';
 
+import * as launchScreen from '@/core/platform/launchScreen';
+
 import { navigate, navigationRef, useBackButton } from './navigation';
+import { remainingSplashMs } from './Splash';
 
 const hidden = { includeHiddenElements: true };
 const press = async (testID: string) => {
@@ -168,6 +172,31 @@ describe('Splash', () => {
     act(async () => {
       await new Promise((resolve) => setTimeout(resolve, ms));
     });
+  // The logo shows from the moment the screen mounts unless a test says otherwise.
+  beforeEach(() => {
+    jest.spyOn(launchScreen, 'logoShownAt').mockImplementation(() => launchScreen.now());
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [0, 1000],
+    [300, 700],
+    [999, 1],
+    [1000, 0],
+    [2500, 0],
+    [-50, 1000],
+  ])('%p ms after the logo first showed, %p ms of the second are left', (elapsed, left) => {
+    expect(remainingSplashMs(elapsed)).toBe(left);
+  });
+
+  it('waits only what is left of the second since the logo first showed', async () => {
+    jest.spyOn(launchScreen, 'logoShownAt').mockImplementation(() => launchScreen.now() - 600);
+    await renderScreen('Splash', undefined, { below: [] });
+    await wait(250);
+    expect(navHelpers.history()).toEqual(['Splash']);
+    await wait(250);
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  });
 
   it('shows the logo, stores the push token, and after one second shows Home alone', async () => {
     await renderScreen('Splash', undefined, { below: [] });
@@ -177,6 +206,36 @@ describe('Splash', () => {
     expect(navHelpers.history()).toEqual(['Splash']);
     await wait(200);
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  });
+
+  it("sends the feed's first requests under the logo, once each, and Home shows their replies", async () => {
+    const api = fakeService()
+      .on('api/auth/get-product-latest', envelope(rowsOfTwo(1)))
+      .on('api/auth/get-product-recomendation', envelope(rowsOfTwo(1, 50)));
+    await renderScreen('Splash', undefined, { below: [] });
+    await wait(300);
+    expect(navHelpers.history()).toEqual(['Splash']);
+    const feed = [
+      'api/auth/get-product-latest',
+      'api/auth/get-product-recomendation',
+      'api/auth/get-top-seller',
+      'api/auth/slideshow',
+    ];
+    expect(api.requests.map((r) => r.path).sort()).toEqual(feed);
+    expect(api.last('api/auth/get-product-recomendation').body).toEqual({
+      filter: 3,
+      pagination: 1,
+    });
+    await wait(800);
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    expect(screen.getByTestId('home.latest.0.0', hidden)).toBeTruthy();
+    expect(screen.getByTestId('home.recomendation.0.0', hidden)).toBeTruthy();
+    expect(api.requests.map((r) => r.path).sort()).toEqual(feed);
+    // Later set-ups send their own.
+    const refresh = screen.getByTestId('home.feed', hidden).props.refreshControl.props;
+    await act(async () => refresh.onRefresh());
+    await flush();
+    expect(api.requests).toHaveLength(8);
   });
 
   it('does not ask for a token when one is stored', async () => {

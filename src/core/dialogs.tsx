@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Alert, Platform, StyleSheet, ToastAndroid } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Alert, Platform, ToastAndroid } from 'react-native';
 
 import { showMessage } from './messages';
-import { default_color } from './theme';
+import { Dialog, DialogButton, DialogText } from './ui/Dialog';
 
 export type AlertButton = {
   text: string;
@@ -63,44 +62,21 @@ export function DialogHost() {
     button.onPress?.();
   };
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={shown.cancelable}
-        onDismiss={close}
-        style={styles.dialog}
-        testID="dialog"
-      >
-        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
-        {shown.text ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{shown.text}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {shown.buttons.map((button, i) => (
-            <Button
-              key={`${i}-${button.text}`}
-              onPress={() => press(button)}
-              textColor={default_color}
-              testID={`dialog.button.${i}`}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog
+      key={shown.id}
+      title={shown.title}
+      onDismiss={shown.cancelable ? close : undefined}
+      testID="dialog"
+      actions={shown.buttons.map((button, i) => (
+        <DialogButton
+          key={`${i}-${button.text}`}
+          text={button.text}
+          onPress={() => press(button)}
+          testID={`dialog.button.${i}`}
+        />
+      ))}
+    >
+      {shown.text ? <DialogText>{shown.text}</DialogText> : undefined}
+    </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    maxWidth: 480,
-    alignSelf: 'center',
-    width: '90%',
-  },
-  title: { fontSize: 18 },
-});

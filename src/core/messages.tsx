@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type MessageType = 'danger' | 'warning' | 'info';
 type Message = { id: number; text: string; type: MessageType };
 
 let listener: ((m: Message) => void) | null = null;
 let nextId = 1;
+
+/** How long a banner stays when nobody presses "Oke". */
+const SHOWN_MS = 7000;
 
 /** Shows the transient banner with an "Oke" button; it also goes away by itself. */
 export function showMessage(text: string, type: MessageType = 'danger') {
@@ -16,33 +18,60 @@ export function showMessage(text: string, type: MessageType = 'danger') {
 /** Hosted once at the root; a newer message replaces the shown one. */
 export function MessageHost() {
   const [message, setMessage] = useState<Message | null>(null);
-  const [visible, setVisible] = useState(false);
   useEffect(() => {
-    listener = (m) => {
-      setMessage(m);
-      setVisible(true);
-    };
+    listener = setMessage;
     return () => {
       listener = null;
     };
   }, []);
-  const dismiss = () => setVisible(false);
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => setMessage(null), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+  if (message === null) return null;
   return (
-    <Snackbar
-      key={message?.id}
-      visible={visible && message !== null}
-      onDismiss={dismiss}
-      style={[styles.bar, message && styles[message.type]]}
-      action={{ label: 'Oke', onPress: dismiss, textColor: '#ffffff', testID: 'message.ok' }}
-      testID="message"
-    >
-      {message?.text ?? ''}
-    </Snackbar>
+    <View style={styles.wrapper} pointerEvents="box-none">
+      <View
+        style={[styles.bar, styles[message.type]]}
+        accessibilityLiveRegion="polite"
+        testID="message"
+      >
+        <Text style={styles.text}>{message.text}</Text>
+        <Pressable
+          onPress={() => setMessage(null)}
+          style={styles.action}
+          accessibilityRole="button"
+          testID="message.ok"
+        >
+          <Text style={styles.actionText}>Oke</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
+const WHITE = '#ffffff';
+
 const styles = StyleSheet.create({
-  bar: { marginBottom: 72 },
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: 8,
+    marginBottom: 72,
+    minHeight: 48,
+    borderRadius: 4,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { flex: 1, marginHorizontal: 16, marginVertical: 14, color: WHITE, fontSize: 14 },
+  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  actionText: { color: WHITE, fontWeight: '500', fontSize: 14, letterSpacing: 0.1 },
   danger: { backgroundColor: '#d9534f' },
   warning: { backgroundColor: '#e39e1b' },
   info: { backgroundColor: '#323232' },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef } from 'react';
@@ -21,20 +20,19 @@ import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
-import { TopBar } from '@/core/ui/TopBar';
 import { IconButton } from '@/core/ui/IconButton';
+import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
+import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
 import {
-  type GridAd,
   type GridRow,
   type IdValue,
   profileLink,
@@ -210,7 +208,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   const _report = () => alert('report done.');
 
   const _productSelected = useCallback(
-    (slug: string) => nav.navigate('Produk', { slug, status: 'owned' }, `Produk ${slug}`),
+    ({ slug }: GridProduct) => nav.navigate('Produk', { slug, status: 'owned' }, `Produk ${slug}`),
     [nav],
   );
 
@@ -341,51 +339,21 @@ const ProductRow = memo(function ProductRow({
 }: {
   row: GridRow;
   index: number;
-  onSelect: (slug: string) => void;
+  onSelect: (product: GridProduct) => void;
 }) {
-  const [left, right] = row;
-  return (
-    <View style={styles.row} testID={`sellerProfile.row.${index}`}>
-      <View style={styles.cell} testID={`sellerProfile.row.${index}.left`}>
-        {left ? <ProductCard ad={left} onSelect={onSelect} /> : null}
-      </View>
-      <View style={styles.cell} testID={`sellerProfile.row.${index}.right`}>
-        {right ? <ProductCard ad={right} onSelect={onSelect} /> : null}
-      </View>
-    </View>
-  );
+  return <ProductGridRow left={row[0]} right={row[1]} ids={gridIds(index)} onProduct={onSelect} />;
 });
 
-function ProductCard({ ad, onSelect }: { ad: GridAd; onSelect: (slug: string) => void }) {
-  return (
-    <Pressable
-      onPress={() => onSelect(ad.slug)}
-      style={styles.card}
-      accessibilityRole="button"
-      testID={`sellerProfile.ad.${ad.slug}`}
-    >
-      <Image
-        source={ad.featured !== null ? { uri: ad.featured } : images.contoh}
-        placeholder={images.contoh}
-        style={styles.picture}
-        contentFit="cover"
-        recyclingKey={ad.slug}
-        testID={`sellerProfile.picture.${ad.slug}`}
-      />
-      <View style={styles.cardText}>
-        <Text style={styles.price} numberOfLines={1}>{`Rp. ${ad.price}`}</Text>
-        <Text style={styles.adName} numberOfLines={2}>
-          {ad.name}
-        </Text>
-        <View style={styles.placeLine}>
-          <Ionicons name={ionicon('md-pin')} size={12} color={colors.textMuted} />
-          <Text style={styles.place} numberOfLines={1}>
-            {Array.from(ad.location).slice(0, 40).join('')}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
-  );
+// Built once per row index, so a row's props stay the same across redraws.
+const GRID_IDS: GridIds[] = [];
+function gridIds(index: number): GridIds {
+  GRID_IDS[index] ??= {
+    row: `sellerProfile.row.${index}`,
+    column: (side) => `sellerProfile.row.${index}.${side}`,
+    cell: (ad) => `sellerProfile.ad.${ad.slug}`,
+    picture: (ad) => `sellerProfile.picture.${ad.slug}`,
+  };
+  return GRID_IDS[index];
 }
 
 function EmptyGrid() {
@@ -425,15 +393,6 @@ const styles = StyleSheet.create({
   about: { flex: 1 },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   description: { fontSize: 14, color: colors.text, marginTop: 6 },
-  row: { flexDirection: 'row', paddingHorizontal: 4 },
-  cell: { flex: 1, padding: 4 },
-  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden' },
-  picture: { width: '100%', height: 140, backgroundColor: colors.divider },
-  cardText: { padding: 8 },
-  price: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  adName: { fontSize: 13, color: colors.text, marginTop: 2, minHeight: 34 },
-  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  place: { flex: 1, marginLeft: 2, fontSize: 11, color: colors.textMuted },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyPicture: { width: 160, height: 120 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },

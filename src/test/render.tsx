@@ -2,7 +2,6 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -62,21 +61,19 @@ export async function renderScreen<T extends RouteName>(
   const state = initialState([...below, { name, params: params ?? undefined }]);
   const result = await render(
     <SafeAreaProvider>
-      <PaperProvider>
-        <ActionSheetProvider>
-          <>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={onNavigationReady}
-              initialState={state as never}
-            >
-              <RootStack />
-            </NavigationContainer>
-            <MessageHost />
-            <DialogHost />
-          </>
-        </ActionSheetProvider>
-      </PaperProvider>
+      <ActionSheetProvider>
+        <>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={onNavigationReady}
+            initialState={state as never}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <MessageHost />
+          <DialogHost />
+        </>
+      </ActionSheetProvider>
     </SafeAreaProvider>,
   );
   return { ...result, ...navHelpers };

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { colors, default_color } from '../theme';
+import { colors } from '../theme';
+import { Dialog, DialogButton } from '../ui/Dialog';
+import { paperTheme } from '../ui/paperTheme';
 
 /**
  * The Facebook and Google kits do not run in a browser. The web build asks for an e-mail and a
@@ -142,64 +144,54 @@ export function SocialSignInSheet() {
   };
 
   return (
-    <Portal>
-      <Dialog visible dismissable onDismiss={() => finish(null)} style={styles.sheet}>
-        <Dialog.Title style={styles.title} testID="devSignIn.title">
-          {TITLES[request.provider]}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.note}>
-            Hanya untuk build web pengembangan: tidak ada yang dikirim ke penyedia login.
-          </Text>
-          <TextInput
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            style={styles.input}
-            testID="devSignIn.email"
-          />
-          <TextInput
-            label="Nama"
-            value={name}
-            onChangeText={setName}
-            style={styles.input}
-            onSubmitEditing={submit}
-            testID="devSignIn.name"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
+    <Dialog
+      title={TITLES[request.provider]}
+      titleTestID="devSignIn.title"
+      onDismiss={() => finish(null)}
+      actions={
+        <>
+          <DialogButton
+            text="BATAL"
             onPress={() => finish(null)}
-            textColor={colors.textMuted}
+            color={colors.textMuted}
             testID="devSignIn.cancel"
-          >
-            BATAL
-          </Button>
-          <Button
+          />
+          <DialogButton
+            text="MASUK"
             onPress={submit}
             disabled={address === ''}
-            textColor={default_color}
             testID="devSignIn.submit"
-          >
-            MASUK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          />
+        </>
+      }
+    >
+      <Text style={styles.note}>
+        Hanya untuk build web pengembangan: tidak ada yang dikirim ke penyedia login.
+      </Text>
+      <TextInput
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        style={styles.input}
+        theme={paperTheme}
+        testID="devSignIn.email"
+      />
+      <TextInput
+        label="Nama"
+        value={name}
+        onChangeText={setName}
+        style={styles.input}
+        theme={paperTheme}
+        onSubmitEditing={submit}
+        testID="devSignIn.name"
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    maxWidth: 480,
-    alignSelf: 'center',
-    width: '90%',
-  },
-  title: { fontSize: 18 },
   note: { color: colors.textMuted, marginBottom: 8 },
   input: { backgroundColor: colors.white, marginTop: 8 },
 });

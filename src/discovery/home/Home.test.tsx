@@ -142,6 +142,27 @@ describe('set-up', () => {
     else expect(hasText('home.badge', badge)).toBe(true);
   });
 
+  it.each([
+    ['null', envelope(null), null],
+    ['a record', envelope({ count: 3 }), null],
+    ['a list', envelope([3]), null],
+    ['true', envelope(true), null],
+    ['absent', { status: true }, null],
+    ['a false status', { status: false, data: null }, '5'],
+    ['an unreadable reply', { http: 500, text: '<html>error</html>' }, '5'],
+  ])('a later count that is %s: the badge then shows %p', async (_, reply, badge) => {
+    await renderScreen('Home', undefined, { storeValues: { token: 'tok-1' } });
+    await flush();
+    expect(hasText('home.badge', '5')).toBe(true);
+    api.on('api/auth/get-notif', reply);
+    const refresh = screen.getByTestId('home.feed', hidden).props.refreshControl.props;
+    await act(async () => refresh.onRefresh());
+    await flush();
+    expect(api.to('api/auth/get-notif')).toHaveLength(2);
+    if (badge === null) expect(screen.queryByTestId('home.badge', hidden)).toBeNull();
+    else expect(hasText('home.badge', badge)).toBe(true);
+  });
+
   it('signed in, the bell opens Notifikasi with the stored token', async () => {
     await renderScreen('Home', undefined, { storeValues: { token: 'tok-1' } });
     await flush();

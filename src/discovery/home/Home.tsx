@@ -1,0 +1,536 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useNav, useOnFocus } from '@/app/navigation';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { Loader } from '@/core/Loader';
+import { checkPermission, requestPermission } from '@/core/push';
+import { asNumber, asText, field } from '@/core/reply';
+import { type Outcome, requestUrl } from '@/core/service';
+import { locationLabel, readLocation, store, WHOLE_COUNTRY, writeLocation } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
+import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
+import { images } from '@/images';
+
+import { HOME_SHORTCUTS } from '../catalogue';
+import { keyRows, type ProductRow, readRows } from '../products';
+import { FeedHeader, feedRowIds } from './FeedHeader';
+import {
+  okData,
+  passes,
+  readNotifCount,
+  readSellers,
+  readSlides,
+  type Seller,
+  type Slide,
+} from './feedReplies';
+import { arrived, endFirstLoad, FIRST_REQUESTS, feedRequest } from './firstLoad';
+
+type HomeState = {
+  isLoading: boolean;
+  lokasi: string;
+  notif_count: number | string;
+  data_slideshow: Slide[];
+  activeSlide: number;
+  product_latest: ProductRow[];
+  filter: number;
+  product_recomendation: ProductRow[];
+  pagination: number;
+  loadingUpdate: boolean;
+  top_seller: Seller[];
+};
+
+const SORT_OPTIONS = ['Produk Terbaru', 'Harga Terendah', 'Harga Tertinggi'];
+
+const [LATEST, SLIDESHOW, RECOMENDATION, TOP_SELLER] = FIRST_REQUESTS.map((r) => r.path) as [
+  string,
+  string,
+  string,
+  string,
+];
+
+/** What each of the first replies puts into the state, when it brings what it should. */
+const latestFrom = (o: Outcome) => {
+  const rows = readRows(okData(o));
+  return rows === null ? null : { product_latest: keyRows(rows) };
+};
+const slidesFrom = (o: Outcome) => readSlides(okData(o));
+const firstPageFrom = (o: Outcome) => {
+  const rows = readRows(okData(o));
+  return rows === null ? null : { product_recomendation: keyRows(rows) };
+};
+const sellersFrom = (o: Outcome) => {
+  const sellers = readSellers(okData(o));
+  return sellers === null ? null : { top_seller: sellers };
+};
+
+const initialState = (): HomeState => {
+  const state: HomeState = {
+    isLoading: false,
+    lokasi: 'LOKASI SAAT INI',
+    notif_count: 0,
+    data_slideshow: [
+      { key: 'placeholder-0', url: requestUrl('image/banner.png') },
+      { key: 'placeholder-1', url: requestUrl('image/banner.png') },
+    ],
+    activeSlide: 0,
+    product_latest: [],
+    filter: 3,
+    product_recomendation: [],
+    pagination: 1,
+    loadingUpdate: false,
+    top_seller: [],
+  };
+  // Replies that arrived while the logo showed are drawn in the very first frame.
+  const early = (path: string) =>
+    arrived(path, FIRST_REQUESTS.find((r) => r.path === path)?.options);
+  const latest = early(LATEST);
+  const slides = early(SLIDESHOW);
+  const page = early(RECOMENDATION);
+  const sellers = early(TOP_SELLER);
+  return {
+    ...state,
+    ...(latest && latestFrom(latest)),
+    ...(slides && { data_slideshow: slidesFrom(slides) ?? state.data_slideshow }),
+    ...(page && firstPageFrom(page)),
+    ...(sellers && sellersFrom(sellers)),
+  };
+};
+
+export function Home() {
+  const [state, update, current] = useScreenState<HomeState>(initialState);
+  const alive = useAlive();
+  const { navigate } = useNav();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { width, height } = useWindowDimensions();
+  // A new first page of recommendations makes pages still on their way belong to an old list.
+  const recomendationRun = useRef(0);
+
+  const _getData = useCallback(async () => {
+    const record = await readLocation();
+    const bothZero = record.latitude === '0' && record.longitude === '0';
+    const label = locationLabel(record, 'Semua di Indonesia');
+    if (!bothZero && (record.province === null || record.province === '')) {
+      await writeLocation(WHOLE_COUNTRY);
+    }
+    if (alive()) update({ lokasi: label });
+  }, [alive, update]);
+
+  const _getLatestProduct = useCallback(async () => {
+    const outcome = await feedRequest(LATEST);
+    if (!alive()) return;
+    update({ isLoading: false, ...latestFrom(outcome) });
+  }, [alive, update]);
+
+  const _getSlideshow = useCallback(async () => {
+    const outcome = await feedRequest(SLIDESHOW);
+    if (!alive()) return;
+    const slides = slidesFrom(outcome);
+    if (slides === null) update({ isLoading: false });
+    else {
+      // The carousel keeps its position across reloads; the dot follows it, within the new list.
+      update((s) => ({
+        isLoading: false,
+        data_slideshow: slides,
+        activeSlide: Math.min(s.activeSlide, Math.max(0, slides.length - 1)),
+      }));
+    }
+  }, [alive, update]);
+
+  const _getRecomendation = useCallback(
+    async (page: number) => {
+      const later = page > 1;
+      if (later) update({ loadingUpdate: true });
+      else recomendationRun.current += 1;
+      const run = recomendationRun.current;
+      const outcome = await feedRequest(RECOMENDATION, {
+        body: { filter: current().filter, pagination: page },
+      });
+      if (!alive()) return;
+      const flags: Partial<HomeState> = later
+        ? { isLoading: false, loadingUpdate: false }
+        : { isLoading: false };
+      const rows = readRows(okData(outcome));
+      if (rows === null || (later && run !== recomendationRun.current)) {
+        update(flags);
+      } else if (!later) {
+        update({ ...flags, product_recomendation: keyRows(rows) });
+      } else if (rows.length === 0) {
+        update(flags);
+      } else {
+        // At most two rows per page; the counter moves only when the page brought rows.
+        update((s) => ({
+          ...flags,
+          pagination: page,
+          product_recomendation: [
+            ...s.product_recomendation,
+            ...keyRows(rows.slice(0, 2), s.product_recomendation),
+          ],
+        }));
+      }
+    },
+    [alive, current, update],
+  );
+
+  const _getTopSeller = useCallback(async () => {
+    update({ isLoading: true });
+    const outcome = await feedRequest(TOP_SELLER);
+    if (!alive()) return;
+    update({ isLoading: false, ...sellersFrom(outcome) });
+  }, [alive, update]);
+
+  const _RNListener = useCallback(async () => {
+    try {
+      if (!(await checkPermission())) await requestPermission();
+    } catch {
+      // A refusal (or a kit that cannot ask) changes nothing on the feed.
+    }
+  }, []);
+
+  const _getNotifikasi = useCallback(async () => {
+    const token = await store.getItem('token');
+    if (token === null || !alive()) return;
+    update({ isLoading: true });
+    const outcome = await feedRequest('api/auth/get-notif', { bearer: true });
+    if (!alive()) return;
+    // A true status sets the count to `data`; null or any other type takes the badge away.
+    if (passes(outcome)) {
+      update({ isLoading: false, notif_count: readNotifCount(field(outcome.reply, 'data')) });
+    } else {
+      update({ isLoading: false });
+    }
+  }, [alive, update]);
+
+  const setUp = useCallback(() => {
+    update({ pagination: 1 });
+    void _getData();
+    void _getLatestProduct();
+    void _getSlideshow();
+    void _getRecomendation(1);
+    void _getTopSeller();
+    void _RNListener();
+    void _getNotifikasi();
+    // Only the first set-up takes the replies started under the logo.
+    endFirstLoad();
+  }, [
+    update,
+    _getData,
+    _getLatestProduct,
+    _getSlideshow,
+    _getRecomendation,
+    _getTopSeller,
+    _RNListener,
+    _getNotifikasi,
+  ]);
+
+  const _selectFilter = useCallback(
+    (i: number) => {
+      update({ filter: i, pagination: 1, isLoading: true });
+      void _getRecomendation(1);
+    },
+    [update, _getRecomendation],
+  );
+
+  const openSort = useCallback(() => {
+    // A cancel index that matches no option lets a tap outside (or back) close the sheet.
+    showActionSheetWithOptions({ options: SORT_OPTIONS, cancelButtonIndex: -1 }, (i) => {
+      if (i !== undefined && i >= 0 && i < SORT_OPTIONS.length) _selectFilter(i);
+    });
+  }, [showActionSheetWithOptions, _selectFilter]);
+
+  const _selectLatest = useCallback(async () => {
+    const location = await readLocation();
+    if (!alive()) return;
+    navigate('Category', {
+      placeholder: ' Produk Terbaru',
+      filter: {
+        berdasarkan: 'terbaru',
+        min: 0,
+        max: 0,
+        kondisi: 'Bekas',
+        jarak: 200,
+        category: '',
+        subcategory: '',
+      },
+      location,
+      data: {},
+      tipe: 'filter',
+    });
+  }, [alive, navigate]);
+
+  const _productSelected = useCallback(
+    (product: GridProduct) => {
+      if (product.slug !== '') navigate('Produk', { slug: product.slug });
+    },
+    [navigate],
+  );
+
+  const _premiumProduct = useCallback(
+    (seller: Seller) => {
+      if (seller.id !== null) navigate('SellerProfile', { user_id: seller.id });
+    },
+    [navigate],
+  );
+
+  const _toNotif = useCallback(async () => {
+    const token = await store.getItem('token');
+    if (!alive()) return;
+    if (token === null) navigate('Login', { toScreen: 'Home' });
+    else navigate('Notifikasi', { token });
+  }, [alive, navigate]);
+
+  const openShortcut = useCallback(
+    (index: number) => {
+      if (index === 0) {
+        navigate('Category', {
+          placeholder: 'Semua Iklan dalam lokasi terdekat',
+          data: {},
+          tipe: 'terdekat',
+        });
+        return;
+      }
+      const entry = HOME_SHORTCUTS[index - 1];
+      if (entry) {
+        navigate('SubCategory', { category: entry.name, subcategory: [...entry.subcategory] });
+      }
+    },
+    [navigate],
+  );
+
+  const onSlide = useCallback(
+    (index: number) => {
+      if (index !== current().activeSlide) update({ activeSlide: index });
+    },
+    [current, update],
+  );
+
+  // The very end, no margin; the pixel of slack absorbs the browser's sub-pixel rounding.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      if (layoutMeasurement.height + contentOffset.y + 1 < contentSize.height) return;
+      const s = current();
+      if (s.isLoading || s.loadingUpdate) return;
+      void _getRecomendation(s.pagination + 1);
+    },
+    [current, _getRecomendation],
+  );
+
+  const openCategories = useCallback(() => navigate('AllCategory'), [navigate]);
+
+  useOnFocus(setUp);
+
+  const slideWidth = Math.round(width);
+  const slideHeight = Math.round(Math.round(height) * 0.25);
+
+  const header = useMemo(
+    () => (
+      <FeedHeader
+        slides={state.data_slideshow}
+        activeSlide={state.activeSlide}
+        slideWidth={slideWidth}
+        slideHeight={slideHeight}
+        sellers={state.top_seller}
+        latest={state.product_latest}
+        onSlide={onSlide}
+        onSeller={_premiumProduct}
+        onProduct={_productSelected}
+        onLatestMore={_selectLatest}
+        onShortcut={openShortcut}
+        onCategoriesMore={openCategories}
+        onSort={openSort}
+      />
+    ),
+    [
+      state.data_slideshow,
+      state.activeSlide,
+      slideWidth,
+      slideHeight,
+      state.top_seller,
+      state.product_latest,
+      onSlide,
+      _premiumProduct,
+      _productSelected,
+      _selectLatest,
+      openShortcut,
+      openCategories,
+      openSort,
+    ],
+  );
+
+  const _renderRecomendation: ListRenderItem<ProductRow> = useCallback(
+    ({ item, index }) => (
+      <ProductGridRow
+        left={item.products[0]}
+        right={item.products[1]}
+        ids={recomendationIds(index)}
+        onProduct={_productSelected}
+      />
+    ),
+    [_productSelected],
+  );
+
+  return (
+    <View style={styles.root} testID="home.screen">
+      <Pressable
+        style={styles.locationBar}
+        onPress={() => navigate('LokasiPencarian')}
+        hitSlop={{ top: 10, bottom: 10 }}
+        testID="home.location"
+        accessibilityRole="button"
+      >
+        <Ionicons name={ionicon('pin')} size={14} color={colors.white} />
+        <Text style={styles.locationText} numberOfLines={1} testID="home.lokasi">
+          {state.lokasi}
+        </Text>
+      </Pressable>
+      <View style={styles.logoRow}>
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="DOVRA"
+        />
+        <Pressable
+          style={styles.searchBox}
+          onPress={() => navigate('Pencarian')}
+          hitSlop={4}
+          testID="home.search"
+          accessibilityRole="search"
+        >
+          <Image
+            source={images.magnifier}
+            style={styles.searchIcon}
+            contentFit="contain"
+            accessible={false}
+          />
+          <Text style={styles.searchHint} numberOfLines={1}>
+            Temukan mobil, handphone, lainny...
+          </Text>
+        </Pressable>
+        <Pressable
+          style={styles.bell}
+          onPress={() => void _toNotif()}
+          testID="home.bell"
+          accessibilityRole="button"
+          accessibilityLabel="Notifikasi"
+        >
+          <Ionicons name={ionicon('notifications')} size={26} color={colors.inactive} />
+          {_renderNotif(state.notif_count)}
+        </Pressable>
+      </View>
+      <FlatList
+        testID="home.feed"
+        data={state.product_recomendation}
+        keyExtractor={rowKey}
+        renderItem={_renderRecomendation}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          state.loadingUpdate ? (
+            <ActivityIndicator
+              size="large"
+              color={default_color}
+              style={styles.spinner}
+              testID="home.loadingUpdate"
+            />
+          ) : null
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={state.isLoading} onRefresh={setUp} />}
+        // The header fills the first screen, and the first rows stay mounted for good: keep few.
+        initialNumToRender={1}
+        maxToRenderPerBatch={4}
+        windowSize={2}
+      />
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+const rowKey = (row: ProductRow) => row.key;
+
+// Built once per row index, so a row's props stay the same across redraws.
+const RECOMENDATION_IDS: ReturnType<typeof feedRowIds>[] = [];
+function recomendationIds(index: number) {
+  RECOMENDATION_IDS[index] ??= feedRowIds(`home.recomendation.${index}`);
+  return RECOMENDATION_IDS[index];
+}
+
+/** The badge over the bell; a count that reads as zero (or not at all) draws nothing. */
+function _renderNotif(count: number | string) {
+  const n = asNumber(count);
+  if (n === null || Math.trunc(n) === 0) return null;
+  return (
+    <View style={styles.badge} testID="home.badge">
+      <Text style={styles.badgeText}>{asText(count)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  locationBar: {
+    backgroundColor: default_color,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    minHeight: 28,
+    gap: 4,
+  },
+  locationText: { color: colors.white, fontSize: 11, flexShrink: 1 },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  logo: { width: '25%', height: 40 },
+  searchBox: {
+    width: '60%',
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    gap: 6,
+  },
+  searchIcon: { width: 16, height: 16 },
+  searchHint: { color: colors.textMuted, fontSize: 12, flexShrink: 1 },
+  bell: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 10,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: default_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
+  spinner: { marginVertical: 16 },
+});
