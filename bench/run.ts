@@ -39,7 +39,7 @@ const FIRST_PAGE_ROWS = 5;
 
 /** The fields whose keystrokes are timed; one key per character, twenty of them. */
 const KEYSTROKES: KeystrokeTarget[] = [
-  { route: 'Pencarian', field: 'pencarian.input', text: 'toyota avanza veloz ' },
+  { route: 'Pencarian', field: 'pencarian.input', text: 'mobil bekas keluarga' },
   { route: 'MobilBekas', field: 'mobilBekas.min', text: '12345678901234567890' },
   { route: 'TentukanHarga', field: 'tentukanHarga.harga', text: '12345678901234567890' },
 ];

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -12,7 +11,7 @@ import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { isTrue } from '@/core/service';
 import { colors, default_color, sizes } from '@/core/theme';
-import { paperTheme } from '@/core/ui/paperTheme';
+import { TextField } from '@/core/ui/TextField';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { PasswordField } from './PasswordField';
@@ -118,7 +117,7 @@ export function LoginField({ route }: StackProps<'LoginField'>) {
       <TopBar title="LOGIN DENGAN EMAIL" onBack={nav.goBack} testID="loginField.topBar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Silahkan masukkan data anda</Text>
-        <TextInput
+        <TextField
           label="Email*"
           value={state.email}
           onChangeText={(email) => update({ email })}
@@ -128,7 +127,6 @@ export function LoginField({ route }: StackProps<'LoginField'>) {
           autoCorrect={false}
           autoComplete="email"
           style={styles.input}
-          theme={paperTheme}
           testID="loginField.email"
         />
         <PasswordField

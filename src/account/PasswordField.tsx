@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { paperTheme } from '@/core/ui/paperTheme';
+import { TextField } from '@/core/ui/TextField';
 
 type Props = {
   label: string;
@@ -27,7 +26,7 @@ export function PasswordField({ label, onChange, testID = 'passwordField' }: Pro
   };
 
   return (
-    <TextInput
+    <TextField
       label={label}
       value={text}
       onChangeText={(value) => {
@@ -38,23 +37,22 @@ export function PasswordField({ label, onChange, testID = 'passwordField' }: Pro
       autoCapitalize="none"
       autoCorrect={false}
       style={styles.input}
-      theme={paperTheme}
       testID={testID}
       right={
-        <TextInput.Icon
-          icon={({ size, color }) => (
-            <Ionicons
-              name={icon}
-              size={size}
-              color={color}
-              testID={`${testID}.${icon === 'eye' ? 'eyeOpen' : 'eyeOff'}`}
-            />
-          )}
+        <Pressable
           onPress={_changeIcon}
-          forceTextInputFocus={false}
+          style={styles.eye}
+          accessibilityRole="button"
           accessibilityLabel={password ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
           testID={`${testID}.eye`}
-        />
+        >
+          <Ionicons
+            name={icon}
+            size={24}
+            color={colors.textMuted}
+            testID={`${testID}.${icon === 'eye' ? 'eyeOpen' : 'eyeOff'}`}
+          />
+        </Pressable>
       }
     />
   );
@@ -62,4 +60,5 @@ export function PasswordField({ label, onChange, testID = 'passwordField' }: Pro
 
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.white },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,16 @@
-import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { asList, asText, field, parseJson } from './reply';
 import { settings } from './settings';
+
+type LocationKit = typeof import('expo-location');
+
+// On the web the kit loads on first use: several screens share it, and the build would otherwise
+// put it in the part loaded at start. The platform test is folded at build time.
+const locationKit = (): Promise<LocationKit> =>
+  Platform.OS === 'web'
+    ? import('expo-location')
+    : Promise.resolve(require('expo-location') as LocationKit);
 
 export type Position = { latitude: number; longitude: number };
 export type Place = { district: string; city: string; province: string };
@@ -9,6 +18,7 @@ export type Place = { district: string; city: string; province: string };
 /** 'failed' means the request itself threw: the caller then does nothing further. */
 export async function requestLocationPermission(): Promise<'granted' | 'denied' | 'failed'> {
   try {
+    const Location = await locationKit();
     const answer = await Location.requestForegroundPermissionsAsync();
     return answer.granted ? 'granted' : 'denied';
   } catch {
@@ -19,6 +29,7 @@ export async function requestLocationPermission(): Promise<'granted' | 'denied' 
 /** One request with the platform's own accuracy and age limits; null when none is obtained. */
 export async function findCoordinates(): Promise<Position | null> {
   try {
+    const Location = await locationKit();
     const { coords } = await Location.getCurrentPositionAsync();
     const { latitude, longitude } = coords;
     return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;

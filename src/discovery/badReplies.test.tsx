@@ -66,6 +66,8 @@ type Endpoint = {
   emptyList: FakeReply;
   /** What shows after the last two, which have the shape the screen reads. */
   afterMissing: unknown;
+  /** What shows after `wrongType` when that reply changes what is shown (kept otherwise). */
+  afterWrongType?: unknown;
   afterEmpty: unknown;
 };
 
@@ -173,8 +175,10 @@ const ENDPOINTS: Endpoint[] = [
     wrongType: ok({ unread: 3 }),
     missingFields: { json: { status: true } },
     emptyList: ok([]),
-    afterMissing: '5',
-    afterEmpty: '5',
+    // A true status whose count is absent or not a number or text takes the badge away.
+    afterWrongType: null,
+    afterMissing: null,
+    afterEmpty: null,
   },
   {
     name: 'search, first page',
@@ -213,7 +217,11 @@ const CASES: Case[] = [
   ['HTTP 500', () => ({ http: 500, json: { status: false, message: 'Server error' } }), kept],
   ['null', () => ({ json: null }), kept],
   ['a network failure', () => ({ networkError: true }), kept],
-  ['data of the wrong type', (e) => e.wrongType, kept],
+  [
+    'data of the wrong type',
+    (e) => e.wrongType,
+    (e, before) => ('afterWrongType' in e ? e.afterWrongType : before),
+  ],
   ['rows with missing fields', (e) => e.missingFields, (e) => e.afterMissing],
   ['an empty list', (e) => e.emptyList, (e) => e.afterEmpty],
 ];

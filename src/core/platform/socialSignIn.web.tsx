@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { Dialog, DialogButton } from '../ui/Dialog';
-import { paperTheme } from '../ui/paperTheme';
+import { TextField } from '../ui/TextField';
 
 /**
  * The Facebook and Google kits do not run in a browser. The web build asks for an e-mail and a
@@ -168,22 +167,20 @@ export function SocialSignInSheet() {
       <Text style={styles.note}>
         Hanya untuk build web pengembangan: tidak ada yang dikirim ke penyedia login.
       </Text>
-      <TextInput
+      <TextField
         label="Email"
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
         keyboardType="email-address"
         style={styles.input}
-        theme={paperTheme}
         testID="devSignIn.email"
       />
-      <TextInput
+      <TextField
         label="Nama"
         value={name}
         onChangeText={setName}
         style={styles.input}
-        theme={paperTheme}
         onSubmitEditing={submit}
         testID="devSignIn.name"
       />

@@ -26,6 +26,8 @@ type Props = {
   onShortcut: (index: number) => void;
   onCategoriesMore: () => void;
   onSort: () => void;
+  /** False for the first frame: the sections below the first screen come one frame later. */
+  belowFold: boolean;
 };
 
 /** The fixed sections above the recommendations; each redraws only when its own data changes. */
@@ -41,8 +43,19 @@ export const FeedHeader = memo(function FeedHeader(props: Props) {
       />
       <TopSellers sellers={props.sellers} rowWidth={props.slideWidth} onSeller={props.onSeller} />
       <Heading bold="PRODUK" rest="TERBARU" />
-      <LatestRows rows={props.latest} onProduct={props.onProduct} />
+      <LatestRows
+        rows={props.belowFold ? props.latest : firstScreen(props.latest)}
+        onProduct={props.onProduct}
+      />
       <MoreLink onPress={props.onLatestMore} testID="home.latest.more" />
+      {props.belowFold ? <BelowFold {...props} /> : null}
+    </View>
+  );
+});
+
+function BelowFold(props: Props) {
+  return (
+    <>
       <Heading bold="KATEGORI" rest="PILIHAN" />
       <Shortcuts onShortcut={props.onShortcut} />
       <MoreLink onPress={props.onCategoriesMore} testID="home.categories.more" />
@@ -63,9 +76,9 @@ export const FeedHeader = memo(function FeedHeader(props: Props) {
           <Text style={styles.filterText}>FILTER</Text>
         </Pressable>
       </View>
-    </View>
+    </>
   );
-});
+}
 
 /** The test ids of a feed row's cells: `<list>.<row>.<column>`, the picture below them. */
 export function feedRowIds(prefix: string) {
@@ -75,6 +88,11 @@ export function feedRowIds(prefix: string) {
       `${prefix}.${side === 'left' ? 0 : 1}.picture`,
   };
 }
+
+/** Rows enough to fill the first screen of a tall phone; the rest come one frame later. */
+const FIRST_SCREEN_ROWS = 3;
+const firstScreen = (rows: ProductRow[]) =>
+  rows.length <= FIRST_SCREEN_ROWS ? rows : rows.slice(0, FIRST_SCREEN_ROWS);
 
 const LatestRows = memo(function LatestRows({
   rows,

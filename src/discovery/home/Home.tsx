@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -334,6 +335,8 @@ export function Home() {
 
   const openCategories = useCallback(() => navigate('AllCategory'), [navigate]);
 
+  const belowFold = useAfterFirstPaint();
+
   useOnFocus(setUp);
 
   const slideWidth = Math.round(width);
@@ -355,9 +358,11 @@ export function Home() {
         onShortcut={openShortcut}
         onCategoriesMore={openCategories}
         onSort={openSort}
+        belowFold={belowFold}
       />
     ),
     [
+      belowFold,
       state.data_slideshow,
       state.activeSlide,
       slideWidth,
@@ -437,7 +442,7 @@ export function Home() {
       </View>
       <FlatList
         testID="home.feed"
-        data={state.product_recomendation}
+        data={belowFold ? state.product_recomendation : NO_ROWS}
         keyExtractor={rowKey}
         renderItem={_renderRecomendation}
         ListHeaderComponent={header}
@@ -465,6 +470,27 @@ export function Home() {
 }
 
 const rowKey = (row: ProductRow) => row.key;
+const NO_ROWS: ProductRow[] = [];
+
+/**
+ * False until the first frame is on screen (web), so that frame holds only what the first screen
+ * shows; the phone draws everything at once.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
 
 // Built once per row index, so a row's props stay the same across redraws.
 const RECOMENDATION_IDS: ReturnType<typeof feedRowIds>[] = [];
