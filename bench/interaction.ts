@@ -165,3 +165,27 @@ export async function keystrokeCosts(
   const rows = await run(true);
   return { ms, rows };
 }
+
+/**
+ * The same keystrokes in a page holding one bare input: what the measurement itself costs (the
+ * wait for the next frame), against which the app's figures read.
+ */
+export async function bareInputKeystrokes(browser: Browser, count: number): Promise<number[]> {
+  const page = await freshPage(browser);
+  try {
+    await page.setContent('<input id="field" />');
+    await page.click('#field');
+    await page.evaluate(listenToKeys);
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.type(String(i % 10));
+      await page.waitForFunction((n) => ((window as Counted).__keyMs?.length ?? 0) >= n, i + 1, {
+        timeout: TIMEOUT,
+        polling: 'raf',
+      });
+      await page.waitForTimeout(BETWEEN_KEYS_MS);
+    }
+    return await page.evaluate(() => (window as Counted).__keyMs ?? []);
+  } finally {
+    await page.context().close();
+  }
+}

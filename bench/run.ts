@@ -26,7 +26,7 @@ import {
   webStartFiles,
 } from './build';
 import { addActiveAds } from './data';
-import { type KeystrokeTarget, keystrokeCosts } from './interaction';
+import { bareInputKeystrokes, type KeystrokeTarget, keystrokeCosts } from './interaction';
 import { bytesByPart } from './sourcemap';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -151,6 +151,8 @@ async function main() {
       `${cls.toFixed(3)} (goal <= 0.1, better <= 0.02, ${met(cls <= 0.1)})`,
     );
 
+    const floor = median(await bareInputKeystrokes(browser, 20));
+    figure('keystroke to next paint, a bare page input (the floor)', floor.toFixed(1), 'ms');
     for (const target of KEYSTROKES) {
       note(`keystrokes: ${target.route}, ${target.text.length} keys...`);
       let cost;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -135,17 +135,10 @@ export function MobilBekas() {
           />
         </View>
         <View style={styles.slider} testID="mobilBekas.slider">
-          <MultiSlider
+          <RangeSlider
             values={state.multiSliderValue}
-            min={4}
-            max={320}
-            step={1}
-            snapped
-            allowOverlap
             sliderLength={sliderLength}
             onValuesChange={multiSliderValuesChange}
-            selectedStyle={styles.selected}
-            markerStyle={styles.marker}
           />
         </View>
         <Pressable
@@ -161,6 +154,32 @@ export function MobilBekas() {
     </View>
   );
 }
+
+/** The slider on its own, so typing a price redraws only the fields. */
+const RangeSlider = memo(function RangeSlider({
+  values,
+  sliderLength,
+  onValuesChange,
+}: {
+  values: number[];
+  sliderLength: number;
+  onValuesChange: (values: number[]) => void;
+}) {
+  return (
+    <MultiSlider
+      values={values}
+      min={4}
+      max={320}
+      step={1}
+      snapped
+      allowOverlap
+      sliderLength={sliderLength}
+      onValuesChange={onValuesChange}
+      selectedStyle={styles.selected}
+      markerStyle={styles.marker}
+    />
+  );
+});
 
 const PADDING = 20;
 const SLIDER_INSET = 12;

@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -107,19 +115,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
 
   const _renderLastKeyword = () =>
     state.last_keyword.length > 0 ? (
-      <FlatList
-        data={state.last_keyword}
-        keyExtractor={(item, index) => `${index}:${item}`}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item, index }) => (
-          <HistoryRow
-            keyword={item}
-            index={index}
-            onPress={_getSearchData}
-            onRemove={_removeData}
-          />
-        )}
-      />
+      <HistoryList keywords={state.last_keyword} onPress={_getSearchData} onRemove={_removeData} />
     ) : (
       <View style={styles.empty} testID="pencarian.emptyHistory">
         <Image source={images.search} style={styles.emptyPicture} contentFit="contain" />
@@ -140,17 +136,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
       );
     }
     if (pencarian_data.length > 0) {
-      return (
-        <FlatList
-          style={styles.content}
-          data={pencarian_data}
-          keyExtractor={(item, index) => `${index}:${item}`}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item, index }) => (
-            <SuggestionRow text={item} index={index} onPress={onPressSuggestion} />
-          )}
-        />
-      );
+      return <SuggestionList suggestions={pencarian_data} onPress={onPressSuggestion} />;
     }
     if (keyword.length > 2) {
       return (
@@ -234,6 +220,59 @@ type HistoryRowProps = {
   onPress: (keyword: string) => void;
   onRemove: (index: number) => void;
 };
+
+// The lists are their own components: a keystroke changes the field, not the rows, so it
+// redraws neither list while the suggestions stay the same.
+const HistoryList = memo(function HistoryList({
+  keywords,
+  onPress,
+  onRemove,
+}: {
+  keywords: string[];
+  onPress: (keyword: string) => void;
+  onRemove: (index: number) => void;
+}) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<string>) => (
+      <HistoryRow keyword={item} index={index} onPress={onPress} onRemove={onRemove} />
+    ),
+    [onPress, onRemove],
+  );
+  return (
+    <FlatList
+      data={keywords}
+      keyExtractor={keywordKey}
+      keyboardShouldPersistTaps="handled"
+      renderItem={renderItem}
+    />
+  );
+});
+
+const SuggestionList = memo(function SuggestionList({
+  suggestions,
+  onPress,
+}: {
+  suggestions: string[];
+  onPress: (text: string) => void;
+}) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<string>) => (
+      <SuggestionRow text={item} index={index} onPress={onPress} />
+    ),
+    [onPress],
+  );
+  return (
+    <FlatList
+      style={styles.content}
+      data={suggestions}
+      keyExtractor={keywordKey}
+      keyboardShouldPersistTaps="handled"
+      renderItem={renderItem}
+    />
+  );
+});
+
+const keywordKey = (item: string, index: number) => `${index}:${item}`;
 
 const HistoryRow = memo(function HistoryRow({
   keyword,
