@@ -11,16 +11,17 @@ export function sendChangeUser(body: Record<string, unknown>): Promise<Outcome> 
   return attempt('api/auth/change-user', { body, bearer: true });
 }
 
+const has = (record: Rec, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
 /**
- * The user record of a `me` reply, or null when the reply is none: not a record, or a refusal
- * envelope (a record whose `status` fails the truth test), which must not read as "all off".
+ * The user record of a `me` reply, or null when the reply is none: not a record, a refusal
+ * (a `status` failing the truth test) or an envelope with `data`. The user record comes bare,
+ * and reading anything else as one would turn every switch off.
  */
 export function readMe(reply: unknown): Rec | null {
   const record = asRecord(reply);
-  if (record === null) return null;
-  if (Object.prototype.hasOwnProperty.call(record, 'status') && !isTrue(record.status)) {
-    return null;
-  }
+  if (record === null || has(record, 'data')) return null;
+  if (has(record, 'status') && !isTrue(record.status)) return null;
   return record;
 }
 
