@@ -40,8 +40,12 @@ type State = {
 const UPLOAD_FAILED = 'Upload failed, try again.';
 const SOURCES: PhotoSource[] = ['camera', 'gallery'];
 
-/** The address of the shown picture, or null while the placeholder shows. */
+/**
+ * The address of the shown picture, or null while the placeholder shows (on the web build the
+ * built-in picture has an address of its own, which is not the user's).
+ */
 function pictureAddress(picture: ImageSourcePropType): string | null {
+  if (picture === images.profilePlaceholder) return null;
   const uri = field(picture, 'uri');
   return typeof uri === 'string' && uri !== '' ? uri : null;
 }
