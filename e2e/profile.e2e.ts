@@ -5,6 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type AppContext, anyTestId, byTestId, homeScreen, journey, loginScreen } from './harness';
 
+/** A one-pixel PNG for the picture upload. */
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+
 type Fresh = { email: string; password: string; name: string };
 
 /** A new account of the journey's own, so it may change and delete it. */
@@ -89,6 +93,21 @@ describe('profile and settings', () => {
       await byTestId(page, 'editProfil.save').click();
       await page.getByText('Info tentang anda tidak boleh kosong').waitFor();
     });
+    await step('Ubah Foto: the gallery opens the file chooser and the upload shows', async () => {
+      await byTestId(page, 'editProfil.changePicture').click();
+      await page.getByText('Ambil gambar').waitFor();
+      await page.getByText('Batal').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Pilih dari galeri').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'wajah.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+      await page
+        .locator('[data-testid="editProfil.picture"] img[src*="/files/"]')
+        .or(page.locator('img[data-testid="editProfil.picture"][src*="/files/"]'))
+        .first()
+        .waitFor({ state: 'attached', timeout: 15_000 });
+    });
     await step('edit name, description and phone, then save', async () => {
       await inputOf(page, 'editProfil.name').fill('Nama Baru Sekali');
       await inputOf(page, 'editProfil.deskripsi').fill('Penjual sepeda bekas di Bandung.');
@@ -107,9 +126,11 @@ describe('profile and settings', () => {
     assert.equal(await storedValue(page, 'name'), 'Nama Baru Sekali');
     assert.equal(await storedValue(page, 'no_hp'), '0812 3456 7890');
     assert.equal(await storedValue(page, 'username'), account.email);
+    assert.match((await storedValue(page, 'profile_picture')) ?? '', /\/files\/[^/]+$/);
     const me = (await api('api/auth/me', { token })) as Record<string, unknown>;
     assert.equal(me.name, 'Nama Baru Sekali');
     assert.equal(me.deskripsi, 'Penjual sepeda bekas di Bandung.');
+    assert.equal(me.profile_picture, await storedValue(page, 'profile_picture'));
   });
 
   journey('flip the phone switch; it is kept after coming back', async (app) => {

@@ -89,7 +89,7 @@ async function expectLoggedOut() {
   expect(secureAfterClear).toBe(0);
   expect(secure.__data.size).toBe(0);
   expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
-  expect(navigationRef.getRootState().routes[0]?.params).toEqual({ isLoading: true });
+  expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({ isLoading: true });
   expect(await store.getItem('token')).toBeNull();
 }
 

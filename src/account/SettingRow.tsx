@@ -30,6 +30,7 @@ export function SettingRow(props: Props) {
           onValueChange={props.onValueChange}
           trackColor={{ true: default_color, false: colors.divider }}
           thumbColor={colors.white}
+          {...WEB_ACTIVE_THUMB}
           accessibilityLabel={title}
           testID={testID}
         />
@@ -48,6 +49,9 @@ export function SettingRow(props: Props) {
     </Pressable>
   );
 }
+
+// react-native-web draws an "on" thumb in its own teal unless told otherwise.
+const WEB_ACTIVE_THUMB = { activeThumbColor: colors.white } as object;
 
 const styles = StyleSheet.create({
   row: {
