@@ -221,7 +221,7 @@ export function IklanSaya() {
         return;
       }
       const message = asText(field(outcome.reply, 'message'));
-      if (message !== '') showMessage(message, 'danger');
+      showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
     },
     [alive, update, _getProduct],
   );
