@@ -334,7 +334,6 @@ export function IklanSaya() {
           renderItem={_renderProduct}
           keyExtractor={adKey}
           numColumns={2}
-          columnWrapperStyle={styles.row}
           ListEmptyComponent={_iklanKosong}
           ListFooterComponent={_renderFooter('products')}
           onScroll={onProductScroll}
@@ -358,7 +357,6 @@ export function IklanSaya() {
           renderItem={_renderFavorite}
           keyExtractor={adKey}
           numColumns={2}
-          columnWrapperStyle={styles.row}
           ListEmptyComponent={_favoritKosong}
           ListFooterComponent={_renderFooter('favorites')}
           onScroll={onFavoriteScroll}
@@ -529,7 +527,6 @@ const styles = StyleSheet.create({
   },
   filterText: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   content: { padding: 4, flexGrow: 1 },
-  row: { alignItems: 'flex-start' },
   card: {
     flex: 1 / 2,
     margin: 4,
@@ -549,7 +546,7 @@ const styles = StyleSheet.create({
   publish: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
   placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   place: { flex: 1, fontSize: 11, color: colors.textMuted },
-  icons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  icons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyPicture: { width: 160, height: 120 },
   emptyTitle: { marginTop: 16, fontSize: 16, fontWeight: 'bold', color: colors.text },
