@@ -265,7 +265,6 @@ describe('my ads and favourites', () => {
       }
     });
     await openMyAds(app);
-    const cards = () => page.locator('[data-testid^="iklanSaya.ad."][data-testid$=".edit"]');
     await step('the first page shows ten ads', async () => {
       await page.waitForFunction(
         () =>
