@@ -296,6 +296,20 @@ describe('further pages', () => {
     expect(myPages().map((b) => b.pagination)).toEqual([1, 2, 3, 1, 2]);
   });
 
+  it('a further page that arrives after a pull-down belongs to the old list and is dropped', async () => {
+    await open();
+    const release = holdReply(api, 'api/auth/my-product');
+    await nextPage();
+    await act(async () =>
+      screen.getByTestId('iklanSaya.products', hidden).props.refreshControl.props.onRefresh(),
+    );
+    await release();
+    expect(listed('iklanSaya.products')).toEqual(slugs(1, 10));
+    await nextPage();
+    expect(myPages().map((b) => b.pagination)).toEqual([1, 2, 1, 2]);
+    expect(listed('iklanSaya.products')).toEqual(slugs(1, 20));
+  });
+
   it('a page that fails shows the connection message and keeps the list', async () => {
     await open();
     api.on('api/auth/my-product', { networkError: true });
