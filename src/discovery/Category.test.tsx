@@ -115,11 +115,12 @@ describe('nearby ("IKLAN TERDEKAT")', () => {
     expect(shown()).toHaveLength(10);
   });
 
-  it('refused: the "Peringatan" alert and back to Home, with no search', async () => {
+  it.each([
+    ['refused', { granted: false, status: 'denied' }],
+    ['approximate only', { granted: true, status: 'granted', android: { accuracy: 'coarse' } }],
+  ])('%s: the "Peringatan" alert and back to Home, with no search', async (_, answer) => {
     const shownAlert = jest.spyOn(Alert, 'alert');
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockResolvedValueOnce({ granted: false, status: 'denied' } as never);
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(answer as never);
     await renderScreen('Home');
     await flush();
     await press('home.shortcut.iklanTerdekat');
