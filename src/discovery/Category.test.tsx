@@ -409,6 +409,34 @@ describe('further pages', () => {
   });
 });
 
+describe('a service that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('after 30 s the overlay goes; a silent further page frees the next scroll', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    const release = api.hold('api/auth/search-product');
+    await keywordSearch('avanza');
+    expect(screen.getByTestId('loader', hidden)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.queryByTestId('loader', hidden)).toBeNull();
+    expect(screen.getByText('Produk tidak ditemukan', hidden)).toBeTruthy();
+
+    release();
+    await go('Pencarian');
+    await keywordSearch('avanza');
+    expect(shown()).toHaveLength(10);
+    api.hold('api/auth/search-product');
+    await scrollToEnd();
+    expect(screen.getByTestId('category.loadingUpdate', hidden)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.queryByTestId('category.loadingUpdate', hidden)).toBeNull();
+    expect(shown()).toHaveLength(10);
+    await scrollToEnd();
+    expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 1, 2, 2]);
+  });
+});
+
 describe('drawing and controls', () => {
   it('a card shows the price after "Rp. ", the name, the place and the date as sent', async () => {
     await renderScreen('Home', undefined, { storeValues: STORED });
