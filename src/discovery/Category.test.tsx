@@ -362,6 +362,28 @@ describe('further pages', () => {
     expect(lastSearch()).toMatchObject({ pagination: 3 });
   });
 
+  it.each([
+    ['no counter', {}],
+    ['a null counter', { counter: null }],
+    ['a text counter', { counter: 'banyak' }],
+    ['a record counter', { counter: { total: 3 } }],
+  ])('%s: the ads are listed and counted as listed so far', async (_, extra) => {
+    api.on('api/auth/search-product', (req: Recorded) => {
+      const { pagination } = req.body as { pagination: number };
+      return { json: envelope(pagination === 1 ? page(10) : page(5, 11), extra) };
+    });
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    await keywordSearch('avanza');
+    expect(shown()).toEqual(page(10).map((p) => p.slug));
+    expect(counter()).toBe('10 iklan');
+    expect(screen.queryByText('Produk tidak ditemukan', hidden)).toBeNull();
+    await scrollToEnd();
+    expect(shown()).toEqual(page(15).map((p) => p.slug));
+    expect(counter()).toBe('15 iklan');
+    await scrollToEnd();
+    expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 2, 3]);
+  });
+
   it('only one further page at a time; a short scroll asks for nothing', async () => {
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
