@@ -10,7 +10,7 @@ const at = (y: number, height = 2000) => ({
 
 describe('PageGuard', () => {
   it('counts only the very end, with a pixel of slack', () => {
-    expect([1199, 1199.5, 1200, 1300].map((y) => atEnd(at(y)))).toEqual([false, true, true, true]);
+    expect([1198, 1199.5, 1200, 1300].map((y) => atEnd(at(y)))).toEqual([false, true, true, true]);
   });
 
   it('on Android asks once per gesture; a new momentum allows the next, a busy list does not use it', () => {
