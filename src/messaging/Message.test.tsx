@@ -280,20 +280,18 @@ describe('Chat room: photos', () => {
   };
 
   it.each([
-    ['Kamera', 'launchCameraAsync' as const],
-    ['Galeri', 'launchImageLibraryAsync' as const],
+    ['Kamera', ImagePicker.launchCameraAsync],
+    ['Galeri', ImagePicker.launchImageLibraryAsync],
   ])(
     '%s: crop, quality 0.3, upload, then an image entry with the link',
     async (option, launcher) => {
-      jest
-        .mocked(ImagePicker[launcher])
-        .mockResolvedValueOnce({ canceled: false, assets: [asset] } as never);
+      jest.mocked(launcher).mockResolvedValueOnce({ canceled: false, assets: [asset] } as never);
       api.on(UPLOAD, { uploaded: 1, url: 'https://svc.test/files/a.jpg' });
       const append = jest.spyOn(FormData.prototype, 'append');
       await open();
       await type('tetap');
       await choose(option);
-      expect(jest.mocked(ImagePicker[launcher]).mock.calls[0]?.[0]).toMatchObject({
+      expect(jest.mocked(launcher).mock.calls[0]?.[0]).toMatchObject({
         allowsEditing: true,
         quality: 0.3,
       });
