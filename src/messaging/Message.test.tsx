@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { FlatList, Linking, StyleSheet } from 'react-native';
 
-import { goBack } from '@/app/navigation';
+import { goBack, navigate } from '@/app/navigation';
 import { type FakeService, fakeService } from '@/test/fakeService';
 import { envelope } from '@/test/fixtures';
 import { flush, holdReply, navHelpers, press, renderScreen } from '@/test/render';
@@ -187,6 +187,20 @@ describe('Chat room: the reload every five seconds', () => {
     await tick();
     await tick();
     expect(api.requests).toHaveLength(asked);
+  });
+
+  it('brought back with another room, loads that room at once and reloads it from then on', async () => {
+    await open();
+    await press('message.product');
+    await act(async () => navigate('Message', { slug: 'room-2' }));
+    await flush();
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'Message']);
+    expect(api.to(ROOM).map((r) => r.body)).toEqual([{ slug: 'room-1' }, { slug: 'room-2' }]);
+    expect(loaderShown()).toBe(false);
+    await tick();
+    expect(api.last(ROOM)?.body).toEqual({ slug: 'room-2' });
+    await press('message.send');
+    expect(api.last(ADD)?.body).toMatchObject({ slug: 'room-2' });
   });
 
   it('a reply of an older load never replaces a newer one', async () => {

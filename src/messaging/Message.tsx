@@ -201,6 +201,16 @@ export function Message({ route }: StackProps<'Message'>) {
     return () => clearInterval(timer);
   }, []);
 
+  // Brought back with another room (a chat opened from an ad on top of this one): show that room
+  // now rather than the old one until the next tick.
+  const shownSlug = useRef(route.params?.slug ?? '');
+  const slugParam = route.params?.slug ?? '';
+  useEffect(() => {
+    if (slugParam === shownSlug.current) return;
+    shownSlug.current = slugParam;
+    void latestLoad.current();
+  }, [slugParam]);
+
   return (
     <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="message.screen">
       <StatusBar style="light" />
