@@ -177,4 +177,51 @@ describe('chat between a buyer and a seller', () => {
       await sellerSide.close().catch(() => undefined);
     }
   });
+
+  journey(
+    'the chat list asks for one further page per scroll gesture in the browser',
+    async (app) => {
+      const { page, step } = app;
+      await app.signIn(DEMO_ACCOUNTS.buyer);
+      const pages: number[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('api/auth/get-chat-list') && r.method() === 'POST') {
+          const body = rec(JSON.parse(r.postData() ?? 'null'));
+          if (!('tipe' in body)) pages.push(Number(body.pagination));
+        }
+      });
+      const list = () => shown(page, 'chat.list.semua');
+      const wheel = async (times: number, pause: number, delta = 400) => {
+        const box = await list().boundingBox();
+        assert.ok(box);
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        for (let i = 0; i < times; i++) {
+          await page.mouse.wheel(0, delta);
+          await page.waitForTimeout(pause);
+        }
+      };
+
+      await step('open the chat tab', async () => {
+        await homeScreen(page).waitFor({ timeout: 15_000 });
+        await shown(page, 'tab.chat').click();
+        await list().locator('[data-testid="chat.row.9"]').waitFor();
+        assert.deepEqual(pages, [1]);
+      });
+
+      await step('one long gesture down asks for page 2 once', async () => {
+        await wheel(25, 100);
+        await list().locator('[data-testid="chat.row.10"]').waitFor();
+        assert.deepEqual(pages, [1, 2]);
+      });
+
+      // At the end the browser sends no scroll events: the next gesture moves up, then back down.
+      await step('after a pause, the next gesture back to the end asks for page 3', async () => {
+        await page.waitForTimeout(600);
+        await wheel(1, 100, -300);
+        await wheel(10, 100);
+        for (let i = 0; i < 30 && pages.length < 3; i++) await page.waitForTimeout(100);
+        assert.deepEqual(pages, [1, 2, 3]);
+      });
+    },
+  );
 });
