@@ -30,6 +30,11 @@ const FIRST = [
   notif(2, { tipe: 'status_produk', attachment: JSON.stringify({ product_slug: 'honda-jazz' }) }),
   notif(3, { attachment: '{not json' }),
   notif(4, { attachment: null }),
+  notif(5, { tipe: 'status_produk', attachment: '{"product_slug":' }),
+  notif(6, {
+    tipe: 'message',
+    attachment: JSON.stringify({ image_link: 'https://cdn.test/x.jpg' }),
+  }),
 ];
 
 const byPage =
@@ -41,7 +46,7 @@ const byPage =
 let api: FakeService;
 beforeEach(() => {
   api = fakeService()
-    .on(LIST, byPage([FIRST, [notif(5)]]))
+    .on(LIST, byPage([FIRST, [notif(7)]]))
     .on(READ, { status: true, message: 'OK', data: {} });
 });
 
@@ -70,7 +75,7 @@ describe('Notification list', () => {
       [{ pagination: 1 }, 'Bearer tok'],
     ]);
     expect(screen.getByText('NOTIFIKASI', hidden)).toBeTruthy();
-    expect(messages()).toEqual(['Kabar 1', 'Kabar 2', 'Kabar 3', 'Kabar 4']);
+    expect(messages()).toEqual(['Kabar 1', 'Kabar 2', 'Kabar 3', 'Kabar 4', 'Kabar 5', 'Kabar 6']);
     expect([0, 1].map(tint)).toEqual(['#fcc8c0', undefined]);
     expect(
       within(screen.getByTestId('notifikasi.row.0', hidden)).getByText(
@@ -111,6 +116,12 @@ describe('Notification list', () => {
       { name: 'Notifikasi', params: { token: 'ignored' } },
     ],
     ['another kind without attachment', 3, { name: 'Notifikasi', params: { token: 'ignored' } }],
+    [
+      'an ad state change whose attachment is not JSON',
+      4,
+      { name: 'Notifikasi', params: { token: 'ignored' } },
+    ],
+    ['a message without a room', 5, { name: 'Notifikasi', params: { token: 'ignored' } }],
   ])('%s, pressed, is marked read and opens what it is about', async (_name, index, opened) => {
     await open();
     await press(`notifikasi.row.${index}`);
@@ -161,11 +172,19 @@ describe('Notification list', () => {
     await scrollToEnd('notifikasi.list');
     await scrollToEnd('notifikasi.list');
     expect(api.to(LIST).map((r) => r.body)).toEqual([{ pagination: 1 }, { pagination: 2 }]);
-    expect(messages()).toEqual(['Kabar 1', 'Kabar 2', 'Kabar 3', 'Kabar 4', 'Kabar 5']);
+    expect(messages()).toEqual([
+      'Kabar 1',
+      'Kabar 2',
+      'Kabar 3',
+      'Kabar 4',
+      'Kabar 5',
+      'Kabar 6',
+      'Kabar 7',
+    ]);
     await fireEvent(screen.getByTestId('notifikasi.list', hidden), 'momentumScrollBegin');
     await scrollToEnd('notifikasi.list');
     expect(api.last(LIST)?.body).toEqual({ pagination: 3 });
-    expect(messages()).toHaveLength(5);
+    expect(messages()).toHaveLength(7);
   });
 
   it('the close icon goes back', async () => {

@@ -105,11 +105,11 @@ export function Notifikasi() {
         return;
       }
       const details = readAttachment(attachment);
-      if (tipe === 'status_produk') {
-        nav.navigate('Produk', { slug: asText(field(details, 'product_slug')) });
-      } else if (tipe === 'message') {
-        nav.navigate('Message', { slug: asText(field(details, 'room_slug')) });
-      }
+      // An attachment without the slug names nothing to open.
+      const product = asText(field(details, 'product_slug'));
+      const room = asText(field(details, 'room_slug'));
+      if (tipe === 'status_produk' && product !== '') nav.navigate('Produk', { slug: product });
+      else if (tipe === 'message' && room !== '') nav.navigate('Message', { slug: room });
     },
     [alive, nav, update],
   );
