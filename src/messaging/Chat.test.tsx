@@ -90,6 +90,18 @@ describe('Chat list', () => {
     expect(navHelpers.current()).toEqual({ name: 'Message', params: { slug: 'j-1' } });
   });
 
+  it('sends the three first pages side by side; each reply fills only its own tab', async () => {
+    const release = holdReply(api, LIST);
+    await open();
+    expect(bodies()).toHaveLength(3);
+    expect(screen.getByTestId('loader', hidden)).toBeTruthy();
+    await release();
+    expect(screen.queryByTestId('loader', hidden)).toBeNull();
+    expect(shownSlugs('semua')).toEqual(['s-1', 's-2', 's-3']);
+    await tab('membeli');
+    expect(shownSlugs('membeli')).toEqual(['b-1', 'b-2']);
+  });
+
   it.each([
     ['semua', 'Kami akan menyimpan semua pesan anda disini'],
     ['membeli', 'Kami akan menyimpan pesan untuk setiap barang yang Anda coba beli disini'],
