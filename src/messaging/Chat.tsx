@@ -57,7 +57,14 @@ const initialState = (): State => ({
   tab: 'SEMUA',
 });
 
-type Tab = { heading: Heading; tipe: Tipe | undefined; list: ListKey; page: PageKey; word: Tipe };
+type Tab = {
+  heading: Heading;
+  tipe: Tipe | undefined;
+  list: ListKey;
+  page: PageKey;
+  /** The empty state's word; none for "SEMUA". */
+  word: Tipe | null;
+};
 
 const TABS: readonly Tab[] = [
   {
@@ -65,7 +72,7 @@ const TABS: readonly Tab[] = [
     tipe: undefined,
     list: 'chat_semua',
     page: 'chat_semua_pagination',
-    word: 'beli',
+    word: null,
   },
   {
     heading: 'MEMBELI',
@@ -200,7 +207,7 @@ export function Chat() {
         data={state[tab.list]}
         renderItem={_renderChat}
         keyExtractor={rowKey}
-        ListEmptyComponent={_chatKosong(tab.tipe === undefined ? null : tab.word)}
+        ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
         onScroll={paging.onScroll}
         onMomentumScrollBegin={paging.onMomentumScrollBegin}
