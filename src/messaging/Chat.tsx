@@ -5,6 +5,8 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -14,10 +16,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, usePageGuard, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { usePageGuard } from '@/core/pageGuard';
 import { field } from '@/core/reply';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
@@ -139,13 +140,16 @@ export function Chat() {
     for (const tab of TABS) void _getData(undefined, tab.tipe);
   }, [_getData]);
 
-  const _nextPage = () => {
+  // One guard for the three lists; no next page while that tab's request runs.
+  const guard = usePageGuard();
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const tab = tabOfHeading(current().tab);
-    if (running.current[tab.list] > 0) return false;
-    void _getData('add', tab.tipe);
-    return true;
+    guard.onScroll(
+      event.nativeEvent,
+      () => void _getData('add', tab.tipe),
+      running.current[tab.list] > 0,
+    );
   };
-  const paging = usePageGuard(_nextPage);
 
   const _selectChat = useCallback((slug: string) => nav.navigate('Message', { slug }), [nav]);
 
@@ -209,8 +213,8 @@ export function Chat() {
         keyExtractor={rowKey}
         ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
-        onScroll={paging.onScroll}
-        onMomentumScrollBegin={paging.onMomentumScrollBegin}
+        onScroll={_onScroll}
+        onMomentumScrollBegin={guard.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl

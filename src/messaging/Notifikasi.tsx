@@ -6,6 +6,8 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -15,10 +17,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, usePageGuard, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
-import { usePageGuard } from '@/core/pageGuard';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
@@ -82,12 +83,10 @@ export function Notifikasi() {
     [alive, current, update],
   );
 
-  const _nextPage = () => {
-    if (running.current > 0) return false;
-    void _getData('add');
-    return true;
-  };
-  const paging = usePageGuard(_nextPage);
+  // No next page while a page request runs.
+  const guard = usePageGuard();
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    guard.onScroll(event.nativeEvent, () => void _getData('add'), running.current > 0);
 
   const _selectItem = useCallback(
     async (tipe: string, attachment: unknown, id: unknown) => {
@@ -159,8 +158,8 @@ export function Notifikasi() {
         keyExtractor={rowKey}
         ListEmptyComponent={_notifKosong()}
         ListFooterComponent={_renderFooter()}
-        onScroll={paging.onScroll}
-        onMomentumScrollBegin={paging.onMomentumScrollBegin}
+        onScroll={_onScroll}
+        onMomentumScrollBegin={guard.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
