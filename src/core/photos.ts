@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerKit from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { fileNameOf, type UploadImage } from './service';
@@ -13,7 +13,14 @@ export type PickOptions = {
   quality?: number;
 };
 
-type Asset = ImagePicker.ImagePickerAsset;
+type Asset = ImagePickerKit.ImagePickerAsset;
+
+// On the web the kit loads on first use: several screens share it, and the build would otherwise
+// put it in the part loaded at start. The platform test is folded at build time.
+const pickerKit = (): Promise<typeof ImagePickerKit> =>
+  Platform.OS === 'web'
+    ? import('expo-image-picker')
+    : Promise.resolve(require('expo-image-picker') as typeof ImagePickerKit);
 
 /**
  * The upload part for a picked image. A web pick has a `blob:` uri and no path, so its own file
@@ -43,13 +50,14 @@ export async function pickPhotos(
   { multiple = false, crop = true, quality = 0.3 }: PickOptions = {},
 ): Promise<UploadImage[]> {
   try {
+    const ImagePicker = await pickerKit();
     const permission =
       source === 'camera'
         ? await ImagePicker.requestCameraPermissionsAsync()
         : await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return [];
     const several = source === 'gallery' && multiple;
-    const options: ImagePicker.ImagePickerOptions = {
+    const options: ImagePickerKit.ImagePickerOptions = {
       mediaTypes: ['images'],
       quality,
       allowsMultipleSelection: several,

@@ -205,7 +205,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     });
   };
 
-  const _report = () => alert('report done.');
+  const _report = () => alert('', 'report done.');
 
   const _productSelected = useCallback(
     ({ slug }: GridProduct) => nav.navigate('Produk', { slug, status: 'owned' }, `Produk ${slug}`),

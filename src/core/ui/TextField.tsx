@@ -16,11 +16,22 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   label: string;
   /** A control at the field's right end (the password eye). */
   right?: ReactNode;
+  /** Shown greyed out and not editable. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A filled text input with a floating label and an underline that takes the theme colour. */
-export function TextField({ label, right, style, onFocus, onBlur, value, ...input }: Props) {
+export function TextField({
+  label,
+  right,
+  disabled = false,
+  style,
+  onFocus,
+  onBlur,
+  value,
+  ...input
+}: Props) {
   const [focused, setFocused] = useState(false);
   const up = focused || (value !== undefined && value !== '');
   const [float] = useState(() => new Animated.Value(up ? 1 : 0));
@@ -28,7 +39,14 @@ export function TextField({ label, right, style, onFocus, onBlur, value, ...inpu
     Animated.timing(float, { toValue: up ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [float, up]);
   return (
-    <View style={[styles.box, focused ? styles.boxFocused : null, style]}>
+    <View
+      style={[
+        styles.box,
+        focused ? styles.boxFocused : null,
+        disabled ? styles.boxDisabled : null,
+        style,
+      ]}
+    >
       <Animated.Text
         numberOfLines={1}
         pointerEvents="none"
@@ -47,6 +65,7 @@ export function TextField({ label, right, style, onFocus, onBlur, value, ...inpu
         <TextInput
           {...input}
           value={value}
+          editable={disabled ? false : input.editable}
           accessibilityLabel={input.accessibilityLabel ?? label}
           onFocus={(e) => {
             setFocused(true);
@@ -59,7 +78,7 @@ export function TextField({ label, right, style, onFocus, onBlur, value, ...inpu
           selectionColor={default_color}
           cursorColor={default_color}
           underlineColorAndroid="transparent"
-          style={styles.input}
+          style={[styles.input, disabled ? styles.inputDisabled : null]}
         />
         {right}
       </View>
@@ -79,6 +98,7 @@ const styles = StyleSheet.create({
     borderBottomColor: LABEL,
   },
   boxFocused: { borderBottomWidth: 2, borderBottomColor: default_color },
+  boxDisabled: { borderBottomColor: colors.divider },
   label: { position: 'absolute', left: 16, right: 48 },
   line: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
@@ -90,4 +110,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
+  inputDisabled: { color: colors.inactive },
 });
