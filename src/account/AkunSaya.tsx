@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
@@ -21,6 +20,7 @@ import { ionicon } from '@/core/icons';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
+import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
 
 type State = {
   isLoading: boolean;
@@ -64,13 +64,13 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
     <>
       <MenuRow
         title="Beli Paket & Pesanan Saya"
-        icon={<FontAwesome5 name="credit-card" size={20} color={colors.textMuted} />}
+        icon={<FontAwesomeIcon name="credit-card" size={20} color={colors.textMuted} />}
         onPress={() => alert('info', 'Coming Soon.')}
         testID="akunSaya.paket"
       />
       <MenuRow
         title="Pengaturan"
-        icon={<FontAwesome5 name="cogs" size={20} color={colors.textMuted} />}
+        icon={<FontAwesomeIcon name="cogs" size={20} color={colors.textMuted} />}
         onPress={() => nav.navigate('PengaturanProfil')}
         testID="akunSaya.pengaturan"
       />

@@ -1,6 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { colors, default_color, sizes } from '@/core/theme';
 import { utils } from '@/core/utils';
 import { images } from '@/images';
 import { IconButton } from '@/core/ui/IconButton';
+import { FontAwesomeIcon, type FontAwesomeProps } from '@/core/ui/FontAwesomeIcon';
 
 import {
   pushTokenRegistration,
@@ -236,7 +236,7 @@ function ProviderButton({
   testID,
 }: {
   label: string;
-  icon: ComponentProps<typeof FontAwesome5>['name'];
+  icon: FontAwesomeProps['name'];
   iconColor: string;
   onPress: () => void;
   testID: string;
@@ -248,7 +248,7 @@ function ProviderButton({
       testID={testID}
       accessibilityRole="button"
     >
-      <FontAwesome5 name={icon} size={20} color={iconColor} brand={icon !== 'envelope'} />
+      <FontAwesomeIcon name={icon} size={20} color={iconColor} brand={icon !== 'envelope'} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );

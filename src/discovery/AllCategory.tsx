@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useNav } from '@/app/navigation';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 import { categoryIcons } from '@/images';
+import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
 
 import { CATALOGUE, type CategoryEntry } from './catalogue';
 
@@ -53,7 +53,7 @@ const CategoryRow = memo(function CategoryRow({ entry, testID, onPress }: RowPro
         <Image source={icon} style={styles.icon} contentFit="contain" />
       )}
       <Text style={styles.name}>{entry.name}</Text>
-      <FontAwesome5 name="chevron-right" size={14} color={colors.inactive} />
+      <FontAwesomeIcon name="chevron-right" size={14} color={colors.inactive} />
     </Pressable>
   );
 });
