@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import {
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -35,32 +35,30 @@ export const Slideshow = memo(function Slideshow({
   );
   return (
     <View style={{ width, height }} testID="home.slideshow">
-      <FlatList
+      {/* A handful of slides: a plain paging scroller, lighter to mount than a list. */}
+      <ScrollView
         testID="home.slides"
-        data={slides}
-        keyExtractor={slideKey}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item, index }) => (
+      >
+        {slides.map((item, index) => (
           <Image
+            key={item.key}
             source={{ uri: item.url }}
             style={{ width, height }}
             contentFit="cover"
             accessibilityLabel={`Banner ${index + 1}`}
             testID={`home.slide.${index}`}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
       {pagination(slides.length, activeSlide)}
     </View>
   );
 });
-
-const slideKey = (slide: Slide) => slide.key;
 
 /** The slideshow dots: the shown slide full white, the others faded and shrunk. */
 function pagination(count: number, active: number) {
