@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -157,21 +157,20 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     return null;
   };
 
+  const onChangeText = useCallback((text: string) => void _getKeyword(text), [_getKeyword]);
+  const onSubmit = useCallback(() => _getSearchData(current().keyword), [_getSearchData, current]);
+  const openPlaces = useCallback(() => nav.navigate('LokasiPencarian'), [nav]);
+  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
+
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="pencarian.screen">
+    <View style={rootStyle} testID="pencarian.screen">
       <View style={styles.bar}>
-        <IconButton
-          icon="arrow-round-back"
-          label="Kembali"
-          onPress={nav.goBack}
-          testID="pencarian.back"
-          color={colors.text}
-        />
+        <BackButton onPress={nav.goBack} />
         <TextInput
           style={styles.input}
           value={state.keyword}
-          onChangeText={(text) => void _getKeyword(text)}
-          onSubmitEditing={() => _getSearchData(current().keyword)}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
           placeholder="Temukan Mobil Handphone dan..."
           placeholderTextColor={colors.textMuted}
           maxLength={KEYWORD_MAX_LENGTH}
@@ -180,17 +179,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
           testID="pencarian.input"
         />
       </View>
-      <Pressable
-        style={styles.place}
-        onPress={() => nav.navigate('LokasiPencarian')}
-        testID="pencarian.lokasi"
-        accessibilityRole="button"
-      >
-        <Ionicons name={ionicon('md-pin')} size={18} color={default_color} />
-        <Text style={styles.placeText} numberOfLines={1} testID="pencarian.lokasiText">
-          {state.location_text}
-        </Text>
-      </Pressable>
+      <PlaceLine text={state.location_text} onPress={openPlaces} />
       {_renderKeyword()}
     </View>
   );
@@ -220,6 +209,41 @@ type HistoryRowProps = {
   onPress: (keyword: string) => void;
   onRemove: (index: number) => void;
 };
+
+// The parts around the field are their own components, so a keystroke redraws only the field.
+const BackButton = memo(function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton
+      icon="arrow-round-back"
+      label="Kembali"
+      onPress={onPress}
+      testID="pencarian.back"
+      color={colors.text}
+    />
+  );
+});
+
+const PlaceLine = memo(function PlaceLine({
+  text,
+  onPress,
+}: {
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.place}
+      onPress={onPress}
+      testID="pencarian.lokasi"
+      accessibilityRole="button"
+    >
+      <Ionicons name={ionicon('md-pin')} size={18} color={default_color} />
+      <Text style={styles.placeText} numberOfLines={1} testID="pencarian.lokasiText">
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
 
 // The lists are their own components: a keystroke changes the field, not the rows, so it
 // redraws neither list while the suggestions stay the same.
