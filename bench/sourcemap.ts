@@ -43,36 +43,73 @@ export function partOf(source: string): string {
 }
 
 /**
- * Bytes of a bundle per part, read from its source map: every generated character is given to
- * the source of the mapping segment it falls under; unmapped code counts as "(unmapped)".
+ * Bytes of a bundle per part, read from its source map. Metro writes one module per line: a line
+ * goes to the part that most of its mapped characters come from (its wrapper and data included).
+ * JSON modules carry no mappings; since modules and sources come in the same order, such a line
+ * goes to the next source that no mapping names.
  */
 export function bytesByPart(bundleFile: string): Map<string, number> {
   const code = readFileSync(bundleFile, 'utf8');
   const mapFile = `${bundleFile}.map`;
   if (!existsSync(mapFile)) throw new Error(`no source map beside ${bundleFile}`);
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-  const parts = new Map<string, number>();
-  const add = (part: string, n: number) => parts.set(part, (parts.get(part) ?? 0) + n);
-  const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
+  // Pass one: which source each mapped stretch of each line comes from.
+  type Stretch = { source: number; bytes: number };
+  const stretches: Stretch[][] = [];
+  const named = new Set<number>();
   let source = 0;
-  lines.forEach((line, i) => {
-    const bytesOf = (from: number, to: number) => Buffer.byteLength(line.slice(from, to));
+  code.split('\n').forEach((line, i) => {
+    const out: Stretch[] = [];
     let column = 0;
     let start = 0;
-    let current: string | null = null;
+    let current: number | null = null;
+    const close = (to: number) => {
+      if (current !== null)
+        out.push({ source: current, bytes: Buffer.byteLength(line.slice(start, to)) });
+    };
     for (const segment of (mappingLines[i] ?? '').split(',')) {
       if (segment === '') continue;
       const values = decodeSegment(segment);
       column += values[0] ?? 0;
-      add(current ?? '(unmapped)', bytesOf(start, column));
+      close(column);
       start = column;
       if (values.length >= 4) {
         source += values[1] ?? 0;
-        current = partOf(map.sources[source] ?? '(unknown)');
+        current = source;
+        named.add(source);
       } else current = null;
     }
-    add(current ?? '(unmapped)', bytesOf(start, line.length) + 1);
+    close(line.length);
+    out.push({ source: -1, bytes: Buffer.byteLength(line.slice(0, 0)) + unmappedBytes(line, out) });
+    stretches.push(out);
   });
+  // Pass two: each line whole to one part.
+  const parts = new Map<string, number>();
+  let last = -1;
+  for (const line of stretches) {
+    const total = line.reduce((sum, s) => sum + s.bytes, 0);
+    const bySource = new Map<number, number>();
+    for (const s of line)
+      if (s.source >= 0) bySource.set(s.source, (bySource.get(s.source) ?? 0) + s.bytes);
+    let owner: number;
+    if (bySource.size > 0) {
+      owner = [...bySource.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? -1;
+      last = owner;
+    } else {
+      let next = last + 1;
+      while (named.has(next)) next++;
+      owner = next < map.sources.length ? next : -1;
+      if (owner >= 0) last = owner;
+    }
+    const part = owner >= 0 ? partOf(map.sources[owner] ?? '(unknown)') : '(unmapped)';
+    parts.set(part, (parts.get(part) ?? 0) + total);
+  }
   return parts;
+}
+
+/** The bytes of a line (and its newline) that no mapped stretch covers. */
+function unmappedBytes(line: string, mapped: { bytes: number }[]): number {
+  const covered = mapped.reduce((sum, s) => sum + s.bytes, 0);
+  return Buffer.byteLength(line) + 1 - covered;
 }
