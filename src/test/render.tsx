@@ -16,6 +16,7 @@ import { RootStack } from '@/app/RootStack';
 import { type ParamList, type RouteName, TAB_NAMES, type TabName } from '@/app/routes';
 import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
+import { endFirstLoad } from '@/discovery/home/firstLoad';
 import { store } from '@/core/store';
 import type { FakeReply, FakeService } from '@/test/fakeService';
 
@@ -57,6 +58,8 @@ export async function renderScreen<T extends RouteName>(
 ) {
   if (options.storeValues) await store.multiSet(Object.entries(options.storeValues));
   discardPendingNavigation();
+  // Replies started under an earlier test's logo belong to that test.
+  endFirstLoad();
   const below = options.below ?? (isTab(name) ? [] : [{ name: 'Home' as RouteName }]);
   const state = initialState([...below, { name, params: params ?? undefined }]);
   const result = await render(
