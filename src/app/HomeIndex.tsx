@@ -12,6 +12,7 @@ import { Jual } from './Jual';
 import { type Lazy, later } from './lazyScreen';
 import { navigate } from './navigation';
 import type { RouteName, TabParamList } from './routes';
+import { shownOnlyLayout } from './ShownOnly';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -39,6 +40,7 @@ export function HomeIndex() {
       backBehavior="firstRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={shownOnlyLayout}
     >
       <Tab.Screen name="Home" component={Home} />
       <Tab.Screen name="Chat" getComponent={lazyTab.Chat} />

@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { type ParamList, type RouteName, type TabName, TAB_NAMES } from './routes';
+import { type ParamList, type RouteName, type StackName, type TabName, TAB_NAMES } from './routes';
 
 export const navigationRef = createNavigationContainerRef<ParamList>();
 
@@ -188,6 +188,19 @@ function resetNow<T extends RouteName>(name: T, params?: ParamList[T]) {
 
 export function resetToHome() {
   reset('HomeIndex', { isLoading: true });
+}
+
+/** Resets to home with one route above it, so going back from that route shows the home feed. */
+export function resetToHomeWith<T extends StackName>(name: T, params: ParamList[T]) {
+  whenReady(() => {
+    const home: PlanRoute = {
+      key: newKey('HomeIndex'),
+      name: 'HomeIndex',
+      params: { isLoading: true },
+    };
+    const above: PlanRoute = { key: newKey(name), name, params: params ?? undefined };
+    navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [home, above] } as never));
+  });
 }
 
 /** The navigator operations bound to the calling screen's own route. */

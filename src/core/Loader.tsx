@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { holdFocus } from './platform/inert';
 import { colors, default_color } from './theme';
 
 type Props = { isLoading: boolean; text_description?: string };
@@ -13,6 +14,8 @@ export function Loader({ isLoading, text_description = 'Sedang di proses...' }: 
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [isLoading]);
+  // Before the modal's own focus handling runs, so the control that was focused is kept.
+  useLayoutEffect(() => (isLoading ? holdFocus() : undefined), [isLoading]);
   return (
     <Modal
       visible={isLoading}

@@ -1,0 +1,10 @@
+// The native views hide covered screens from the screen reader themselves, and system dialogs
+// and modals keep focus on their own.
+
+export function setInert(_node: unknown, _inert: boolean) {}
+
+export function setAppRoot(_node: unknown) {}
+
+export function holdFocus(_overlay?: unknown): () => void {
+  return () => undefined;
+}
