@@ -8,13 +8,14 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
 import { showAddress } from '@/core/platform/address';
+import { useBrowserBack } from '@/core/platform/backButton';
 import { setAppRoot } from '@/core/platform/inert';
 import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { addressFor, listenForLinks } from './links';
-import { navigationRef, onNavigationReady, resetToHome } from './navigation';
+import { goBackFromShown, navigationRef, onNavigationReady, resetToHome } from './navigation';
 import { RootStack } from './RootStack';
 
 const paperTheme = {
@@ -38,6 +39,7 @@ function onStateChange() {
 /** Providers, the navigator and the hosts of banners and dialogs. */
 export function App() {
   useEffect(listenForLinks, []);
+  useBrowserBack(goBackFromShown);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>

@@ -7,6 +7,8 @@ import {
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import { addBackListener } from '@/core/platform/backButton';
+
 import { type ParamList, type RouteName, type StackName, type TabName, TAB_NAMES } from './routes';
 
 export const navigationRef = createNavigationContainerRef<ParamList>();
@@ -174,6 +176,15 @@ export function goBack(fromKey?: string) {
   });
 }
 
+/** The system back button's own behaviour: false when there is nowhere to go back to. */
+export function goBackFromShown(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const next = planGoBack(rootState());
+  if (next === null) return false;
+  apply(next);
+  return true;
+}
+
 /** Replaces the whole history with one route. */
 export function reset<T extends RouteName>(name: T, params?: ParamList[T]) {
   whenReady(() => resetNow(name, params));
@@ -228,7 +239,7 @@ export function useBackButton(handler: () => void) {
     latest.current = handler;
   });
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       latest.current();
       return true;
     });

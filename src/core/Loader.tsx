@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { addBackListener } from './platform/backButton';
 import { holdFocus } from './platform/inert';
 import { colors, default_color } from './theme';
 
@@ -11,7 +12,7 @@ export function Loader({ isLoading, text_description = 'Sedang di proses...' }: 
   useEffect(() => {
     if (!isLoading) return;
     // Registered last, so it is asked first and swallows the press.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = addBackListener(() => true);
     return () => subscription.remove();
   }, [isLoading]);
   // Before the modal's own focus handling runs, so the control that was focused is kept.

@@ -218,6 +218,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
             value={state.pencarian}
             onChangeText={(text) => void _getLokasiPencarian(text)}
             placeholder="Cari kota anda"
+            accessibilityLabel="Cari kota anda"
             placeholderTextColor={colors.textMuted}
             testID="lokasiPencarian.search"
           />
