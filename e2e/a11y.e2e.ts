@@ -237,6 +237,45 @@ describe('keyboard and screen readers', () => {
     });
   });
 
+  journey('the Loader holds focus while a call runs and gives it back', async (app) => {
+    const { page, step } = app;
+    const ad = await seededAd(app.api);
+    await app.open('/');
+    await app.signIn(DEMO_ACCOUNTS.buyer);
+    await step('open the ad', async () => {
+      await homeScreen(page).filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await byTestId(page, 'home.latest.0.0').click();
+      await shown(page, 'produk.title').filter({ hasText: ad.name }).waitFor();
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/auth/like-product', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await step('press the heart from the keyboard', async () => {
+      await shown(page, 'produk.favorite').focus();
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'loader').waitFor();
+    });
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      const underneath = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="produk.screen"]') !== null,
+      );
+      assert.equal(underneath, false, 'focus reached the screen under the Loader');
+    }
+    await step('the reply arrives: focus is back on the heart', async () => {
+      release();
+      await byTestId(page, 'loader').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'produk.favorite',
+      );
+    });
+  });
+
   journey('axe finds nothing critical or serious on the main screens', async (app) => {
     const { page, step } = app;
     await app.open('/');
