@@ -147,6 +147,8 @@ describe('App Links in the Expo config', () => {
     try {
       let config: typeof import('../../app.config').default | undefined;
       jest.isolateModules(() => {
+        // The config reads the environment when loaded: a fresh copy per case.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         config = (require('../../app.config') as typeof import('../../app.config')).default;
       });
       return config;
