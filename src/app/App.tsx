@@ -8,7 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
 import { showAddress } from '@/core/platform/address';
-import { useBrowserBack } from '@/core/platform/backButton';
+import { rearmBrowserBack, useBrowserBack } from '@/core/platform/backButton';
 import { setAppRoot } from '@/core/platform/inert';
 import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';
@@ -34,6 +34,7 @@ function onStateChange() {
   const route = navigationRef.getCurrentRoute();
   if (route === undefined || route.name === 'Splash') return;
   showAddress(addressFor(route.name, route.params));
+  rearmBrowserBack();
 }
 
 /** Providers, the navigator and the hosts of banners and dialogs. */

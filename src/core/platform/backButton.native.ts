@@ -7,3 +7,5 @@ export function addBackListener(handler: () => boolean): { remove: () => void } 
 
 /** The phone has its own back button; nothing to wire. */
 export function useBrowserBack(_fallback: () => boolean) {}
+
+export function rearmBrowserBack() {}

@@ -25,6 +25,20 @@ function pressBack(fallback: () => boolean): boolean {
 }
 
 const GUARD = { dovraBack: true };
+let armed = false;
+
+function arm() {
+  window.history.pushState(GUARD, '', shownAddress() ?? window.location.href);
+  armed = true;
+}
+
+/**
+ * After a back press that left nothing to leave to (a fresh tab), the page is still here without
+ * its catching entry: the next move in the app sets it again.
+ */
+export function rearmBrowserBack() {
+  if (!armed && typeof window !== 'undefined') arm();
+}
 
 /**
  * While mounted, a press of the browser's back button is a press of the system back button.
@@ -38,13 +52,11 @@ export function useBrowserBack(fallback: () => boolean) {
   });
   useEffect(() => {
     if (typeof window === 'undefined') return;
-    window.history.pushState(GUARD, '', window.location.href);
+    arm();
     const onPop = () => {
-      if (pressBack(() => latest.current())) {
-        window.history.pushState(GUARD, '', shownAddress() ?? window.location.href);
-      } else {
-        window.history.back();
-      }
+      armed = false;
+      if (pressBack(() => latest.current())) arm();
+      else window.history.back();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
