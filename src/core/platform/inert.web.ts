@@ -1,6 +1,9 @@
 // Covered screens and the app under an overlay take no focus and no clicks: `inert` does both
 // and hides them from screen readers, which `aria-hidden` alone does not.
 
+/** Screens are wrapped so they can be made inert. */
+export const INERT_SUPPORTED = true;
+
 const asElement = (node: unknown): HTMLElement | null =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 
