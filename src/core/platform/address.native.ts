@@ -3,4 +3,8 @@ export function pageRoot(): string | null {
   return null;
 }
 
+export function shownAddress(): string | null {
+  return null;
+}
+
 export function showAddress(_path: string) {}
