@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { navigate } from '@/app/navigation';
 
 import { envelope, makeProduct } from '@/test/fixtures';
 import { fakeService } from '@/test/fakeService';
@@ -56,6 +58,27 @@ describe('controls and pictures carry names a screen reader can say', () => {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'FOLLOW' })).toBeTruthy();
+  });
+
+  it('the results screen: each ad picture by its name, the search bar named', async () => {
+    fakeService().on(
+      'api/auth/search-product',
+      envelope([makeProduct(1, { publish: 'kemarin' }), makeProduct(2, { publish: 'kemarin' })], {
+        counter: 2,
+      }),
+    );
+    await renderScreen('Home', undefined, {
+      storeValues: { province: 'Bali', city: 'Denpasar', latitude: '-8.6', longitude: '115.2' },
+    });
+    await flush();
+    await act(async () =>
+      navigate('Category', { tipe: 'cari', placeholder: 'iklan', data: { keyword: 'iklan' } }),
+    );
+    await flush();
+    expect(screen.getByLabelText('Iklan nomor 1')).toBeTruthy();
+    expect(screen.getByLabelText('Iklan nomor 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
+    expect(screen.getByTestId('category.search').props.accessibilityLabel).toMatch(/^Cari/);
   });
 
   it('the tab bar is one list of five named tabs; only the shown one is selected', async () => {
