@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -20,6 +20,8 @@ import { attempt, encodeSegment } from '@/core/service';
 import { writeLocation } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
+
+import { PlaceList } from './PlaceList';
 
 type Province = { id: number; name: string; created_at: unknown; updated_at: unknown };
 
@@ -177,7 +179,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
         <PlaceList
           data={state.pencarian_data}
           onPress={_selectCity}
-          kind="result"
+          testIDPrefix="lokasiPencarian.result"
           firstInBlue={false}
         />
       );
@@ -187,12 +189,19 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
         <PlaceList
           data={state.province_data}
           onPress={_selectProvince}
-          kind="province"
+          testIDPrefix="lokasiPencarian.province"
           firstInBlue={false}
         />
       );
     }
-    return <PlaceList data={state.city_data} onPress={_selectCity} kind="city" firstInBlue />;
+    return (
+      <PlaceList
+        data={state.city_data}
+        onPress={_selectCity}
+        testIDPrefix="lokasiPencarian.city"
+        firstInBlue
+      />
+    );
   };
 
   return (
@@ -275,67 +284,6 @@ function asDecimal(v: number | string): string {
   return typeof v === 'number' ? shortestDecimal(v) : v;
 }
 
-type PlaceListProps<T extends { name: string }> = {
-  data: T[];
-  onPress: (item: T) => void;
-  kind: 'province' | 'city' | 'result';
-  firstInBlue: boolean;
-};
-
-function PlaceList<T extends { name: string }>({
-  data,
-  onPress,
-  kind,
-  firstInBlue,
-}: PlaceListProps<T>) {
-  return (
-    <FlatList
-      data={data}
-      keyExtractor={(item, index) => `${index}:${item.name}`}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item, index }) => (
-        <PlaceRow
-          item={item}
-          index={index}
-          onPress={onPress as (item: { name: string }) => void}
-          testID={`lokasiPencarian.${kind}.${index}`}
-          blue={firstInBlue && index === 0}
-        />
-      )}
-    />
-  );
-}
-
-type PlaceRowProps = {
-  item: { name: string };
-  index: number;
-  onPress: (item: { name: string }) => void;
-  testID: string;
-  blue: boolean;
-};
-
-const PlaceRow = memo(function PlaceRow({ item, onPress, testID, blue }: PlaceRowProps) {
-  return (
-    <Pressable
-      style={styles.row}
-      onPress={() => {
-        onPress(item);
-      }}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      <Text
-        style={[styles.rowText, blue ? styles.rowTextBlue : null]}
-        numberOfLines={1}
-        testID={`${testID}.name`}
-      >
-        {item.name}
-      </Text>
-      <Ionicons name={ionicon('ios-arrow-forward')} size={18} color={colors.textMuted} />
-    </Pressable>
-  );
-});
-
 const BAND_GREY = '#eeeeee';
 
 const styles = StyleSheet.create({
@@ -379,14 +327,4 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     backgroundColor: BAND_GREY,
   },
-  row: {
-    minHeight: sizes.touch,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.gutter,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowText: { flex: 1, fontSize: 14, color: colors.text },
-  rowTextBlue: { color: colors.link },
 });
