@@ -1,13 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import {
   _updateLokasi,
@@ -18,10 +16,11 @@ import {
 import { asNumber, asText, field, listOf } from '@/core/reply';
 import { attempt, encodeSegment } from '@/core/service';
 import { writeLocation } from '@/core/store';
-import { colors, default_color, sizes } from '@/core/theme';
+import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 
 import { PlaceList } from './PlaceList';
+import { PlacePicker } from './PlacePicker';
 
 type Province = { id: number; name: string; created_at: unknown; updated_at: unknown };
 
@@ -219,43 +218,15 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
         />
         <Text style={styles.title}>LOKASI</Text>
       </View>
-      <View style={styles.body}>
-        <View style={styles.search}>
-          <Ionicons name={ionicon('md-search')} size={20} color={colors.textMuted} />
-          <TextInput
-            style={styles.searchInput}
-            value={state.pencarian}
-            onChangeText={(text) => void _getLokasiPencarian(text)}
-            placeholder="Cari kota anda"
-            placeholderTextColor={colors.textMuted}
-            testID="lokasiPencarian.search"
-          />
-        </View>
-        <View style={styles.current}>
-          <Pressable
-            style={styles.currentRow}
-            hitSlop={{ top: 6, bottom: 6 }}
-            onPress={() => void _nextStep()}
-            testID="lokasiPencarian.current"
-            accessibilityRole="button"
-          >
-            <Text style={styles.currentTitle}>Gunakan Lokasi Saat ini</Text>
-          </Pressable>
-          <Pressable
-            style={styles.currentRow}
-            hitSlop={{ top: 6, bottom: 6 }}
-            onPress={() => void _nextStep()}
-            testID="lokasiPencarian.currentLine"
-            accessibilityRole="button"
-          >
-            <Text style={styles.currentLine} numberOfLines={1} testID="lokasiPencarian.currentText">
-              {render_lokasi()}
-            </Text>
-          </Pressable>
-        </View>
-        <Text style={styles.band}>PILIH LOKASI</Text>
+      <PlacePicker
+        search={state.pencarian}
+        onChangeSearch={(text) => void _getLokasiPencarian(text)}
+        currentText={render_lokasi()}
+        onCurrent={() => void _nextStep()}
+        testID="lokasiPencarian"
+      >
         {_renderLokasi()}
-      </View>
+      </PlacePicker>
     </View>
   );
 }
@@ -284,8 +255,6 @@ function asDecimal(v: number | string): string {
   return typeof v === 'number' ? shortestDecimal(v) : v;
 }
 
-const BAND_GREY = '#eeeeee';
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: default_color },
   header: {
@@ -296,35 +265,4 @@ const styles = StyleSheet.create({
     backgroundColor: default_color,
   },
   title: { flex: 1, marginLeft: 4, fontSize: 18, fontWeight: 'bold', color: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-  searchInput: { flex: 1, height: sizes.touch, marginLeft: 8, fontSize: 14, color: colors.text },
-  current: {
-    marginHorizontal: 12,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-  currentRow: { minHeight: 36, justifyContent: 'center' },
-  currentTitle: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  currentLine: { fontSize: 13, color: colors.textMuted },
-  band: {
-    paddingHorizontal: sizes.gutter,
-    paddingVertical: 8,
-    fontSize: 12,
-    fontWeight: 'bold',
-    color: colors.textMuted,
-    backgroundColor: BAND_GREY,
-  },
 });

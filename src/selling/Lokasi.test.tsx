@@ -349,7 +349,7 @@ describe('Sukses', () => {
     }
     await back();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
-    expect(navigationRef.getRootState().routes[0].params).toEqual({ isLoading: true });
+    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({ isLoading: true });
     expect(alerts).not.toHaveBeenCalled();
   });
 });

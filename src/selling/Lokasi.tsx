@@ -1,21 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { _updateLokasi, findCoordinates, requestLocationPermission } from '@/core/location';
 import { showMessage } from '@/core/messages';
 import { asRecord, asText, field, listOf } from '@/core/reply';
 import { attempt, encodeSegment, isTrue } from '@/core/service';
-import { colors, sizes } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 import { PlaceList } from '@/discovery/PlaceList';
+import { PlacePicker } from '@/discovery/PlacePicker';
 
 import { updateRecord, uploadsSettled } from './sellingRecord';
 
@@ -227,43 +226,15 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
     <View style={[styles.root, { paddingTop: insets.top }]} testID="lokasi.screen">
       <Loader isLoading={state.isLoading} />
       <TopBar title="LOKASI" onBack={goBack} tone="red" testID="lokasi.topBar" />
-      <View style={styles.body}>
-        <View style={styles.search}>
-          <Ionicons name={ionicon('md-search')} size={20} color={colors.textMuted} />
-          <TextInput
-            style={styles.searchInput}
-            value={state.pencarian}
-            onChangeText={(text) => void _getLokasiPencarian(text)}
-            placeholder="Cari kota anda"
-            placeholderTextColor={colors.textMuted}
-            testID="lokasi.search"
-          />
-        </View>
-        <View style={styles.current}>
-          <Pressable
-            style={styles.currentRow}
-            hitSlop={{ top: 6, bottom: 6 }}
-            onPress={_nextStep}
-            testID="lokasi.current"
-            accessibilityRole="button"
-          >
-            <Text style={styles.currentTitle}>Gunakan Lokasi Saat ini</Text>
-          </Pressable>
-          <Pressable
-            style={styles.currentRow}
-            hitSlop={{ top: 6, bottom: 6 }}
-            onPress={_nextStep}
-            testID="lokasi.currentLine"
-            accessibilityRole="button"
-          >
-            <Text style={styles.currentLine} numberOfLines={1} testID="lokasi.currentText">
-              {render_lokasi()}
-            </Text>
-          </Pressable>
-        </View>
-        <Text style={styles.band}>PILIH LOKASI</Text>
+      <PlacePicker
+        search={state.pencarian}
+        onChangeSearch={(text) => void _getLokasiPencarian(text)}
+        currentText={render_lokasi()}
+        onCurrent={_nextStep}
+        testID="lokasi"
+      >
         {_renderLokasi()}
-      </View>
+      </PlacePicker>
     </View>
   );
 }
@@ -302,39 +273,6 @@ function readCity(v: unknown): City | null {
   return city;
 }
 
-const BAND_GREY = '#eeeeee';
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-  searchInput: { flex: 1, height: sizes.touch, marginLeft: 8, fontSize: 14, color: colors.text },
-  current: {
-    marginHorizontal: 12,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-  currentRow: { minHeight: 36, justifyContent: 'center' },
-  currentTitle: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  currentLine: { fontSize: 13, color: colors.textMuted },
-  band: {
-    paddingHorizontal: sizes.gutter,
-    paddingVertical: 8,
-    fontSize: 12,
-    fontWeight: 'bold',
-    color: colors.textMuted,
-    backgroundColor: BAND_GREY,
-  },
 });

@@ -5,7 +5,7 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 import { navigate } from '@/app/navigation';
 import * as messages from '@/core/messages';
 import { store } from '@/core/store';
-import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
+import { fakeService, type FakeReply, type FakeService, type Recorded } from '@/test/fakeService';
 import { flush, navHelpers, renderScreen } from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
@@ -366,7 +366,7 @@ describe('details and photos', () => {
   it('a second pick after going back appends to the first: five addresses', async () => {
     await openDetails();
     picks(3);
-    service.on('api/auth/upload-image', (r) => ({
+    service.on('api/auth/upload-image', (r: Recorded) => ({
       json: { uploaded: 1, url: `${url(0)}?n=${service.to('api/auth/upload-image').indexOf(r)}` },
     }));
     await press('jualField.lanjut');
