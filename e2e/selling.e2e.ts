@@ -104,6 +104,20 @@ describe('selling', () => {
 
       await step('what was sent', async () => {
         assert.equal(uploads.length, 3);
+        // The browser keeps a blob body from the page's view, so the service's copies are compared.
+        const served = await Promise.all(
+          (published.body.product_photo as string[]).map(async (url) =>
+            Buffer.from(await (await fetch(url)).arrayBuffer()).toString('base64'),
+          ),
+        );
+        assert.deepEqual(
+          served.sort(),
+          PHOTOS.map((photo) => photo.buffer.toString('base64')).sort(),
+        );
+        assert.deepEqual(
+          uploads.map((r) => r.headers()['content-type']?.startsWith('multipart/form-data')),
+          [true, true, true],
+        );
         const photos = published.body.product_photo as string[];
         assert.equal(photos.length, 3);
         assert.ok(photos.every((url) => url.startsWith(`${server.url}files/`)));
