@@ -1,174 +1,132 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
 
-import { goBack, navigate } from '@/app/navigation';
-import * as messages from '@/core/messages';
-import { store } from '@/core/store';
-import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
-import { BROKEN_REPLIES, envelope, geocodeAnswer } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen } from '@/test/render';
-
-import { SELLING_KEY } from './sellingRecord';
-
-/**
- * Every call of the wizard fed replies the service should never send: no throw, the loader
- * cleared, the lists and the stored record kept, and only the messages the steps give.
- */
+import { type FakeService, fakeService } from '@/test/fakeService';
+import { BROKEN_REPLIES, envelope, makeProduct } from '@/test/fixtures';
+import { flush, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
-let service: FakeService;
-let shown: jest.SpyInstance;
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush(5);
+const ads = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    makeProduct(first + i, { status: 'active', views: 1, like_count: 0 }),
+  );
+
+const errors: unknown[] = [];
+const onRejection = (reason: unknown) => errors.push(reason);
+let api: FakeService;
+beforeEach(() => {
+  errors.length = 0;
+  process.on('unhandledRejection', onRejection);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  api = fakeService()
+    .on('api/auth/my-product', envelope(ads(1, 10)))
+    .on('api/auth/favorite-list', envelope(ads(51, 10)))
+    .on('api/auth/updated-product', envelope({}))
+    .on(
+      'api/auth/get-product',
+      envelope({ slug: 'iklan-1', name: 'Iklan nomor 1', description: 'Mulus', kondisi: 'Bekas' }),
+    );
+});
+afterEach(async () => {
+  await flush();
+  process.off('unhandledRejection', onRejection);
+  expect(errors).toEqual([]);
+  jest.restoreAllMocks();
+});
+
+const listed = (testID: string) =>
+  (screen.getByTestId(testID, hidden).props.data as { slug: string }[]).map((ad) => ad.slug);
+const busy = () =>
+  ['loader', 'iklanSaya.products.loadingMore', 'iklanSaya.favorites.loadingMore'].filter(
+    (id) => screen.queryByTestId(id, hidden) !== null,
+  );
+const refresh = async (testID: string) => {
+  await act(async () => screen.getByTestId(testID, hidden).props.refreshControl.props.onRefresh());
+  await flush();
 };
-const change = async (testID: string, text: string) => {
-  await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
-  await flush(5);
-};
-const rows = (kind: 'province' | 'city' | 'result') => {
-  const names: string[] = [];
-  for (let i = 0; ; i++) {
-    const name = screen.queryByTestId(`lokasi.${kind}.${i}.name`, hidden);
-    if (!name) return names;
-    names.push(name.props.children as string);
-  }
-};
-
-const RECORD = '{"product_category":"MOBIL","product_subcategory":"Mobil Bekas"}';
-const DETAILS =
-  '{"product_category":"MOBIL","product_subcategory":"Mobil Bekas","product_title":"",' +
-  '"product_description":"","product_condition":"Baru"}';
-const WITH_PLACE =
-  '{"product_category":"MOBIL","product_subcategory":"Mobil Bekas","product_price":"7",' +
-  '"product_province":"Jawa Barat","product_city":"Bandung","product_lat":"-6.9","product_long":"107.6"}';
-const BANDUNG = { name: 'Bandung', latitude: '-6.9', longitude: '107.6' };
-
-async function openLokasi() {
-  await renderScreen('TentukanHarga', undefined, {
-    below: [{ name: 'Home' }, { name: 'JualSekarang' }],
-    storeValues: { token: 'tok-1', [SELLING_KEY]: RECORD },
-  });
-  await change('tentukanHarga.harga', '7');
-  await press('tentukanHarga.lanjut');
-}
-
-/** Unreadable and unreachable replies are network-like; the rest reach the service's verdict. */
-const publishMessage = (reply: FakeReply) =>
-  'networkError' in reply || 'text' in reply
-    ? 'Check your connection, try again.'
-    : 'Server error code (0).';
-
-type Endpoint = {
-  path: string;
-  /** Shows the screen in a good state; the next call of `path` gets the broken reply. */
-  setUp: () => Promise<void>;
-  call: () => Promise<void>;
-  /** What must not change. */
-  measure: () => unknown;
-  messages: (reply: FakeReply) => [string, string][];
-  record: string;
-  /** What shows after a list whose rows are all unusable, when it is not the earlier state. */
-  afterBrokenRows?: unknown;
+const further = async (testID: string) => {
+  await fireEvent(screen.getByTestId(testID, hidden), 'momentumScrollBegin');
+  await scrollToEnd(testID);
 };
 
-const ENDPOINTS: Endpoint[] = [
-  {
-    path: 'api/auth/upload-image',
-    setUp: async () => {
-      await renderScreen('JualField', undefined, {
-        below: [{ name: 'Home' }, { name: 'JualSekarang' }],
-        storeValues: { token: 'tok-1', [SELLING_KEY]: RECORD },
-      });
-      jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
-        canceled: false,
-        assets: [{ uri: 'file:///cache/IMG_1.jpg', width: 1, height: 1, mimeType: 'image/jpeg' }],
-      });
-    },
-    call: () => press('jualField.lanjut'),
-    measure: () => navHelpers.current().name,
-    messages: () => [['Upload failed, try again.', 'danger']],
-    record: DETAILS,
-  },
-  {
-    path: 'api/auth/upload-product',
-    setUp: async () => {
-      await openLokasi();
-      await press('lokasi.province.0');
-    },
-    call: () => press('lokasi.city.1'),
-    measure: () => [navHelpers.history(), rows('city')],
-    messages: (reply) => [[publishMessage(reply), 'danger']],
-    record: WITH_PLACE,
-  },
-  {
-    path: 'api/auth/provinsi',
-    setUp: openLokasi,
-    // Coming back to the place step loads the provinces again.
-    call: async () => {
-      await act(async () => navigate('Produk', { slug: 'x' }));
-      await flush();
-      await act(async () => goBack());
-      await flush(5);
-    },
-    measure: () => rows('province'),
-    messages: () => [],
-    record: '{"product_category":"MOBIL","product_subcategory":"Mobil Bekas","product_price":"7"}',
-  },
-  {
-    path: 'api/auth/kota/12',
-    setUp: openLokasi,
-    call: () => press('lokasi.province.0'),
-    measure: () => rows('city'),
-    messages: () => [],
-    record: '{"product_category":"MOBIL","product_subcategory":"Mobil Bekas","product_price":"7"}',
-  },
-  {
-    path: 'api/auth/lokasi/Bandun',
-    setUp: async () => {
-      await openLokasi();
-      await change('lokasi.search', 'Bandu');
-    },
-    call: () => change('lokasi.search', 'Bandun'),
-    measure: () => rows('result'),
-    // A list arrived, so the newer search stands: it found nothing usable.
-    afterBrokenRows: [],
-    messages: () => [],
-    record: '{"product_category":"MOBIL","product_subcategory":"Mobil Bekas","product_price":"7"}',
-  },
+/** What the my-ads screen shows, to compare after a bad reply. */
+const iklanSaya = () => ({
+  products: listed('iklanSaya.products'),
+  favorites: listed('iklanSaya.favorites'),
+  busy: busy(),
+  route: navHelpers.current().name,
+});
+const IKLAN_SAYA_LOADED = {
+  products: ads(1, 10).map((ad) => ad.slug),
+  favorites: ads(51, 10).map((ad) => ad.slug),
+  busy: [],
+  route: 'Iklan Saya',
+};
+
+const form = () => ({
+  judul: screen.getByTestId('editProduk.judul', hidden).props.value,
+  deskripsi: screen.getByTestId('editProduk.deskripsi', hidden).props.value,
+  busy: busy(),
+  route: navHelpers.current().name,
+});
+
+const openIklanSaya = async () => {
+  await renderScreen('Iklan Saya', undefined, { storeValues: { token: 'tok' } });
+  await flush();
+  expect(iklanSaya()).toEqual(IKLAN_SAYA_LOADED);
+};
+const openEditProduk = async () => {
+  await renderScreen(
+    'EditProduk',
+    { slug: 'iklan-1' },
+    { below: [{ name: 'Home' }], storeValues: { token: 'tok' } },
+  );
+  await flush();
+};
+
+type Action = [name: string, path: string, run: () => Promise<void>];
+const MY_ADS_ACTIONS: Action[] = [
+  ['a plain load of my ads', 'api/auth/my-product', () => refresh('iklanSaya.products')],
+  ['a further page of my ads', 'api/auth/my-product', () => further('iklanSaya.products')],
+  ['a plain load of favourites', 'api/auth/favorite-list', () => refresh('iklanSaya.favorites')],
+  ['a further page of favourites', 'api/auth/favorite-list', () => further('iklanSaya.favorites')],
+  ['a state change', 'api/auth/updated-product', () => press('iklanSaya.ad.iklan-3.state')],
 ];
 
-beforeEach(() => {
-  service = fakeService()
-    .on('api/auth/provinsi', [{ id: 12, name: 'Jawa Barat' }])
-    .on('api/auth/kota/12', [BANDUNG])
-    .on('api/auth/lokasi/Bandu', { data: [{ ...BANDUNG, province: { name: 'Jawa Barat' } }] })
-    .on('maps/api/geocode/json', geocodeAnswer(['a', 'b', 'c', 'd', 'Bandung', 'Jawa Barat']));
-  shown = jest.spyOn(messages, 'showMessage');
-});
-
-describe.each(ENDPOINTS.map((e) => [e.path, e] as const))('%s', (_, endpoint) => {
-  it.each(BROKEN_REPLIES)('survives %s', async (name, reply) => {
-    await endpoint.setUp();
-    const before = endpoint.measure();
-    service.on(endpoint.path, reply);
-    await endpoint.call();
-    expect(service.to(endpoint.path).length).toBeGreaterThan(0);
-    expect(screen.queryByTestId('loader', hidden)).toBeNull();
-    if (endpoint.path === 'api/auth/upload-image') expect(endpoint.measure()).toBe('TentukanHarga');
-    else if (name === 'broken rows' && endpoint.afterBrokenRows !== undefined) {
-      expect(endpoint.measure()).toEqual(endpoint.afterBrokenRows);
-    } else expect(endpoint.measure()).toEqual(before);
-    expect(shown.mock.calls.map(([t, kind]) => [t, kind])).toEqual(endpoint.messages(reply));
-    expect(await store.getItem(SELLING_KEY)).toBe(endpoint.record);
+describe.each(BROKEN_REPLIES)('%s', (_, reply) => {
+  it.each(MY_ADS_ACTIONS)('my ads survive it on %s', async (_action, path, run) => {
+    await openIklanSaya();
+    api.on(path, reply);
+    await run();
+    expect(api.to(path).length).toBeGreaterThan(path === 'api/auth/updated-product' ? 0 : 1);
+    expect(iklanSaya()).toEqual(IKLAN_SAYA_LOADED);
   });
-});
 
-it('the upload-product endpoint answered well publishes, so the table above can tell', async () => {
-  await openLokasi();
-  await press('lokasi.province.0');
-  service.on('api/auth/upload-product', envelope({ slug: 'baru' }));
-  await press('lokasi.city.1');
-  expect(navHelpers.history()).toEqual(['Sukses']);
+  it('the edit form survives it while loading: empty fields, no overlay', async () => {
+    api.on('api/auth/get-product', reply);
+    await openEditProduk();
+    expect(form()).toEqual({ judul: '', deskripsi: '', busy: [], route: 'EditProduk' });
+  });
+
+  it('the edit form survives it on saving: the form stays as typed, unless the save went through', async () => {
+    await openEditProduk();
+    api.on('api/auth/updated-product', reply);
+    await fireEvent.changeText(screen.getByTestId('editProduk.judul', hidden), 'Judul baru');
+    await press('editProduk.lanjut');
+    expect(api.to('api/auth/updated-product')).toHaveLength(1);
+    // Only `status` is read from this reply: a true one is a save, whatever else it holds.
+    const saved = 'json' in reply && (reply.json as { status?: unknown } | null)?.status === true;
+    if (saved) {
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+      expect(busy()).toEqual([]);
+    } else {
+      expect(form()).toEqual({
+        judul: 'Judul baru',
+        deskripsi: 'Mulus',
+        busy: [],
+        route: 'EditProduk',
+      });
+    }
+  });
 });
