@@ -200,7 +200,7 @@ describe('category choice', () => {
 describe('the quit alert and the back button', () => {
   /** Walks the wizard up to `step`. */
   async function walkTo(
-    step: 'JualSekarang' | 'KategoriLain' | 'JualSub' | 'JualField' | 'TentukanHarga',
+    step: 'JualSekarang' | 'KategoriLain' | 'JualSub' | 'JualField' | 'TentukanHarga' | 'Lokasi',
   ) {
     await openWizard();
     if (step === 'KategoriLain') await press('jualSekarang.card.7');
@@ -209,16 +209,27 @@ describe('the quit alert and the back button', () => {
     if (step === 'JualSub') return;
     await press('jualSub.item.0');
     if (step === 'JualField') return;
-    picks(0);
+    service.on('api/auth/upload-image', uploaded(1));
+    picks(1);
     await press('jualField.lanjut');
-    await act(async () => navigate('TentukanHarga'));
-    await flush();
+    await flush(6);
+    if (step === 'TentukanHarga') return;
+    await type('tentukanHarga.harga', '5');
+    await press('tentukanHarga.lanjut');
   }
 
-  it.each(['JualSekarang', 'KategoriLain', 'JualSub', 'JualField', 'TentukanHarga'] as const)(
+  it.each([
+    'JualSekarang',
+    'KategoriLain',
+    'JualSub',
+    'JualField',
+    'TentukanHarga',
+    'Lokasi',
+  ] as const)(
     'the back button on %s asks first; "Batalkan" stays, "YA" returns to the tab it came from',
     async (step) => {
       await walkTo(step);
+      expect(navHelpers.current().name).toBe(step);
       const before = names();
       const record = await storedText();
       await back();
