@@ -129,7 +129,7 @@ describe('the place lists', () => {
     expect(navHelpers.current().name).toBe('TentukanHarga');
   });
 
-  it('four code units search nothing, five search; the back arrow returns to the price', async () => {
+  it('four code units search nothing, five search; the back arrow returns to the price as typed', async () => {
     service.on('api/auth/lokasi/Bandu', {
       data: [{ ...BANDUNG, province: { name: 'Jawa Barat' } }],
     });
@@ -141,6 +141,11 @@ describe('the place lists', () => {
     expect(rows('result')).toEqual(['Bandung']);
     await press('lokasi.topBar.back');
     expect(navHelpers.current().name).toBe('TentukanHarga');
+    expect(screen.getByTestId('tentukanHarga.harga', hidden).props.value).toBe('25000000');
+    await fireEvent.changeText(screen.getByTestId('tentukanHarga.harga', hidden), '30000000');
+    await press('tentukanHarga.lanjut');
+    expect(navHelpers.current().name).toBe('Lokasi');
+    expect(await store.getItem(SELLING_KEY)).toBe(RECORD.replace('25000000', '30000000'));
   });
 });
 
