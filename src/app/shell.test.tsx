@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
@@ -54,12 +54,18 @@ describe('tab bar and login gate', () => {
     expect(navHelpers.history()).toEqual(['HomeIndex/Chat']);
   });
 
-  it('signed in, Jual opens JualSekarang above the tabs; back shows the tab shown before', async () => {
+  it('signed in, Jual opens JualSekarang above the tabs; going back shows the tab shown before', async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderScreen('Home', undefined, { storeValues: { token: 't1' } });
     await press('tab.iklanSaya');
     await press('tab.jual');
     expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya', 'JualSekarang']);
+    // The wizard asks before it lets the back button leave; its "YA" goes back.
     await back();
+    expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya', 'JualSekarang']);
+    const buttons = (alerts.mock.calls[0]?.[2] ?? []) as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'YA')?.onPress?.());
+    await flush();
     expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya']);
   });
 
