@@ -1,19 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 import { navigate, navigationRef, useBackButton } from './navigation';
 
 const hidden = { includeHiddenElements: true };
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const go = async (...args: Parameters<typeof navigate>) => {
   await act(async () => navigate(...args));
   await flush();

@@ -6,27 +6,14 @@ import { goBack } from '@/app/navigation';
 import { readLocation } from '@/core/store';
 import { fakeService, type FakeService, type Recorded } from '@/test/fakeService';
 import { envelope, makeProduct, rowsOfTwo } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, scrollToEnd, holdReply } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 let api: FakeService;
 
 const rows = (count: number, first = 1) => rowsOfTwo(count, first);
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
-const scrollFeedToEnd = async () => {
-  await fireEvent.scroll(screen.getByTestId('home.feed', hidden), {
-    nativeEvent: {
-      layoutMeasurement: { height: 800, width: 412 },
-      contentOffset: { y: 1000, x: 0 },
-      contentSize: { height: 1800, width: 412 },
-    },
-  });
-  await flush();
-};
+const scrollFeedToEnd = () => scrollToEnd('home.feed', 1000, 1800);
 const lokasi = () => screen.getByTestId('home.lokasi', hidden).props.children;
 const hasText = (testID: string, text: string) =>
   within(screen.getByTestId(testID, hidden)).queryByText(text, hidden) !== null;
@@ -190,7 +177,7 @@ describe('set-up', () => {
     const refresh = () => screen.getByTestId('home.feed', hidden).props.refreshControl.props;
     expect(refresh().refreshing).toBe(false);
     api.clear();
-    const release = api.hold('api/auth/get-top-seller');
+    const release = holdReply(api, 'api/auth/get-top-seller');
     for (const path of ['get-product-latest', 'slideshow', 'get-product-recomendation']) {
       api.hold(`api/auth/${path}`);
     }
@@ -204,8 +191,7 @@ describe('set-up', () => {
       'api/auth/slideshow',
     ]);
     expect(pages()).toEqual([1]);
-    release();
-    await flush();
+    await release();
     expect(refresh().refreshing).toBe(false);
   });
 });
@@ -293,14 +279,13 @@ describe('recommendations paging', () => {
   it('scrolling to the end again while a page is on its way sends no second request', async () => {
     await renderScreen('Home');
     await flush();
-    const release = api.hold('api/auth/get-product-recomendation');
+    const release = holdReply(api, 'api/auth/get-product-recomendation');
     await scrollFeedToEnd();
     await scrollFeedToEnd();
     await scrollFeedToEnd();
     expect(pages()).toEqual([1, 2]);
     expect(screen.getByTestId('home.loadingUpdate', hidden)).toBeTruthy();
-    release();
-    await flush();
+    await release();
     expect(screen.queryByTestId('home.loadingUpdate', hidden)).toBeNull();
     await scrollFeedToEnd();
     expect(pages()).toEqual([1, 2, 3]);
@@ -359,12 +344,11 @@ describe('recommendations paging', () => {
   it('a page of the old order that arrives after a sort choice is not appended to the new list', async () => {
     await renderScreen('Home');
     await flush();
-    const release = api.hold('api/auth/get-product-recomendation');
+    const release = holdReply(api, 'api/auth/get-product-recomendation');
     await scrollFeedToEnd();
     await chooseSort('Harga Tertinggi');
     expect(pages()).toEqual([1, 2, 1]);
-    release();
-    await flush();
+    await release();
     expect(feedRows()).toHaveLength(5);
     await scrollFeedToEnd();
     expect(pages()).toEqual([1, 2, 1, 2]);

@@ -5,15 +5,10 @@ import { Alert, StyleSheet } from 'react-native';
 import { readLocation, store } from '@/core/store';
 import { colors } from '@/core/theme';
 import { fakeService, type FakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
-const hidden = { includeHiddenElements: true };
 let service: FakeService;
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const typeSearch = async (text: string) => {
   await fireEvent.changeText(screen.getByTestId('lokasiPencarian.search'), text);
   await flush();

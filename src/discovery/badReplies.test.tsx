@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { goBack, navigate } from '@/app/navigation';
 import { fakeService, type FakeReply, type FakeService, type Recorded } from '@/test/fakeService';
-import { flush, renderScreen } from '@/test/render';
+import { flush, renderScreen, scrollToEnd } from '@/test/render';
 
 /**
  * Every call of the feed and of the results, fed replies the service should never send: the
@@ -29,16 +29,6 @@ const STORED = { province: 'Bali', city: 'Denpasar', latitude: '-8.65', longitud
 const count = (pattern: RegExp) => screen.queryAllByTestId(pattern, hidden).length;
 const listLength = (testID: string) =>
   (screen.getByTestId(testID, hidden).props.data as unknown[]).length;
-const scrollToEnd = async (testID: string) => {
-  await fireEvent.scroll(screen.getByTestId(testID, hidden), {
-    nativeEvent: {
-      layoutMeasurement: { height: 800, width: 412 },
-      contentOffset: { y: 1200, x: 0 },
-      contentSize: { height: 2000, width: 412 },
-    },
-  });
-  await flush();
-};
 /** Leaves the shown tab for a product and comes back: the tab runs its arrival again. */
 const refocus = async () => {
   await act(async () => navigate('Produk', { slug: 'x' }));

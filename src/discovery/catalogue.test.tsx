@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, type FakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { navHelpers, renderScreen, press } from '@/test/render';
 
 import { CATALOGUE, catalogueCopy, findCategory } from './catalogue';
 
@@ -19,10 +19,6 @@ const hidden = { includeHiddenElements: true };
 let api: FakeService;
 const STORED = { province: 'Bali', city: 'Denpasar', latitude: '-8.65', longitude: '115.21' };
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 /** The label of each row whose testID matches; icon glyphs hold no letters and are skipped. */
 const rowTexts = (testID: RegExp) =>
   screen

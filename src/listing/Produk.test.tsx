@@ -6,7 +6,7 @@ import { requestUrl } from '@/core/service';
 import { default_color } from '@/core/theme';
 import { images } from '@/images';
 import { type FakeService, fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, holdReply } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const PHOTOS = ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg', 'https://cdn.test/c.jpg'];
@@ -57,11 +57,6 @@ async function open(
   await flush();
   return view;
 }
-
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 
 const heartColor = () => screen.getByTestId('produk.favorite.icon', hidden).props.style;
 const isRed = () => JSON.stringify(heartColor()).includes(default_color);
@@ -141,14 +136,13 @@ describe('loading the ad', () => {
 
   it('new params load the other ad, the old one staying until its reply', async () => {
     await open();
-    const release = service.hold('api/auth/get-product');
+    const release = holdReply(service, 'api/auth/get-product');
     service.on('api/auth/get-product', envelope(makeAd({ name: 'Yamaha NMAX' })));
     await act(async () => navigate('Produk', { slug: 'yamaha-nmax' }));
     await flush();
     expect(service.last('api/auth/get-product').body).toEqual({ slug: 'yamaha-nmax' });
     expect(text('produk.title')).toBe('Honda Jazz 2015');
-    release();
-    await flush();
+    await release();
     expect(text('produk.title')).toBe('Yamaha NMAX');
   });
 
@@ -205,12 +199,11 @@ describe('favourite', () => {
 
   it('turns red only when the service answers "OK" with null, plain again on a record', async () => {
     await open(undefined, signedIn);
-    const release = service.hold('api/auth/like-product');
+    const release = holdReply(service, 'api/auth/like-product');
     service.on('api/auth/like-product', envelope(null));
     await press('produk.favorite');
     expect(isRed()).toBe(false);
-    release();
-    await flush();
+    await release();
     expect(isRed()).toBe(true);
     const request = service.last('api/auth/like-product');
     expect(request.body).toEqual({ slug: 'honda-jazz', token: 'tok-1' });
@@ -282,12 +275,11 @@ describe('chat', () => {
 describe('call, share, report, seller', () => {
   it('TELEPON opens the dialer: "tel:" alone before the ad loaded, then with the number', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const release = service.hold('api/auth/get-product');
+    const release = holdReply(service, 'api/auth/get-product');
     await open();
     await press('produk.telepon');
     expect(openURL).toHaveBeenLastCalledWith('tel:');
-    release();
-    await flush();
+    await release();
     await press('produk.telepon');
     expect(openURL).toHaveBeenLastCalledWith('tel:08123456789');
   });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { default_color } from '@/core/theme';
 import { type FakeReply, type FakeService, fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const CONNECTION = 'Check your connection, try again.';
@@ -73,10 +73,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const refresh = async (testID: string) => {
   await act(async () => screen.getByTestId(testID, hidden).props.refreshControl.props.onRefresh());
   await flush();

@@ -110,10 +110,13 @@ export async function flush(times = 3) {
 
 const hiddenToo = { includeHiddenElements: true };
 
-/** Presses the control with this testID (also under a covering screen) and lets replies settle. */
-export async function press(testID: string) {
+/**
+ * Presses the control with this testID (also under a covering screen) and lets replies settle;
+ * chains of several requests need more `rounds`.
+ */
+export async function press(testID: string, rounds = 3) {
   await fireEvent.press(screen.getByTestId(testID, hiddenToo));
-  await flush();
+  await flush(rounds);
 }
 
 /**
