@@ -146,7 +146,8 @@ export function holdReply(api: FakeService, path: string) {
 /**
  * Opens a screen whose first load waits on `path`, closes it, then lets `reply` through: a reply
  * after close must change nothing. Returns what happened after the release, for the caller to
- * assert: alerts shown, banners shown and the history.
+ * assert: requests sent to `path` before the close, alerts shown, whether a banner shows (0 or 1)
+ * and the history.
  */
 export async function replyAfterClose<T extends RouteName>(
   api: FakeService,
@@ -170,6 +171,7 @@ export async function replyAfterClose<T extends RouteName>(
   return {
     asked,
     alerts: alerts.mock.calls.length,
+    banners: screen.queryAllByTestId('message', hiddenToo).length,
     history: navHelpers.history(),
     historyAtClose,
   };
