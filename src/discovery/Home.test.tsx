@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { DeviceEventEmitter } from 'react-native';
 
-import { goBack } from '@/app/navigation';
+import { goBack, navigate } from '@/app/navigation';
 import { readLocation } from '@/core/store';
 import { fakeService, type FakeService, type Recorded } from '@/test/fakeService';
 import { envelope, makeProduct, rowsOfTwo } from '@/test/fixtures';
@@ -127,6 +127,20 @@ describe('set-up', () => {
     expect(sent.body).toBeUndefined();
     if (badge === null) expect(screen.queryByTestId('home.badge', hidden)).toBeNull();
     else expect(hasText('home.badge', badge)).toBe(true);
+  });
+
+  it('signed in, the count is asked again on every return and the badge follows it', async () => {
+    await renderScreen('Home', undefined, { storeValues: { token: 'tok-1' } });
+    await flush();
+    expect(hasText('home.badge', '5')).toBe(true);
+    api.on('api/auth/get-notif', envelope(9));
+    const before = api.to('api/auth/get-notif').length;
+    await act(async () => navigate('Produk', { slug: 'x' }));
+    await flush();
+    await act(async () => goBack());
+    await flush();
+    expect(api.to('api/auth/get-notif')).toHaveLength(before + 1);
+    expect(hasText('home.badge', '9')).toBe(true);
   });
 
   it('signed in, the bell opens Notifikasi with the stored token', async () => {
