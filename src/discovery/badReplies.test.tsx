@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { goBack, navigate } from '@/app/navigation';
 import { fakeService, type FakeReply, type FakeService, type Recorded } from '@/test/fakeService';
+import { BROKEN_REPLIES } from '@/test/fixtures';
 import { flush, renderScreen, scrollToEnd } from '@/test/render';
 
 /**
@@ -198,11 +199,14 @@ function counterText() {
 
 type Case = [string, (e: Endpoint) => FakeReply, (e: Endpoint, before: unknown) => unknown];
 const kept = (_: Endpoint, before: unknown) => before;
+/** The shared broken replies that say nothing about the data, so every endpoint keeps it. */
+const SAYS_NOTHING = ['an HTML page', 'HTTP 500', 'null', 'a false status', 'a network failure'];
 const CASES: Case[] = [
-  ['an HTML page', () => ({ text: '<html><body>Bad gateway</body></html>' }), kept],
-  ['HTTP 500', () => ({ http: 500, json: { status: false, message: 'Server error' } }), kept],
-  ['null', () => ({ json: null }), kept],
-  ['a network failure', () => ({ networkError: true }), kept],
+  ...BROKEN_REPLIES.filter(([name]) => SAYS_NOTHING.includes(name)).map(([name, broken]): Case => [
+    name,
+    () => broken,
+    kept,
+  ]),
   ['data of the wrong type', (e) => e.wrongType, kept],
   ['rows with missing fields', (e) => e.missingFields, (e) => e.afterMissing],
   ['an empty list', (e) => e.emptyList, (e) => e.afterEmpty],
@@ -224,9 +228,12 @@ describe.each(ENDPOINTS)('$name', (endpoint) => {
   it.each(CASES)('%s: no throw, flags cleared, state as expected', async (_, reply, expected) => {
     await endpoint.setUp();
     const before = endpoint.measure();
+    const asked = api.to(endpoint.path).length;
     api.on(endpoint.path, reply(endpoint));
     await endpoint.again();
     await flush();
+    // The bad reply was asked for, so the state below is what it left.
+    expect(api.to(endpoint.path).length).toBeGreaterThan(asked);
     expect(endpoint.measure()).toEqual(expected(endpoint, before));
     expect(screen.queryByTestId('loader', hidden)).toBeNull();
     expect(screen.queryByTestId(/\.loadingUpdate$/, hidden)).toBeNull();
