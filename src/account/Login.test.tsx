@@ -370,7 +370,7 @@ describe('the screen', () => {
     expect(navHelpers.current()).toEqual({
       name: 'LinkWeb',
       params: {
-        link: `${settings.serviceBaseUrl}halaman/kebijakan-privasi-privacy-policy-cVsAObZI.html`,
+        link: 'http://10.0.2.2:8080/halaman/kebijakan-privasi-privacy-policy-cVsAObZI.html',
       },
     });
     await press('linkWeb.close', 6);

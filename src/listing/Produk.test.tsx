@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, Linking, Share } from 'react-native';
 
 import { navigate } from '@/app/navigation';
-import { requestUrl } from '@/core/service';
 import { default_color } from '@/core/theme';
 import { images } from '@/images';
 import { type FakeService, fakeService } from '@/test/fakeService';
@@ -285,9 +284,12 @@ describe('call, share, report, seller', () => {
   });
 
   it('a dialer that cannot open is not reported', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
     await open();
     await press('produk.telepon');
+    expect(openURL).toHaveBeenCalledWith('tel:08123456789');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('message', hidden)).toBeNull();
     expect(screen.getByTestId('produk.screen', hidden)).toBeTruthy();
   });
 
@@ -295,7 +297,7 @@ describe('call, share, report, seller', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await open({ slug: 'honda jazz/2015' });
     await press('produk.share');
-    const link = requestUrl('produk/honda%20jazz%2F2015');
+    const link = 'http://10.0.2.2:8080/produk/honda%20jazz%2F2015';
     expect(share).toHaveBeenCalledWith(
       {
         message: `Kunjungi produk menarik berikut ${link}`,

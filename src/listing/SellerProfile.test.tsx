@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { navigate, navigationRef } from '@/app/navigation';
-import { requestUrl } from '@/core/service';
 import { images } from '@/images';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
 import {
@@ -297,7 +296,7 @@ describe('share, report, arrivals', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await open();
     await press('sellerProfile.share');
-    const link = requestUrl('profile/7');
+    const link = 'http://10.0.2.2:8080/profile/7';
     expect(share).toHaveBeenCalledWith(
       { message: `Kunjungi profil berikut ${link}`, url: link, title: 'Wow, did you see that?' },
       { dialogTitle: 'Bagikan DOVRA' },
