@@ -1,4 +1,6 @@
 /* Native kits are mocked once here; tests only set the behaviour they need. */
+import { cleanup } from '@testing-library/react-native';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -89,8 +91,10 @@ jest.mock('react-native-image-viewing', () => {
   return { __esModule: true, default: ImageViewing };
 });
 
-// Every test starts with an empty phone store.
+// Every test starts with an empty phone store. The tree goes first: list batching and tab bar
+// timers still due would otherwise update it outside act while the store is cleared.
 afterEach(async () => {
+  cleanup();
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   jest.requireMock<{ __data: Map<string, string> }>('expo-secure-store').__data.clear();

@@ -70,10 +70,8 @@ export const anyTestId = (page: Page, ids: readonly string[]): Locator =>
     .locator(ids.map((id) => `[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`).join(', '))
     .first();
 
-export const homeScreen = (page: Page): Locator =>
-  anyTestId(page, ['home.screen', 'placeholder.Home']);
-export const loginScreen = (page: Page): Locator =>
-  anyTestId(page, ['login.screen', 'placeholder.Login']);
+export const homeScreen = (page: Page): Locator => byTestId(page, 'home.screen');
+export const loginScreen = (page: Page): Locator => byTestId(page, 'login.screen');
 
 let template: Promise<string> | null = null;
 
@@ -222,6 +220,11 @@ export async function withApp(
 
   try {
     await run(app);
+    // An error the page logged is a failure even when every step passed.
+    if (problems.length > 0) {
+      await screenshot('page-errors');
+      throw new Error(`the page logged errors:\n  ${problems.slice(0, 10).join('\n  ')}`);
+    }
   } catch (error) {
     if (shot) throw error;
     const path = await screenshot('failure');
