@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { navigate } from '@/app/navigation';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
+import { BROKEN_REPLIES } from '@/test/fixtures';
 import { flush, navHelpers, renderScreen, press, holdReply } from '@/test/render';
 
 const SERVICE_TOKEN = 'svc-token-5150';
@@ -184,12 +185,12 @@ describe('sign-in chain', () => {
 });
 
 describe('bad replies', () => {
-  const broken: [string, FakeReply][] = [
-    ['HTML', { text: '<html>oops</html>' }],
-    ['a 500 page', { http: 500, text: 'Internal Server Error' }],
-    ['null', { json: null }],
-    ['a network failure', { networkError: true }],
-  ];
+  // A false status is a refusal, with a flow of its own; a true one with odd data is no sign-in.
+  const broken = BROKEN_REPLIES.filter(([name]) => name !== 'a false status');
+  // For the later calls a true status is a success: only the failures are bad here.
+  const failed = BROKEN_REPLIES.filter(([name]) =>
+    ['an HTML page', 'HTTP 500', 'null', 'a network failure'].includes(name),
+  );
 
   it.each([...broken, ['a user without token', { json: { status: true, user: { name: 'x' } } }]])(
     'a login reply with %s: silent, busy cleared, nothing else sent',
@@ -205,7 +206,7 @@ describe('bad replies', () => {
     },
   );
 
-  it.each([...broken, ['a 500 with status false', { http: 500, json: { status: false } }]])(
+  it.each([...failed, ['a 500 with status false', { http: 500, json: { status: false } }]])(
     'a create-user reply with %s: no second login, busy cleared',
     async (_case, reply) => {
       service.on('api/auth/login', refused).on('api/create_user', reply);
@@ -216,7 +217,7 @@ describe('bad replies', () => {
     },
   );
 
-  it.each([...broken, ['status false', { json: { status: false } }]])(
+  it.each([...failed, ['status false', { json: { status: false } }]])(
     'an update-fcm-token reply with %s: signed in, still here',
     async (_case, reply) => {
       service.on('api/auth/login', signedIn).on('api/auth/update-fcm-token', reply);
