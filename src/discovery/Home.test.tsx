@@ -24,14 +24,27 @@ const feedRows = () =>
   );
 const dots = () =>
   screen.getAllByTestId(/^home\.dot(\.active)?$/, hidden).map((d) => d.props.testID);
-/** Opens the sort sheet and, once its fade-in has ended, picks `option`. */
-const chooseSort = async (option: string) => {
-  await press('home.filter');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  await fireEvent.press(screen.getByText(option, hidden));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/**
+ * Runs `steps` on a fake clock that `advance` moves, so the sheet's 300 ms fades end exactly
+ * when the test says, however loaded the machine is.
+ */
+const onFakeClock = async (steps: (advance: (ms: number) => Promise<void>) => Promise<void>) => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await steps((ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
+  } finally {
+    jest.useRealTimers();
+  }
   await flush();
 };
+/** Opens the sort sheet and, once its fade-in has ended, picks `option`. */
+const chooseSort = (option: string) =>
+  onFakeClock(async (advance) => {
+    await fireEvent.press(screen.getByTestId('home.filter', hidden));
+    await advance(300);
+    await fireEvent.press(screen.getByText(option, hidden));
+    await advance(300);
+  });
 const pages = () =>
   api
     .to('api/auth/get-product-recomendation')
@@ -336,22 +349,24 @@ describe('recommendations paging', () => {
   it('the sheet lists the three orders; closing it without a choice sends nothing', async () => {
     await renderScreen('Home');
     await flush();
-    await press('home.filter');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    const options = screen.getAllByText(
-      /^(Produk Terbaru|Harga Terendah|Harga Tertinggi)$/,
-      hidden,
-    );
-    expect(options.map((o) => o.props.children)).toEqual([
-      'Produk Terbaru',
-      'Harga Terendah',
-      'Harga Tertinggi',
-    ]);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+    await onFakeClock(async (advance) => {
+      await fireEvent.press(screen.getByTestId('home.filter', hidden));
+      await advance(300);
+      const options = screen.getAllByText(
+        /^(Produk Terbaru|Harga Terendah|Harga Tertinggi)$/,
+        hidden,
+      );
+      expect(options.map((o) => o.props.children)).toEqual([
+        'Produk Terbaru',
+        'Harga Terendah',
+        'Harga Tertinggi',
+      ]);
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      await advance(300);
+      expect(screen.queryByText('Harga Terendah', hidden)).toBeNull();
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByText('Harga Terendah', hidden)).toBeNull();
     expect(pages()).toEqual([1]);
   });
 
