@@ -32,6 +32,9 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** How Chromium logs a reply with an HTTP error status. */
+const FAILED_RESOURCE = 'Failed to load resource: the server responded with a status of';
+
 export type Account = { email: string; password: string };
 export type Api = (
   path: string,
@@ -220,10 +223,12 @@ export async function withApp(
 
   try {
     await run(app);
-    // An error the page logged is a failure even when every step passed.
-    if (problems.length > 0) {
+    // An error the page logged is a failure even when every step passed. The browser's own line
+    // for an HTTP error status is not: journeys provoke refusals (409, 401) on purpose.
+    const errors = problems.filter((p) => !p.startsWith(`console: ${FAILED_RESOURCE}`));
+    if (errors.length > 0) {
       await screenshot('page-errors');
-      throw new Error(`the page logged errors:\n  ${problems.slice(0, 10).join('\n  ')}`);
+      throw new Error(`the page logged errors:\n  ${errors.slice(0, 10).join('\n  ')}`);
     }
   } catch (error) {
     if (shot) throw error;
