@@ -75,7 +75,6 @@ afterEach(() => {
   for (const secret of [SOCIAL_PASSWORD, SERVICE_TOKEN, 'fb-access']) {
     expect(printed).not.toContain(secret);
   }
-  jest.restoreAllMocks();
 });
 
 describe('Facebook sign-in', () => {

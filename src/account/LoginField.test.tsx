@@ -51,7 +51,6 @@ afterEach(() => {
   const printed = logs.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
   expect(printed).not.toContain(PASSWORD);
   expect(printed).not.toContain(SERVICE_TOKEN);
-  jest.restoreAllMocks();
 });
 
 describe('checks', () => {

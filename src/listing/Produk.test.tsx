@@ -46,7 +46,6 @@ beforeEach(() => {
   service = fakeService().on('api/auth/get-product', envelope(makeAd()));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function open(
   params: { slug: string; status?: string } = { slug: 'honda-jazz' },

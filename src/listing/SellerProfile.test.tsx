@@ -63,7 +63,6 @@ beforeEach(() => {
     .on('api/auth/get-profile-product', byPage([rows(1, 4), rows(5, 4), rows(9, 2)]));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function open(storeValues?: Record<string, string>, below?: Step[]) {
   const view = await renderScreen('SellerProfile', { user_id: 7 }, { storeValues, below });

@@ -80,7 +80,6 @@ afterEach(async () => {
   await flush();
   process.off('unhandledRejection', onRejection);
   expect(errors).toEqual([]);
-  jest.restoreAllMocks();
 });
 
 const refresh = async (testID: string) => {
