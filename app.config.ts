@@ -31,6 +31,11 @@ const config: ExpoConfig = {
     },
     config: { googleMaps: { apiKey: env('EXPO_PUBLIC_GOOGLE_MAPS_KEY', '') } },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    // No screen records sound or draws over other apps; the template and the kits add these.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { favicon: './src/images/ic_launcher_round.png', bundler: 'metro', output: 'single' },
   plugins: [
@@ -59,6 +64,7 @@ const config: ExpoConfig = {
       {
         photosPermission: 'DOVRA memakai galeri Anda untuk foto iklan dan profil.',
         cameraPermission: 'DOVRA memakai kamera Anda untuk foto iklan dan profil.',
+        microphonePermission: false,
       },
     ],
     'expo-secure-store',

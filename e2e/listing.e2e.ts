@@ -139,10 +139,19 @@ describe('listing detail and seller profile', () => {
     await step('share shows the product link', async () => {
       await shown(page, 'produk.share').click();
       const dialog = byTestId(page, 'dialog');
-      await dialog.getByText('Bagikan DOVRA').waitFor();
+      await dialog.getByRole('heading', { name: 'Bagikan DOVRA' }).waitFor();
       await dialog
         .getByText(`Kunjungi produk menarik berikut ${app.server.url}produk/${ad.slug}`)
         .waitFor();
+      await byTestId(page, 'dialog.button.0').click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+
+    await step('the report link answers "report done." in a dialog without a title', async () => {
+      await shown(page, 'produk.report').click();
+      const dialog = byTestId(page, 'dialog');
+      await dialog.getByText('report done.', { exact: true }).waitFor();
+      assert.equal(await dialog.getByRole('heading').count(), 0);
       await byTestId(page, 'dialog.button.0').click();
       await dialog.waitFor({ state: 'detached' });
     });

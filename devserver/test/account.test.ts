@@ -244,6 +244,32 @@ describe('profile and settings', () => {
     assert.equal(field(me.body, 'deskripsi'), 'Suka bersepeda.');
   });
 
+  test('change-user changes only the fields it owns; the flags stay 1 or 0', async () => {
+    const user = await server.newUser('Asli');
+    const before = record((await server.call('api/auth/me', { token: user.token })).body);
+    const reply = await server.call('api/auth/change-user', {
+      token: user.token,
+      body: {
+        id: 999,
+        password_hash: 'x',
+        provider: 'google',
+        created_at: '2000-01-01 00:00:00',
+        user_id: 1,
+        promo: true,
+        rekomendasi: '0',
+      },
+    });
+    assertOk(reply);
+    const me = record((await server.call('api/auth/me', { token: user.token })).body);
+    for (const key of ['id', 'name', 'email', 'provider', 'created_at', 'display_phone']) {
+      assert.equal(me[key], before[key], key);
+    }
+    assert.equal(me.promo, 1);
+    assert.equal(me.rekomendasi, 0);
+    // The account still signs in with its own password.
+    await server.login(user);
+  });
+
   test('change-user refuses, without user, a foreign picture, a taken e-mail and an empty name', async () => {
     const user = await server.newUser();
     const other = await server.newUser();
@@ -278,6 +304,10 @@ describe('profile and settings', () => {
     assertRefused(await change(user.password, 'sandi-kedua', 'Sandi-kedua'));
     assertRefused(await change(user.password, '123', '123'));
     assertOk(await change(user.password, 'sandi-kedua', 'sandi-kedua'));
+    const oldLogin = await server.call('api/auth/login', {
+      body: { email: user.email, username: user.email, password: user.password, fcm_token: null },
+    });
+    assert.equal(field(oldLogin.body, 'status'), 0, 'the old password no longer signs in');
     // The session that changed it goes on; others end.
     assertOk(await server.call('api/auth/get-notif', { token: user.token }));
     assertRefused(await server.call('api/auth/me', { token: other }), 401);

@@ -229,3 +229,83 @@ describe('notifications', () => {
     assertRefused(await server.call('api/auth/read-notif', { token: buyer, body: {} }), 400);
   });
 });
+
+describe('rooms between the two parties', () => {
+  test('a new room is on both lists, unread only for the party who did not write, until opened', async () => {
+    const { user, slug } = await freshRoom();
+    const statusIn = async (token: string, tipe: string) =>
+      (await chats(token, { pagination: 1, tipe })).find((row) => row.slug === slug)?.status;
+    assertOk(
+      await server.call('api/auth/add-message', {
+        token: user.token,
+        body: { slug, tipe: 'message', message: 'Halo, masih ada?' },
+      }),
+    );
+    assert.equal(await statusIn(user.token, 'beli'), 'read');
+    assert.equal(await statusIn(seller, 'jual'), 'unread');
+    assert.equal(await statusIn(seller, 'beli'), undefined);
+    const row = (await chats(seller, { pagination: 1, tipe: 'jual' })).find((r) => r.slug === slug);
+    assert.equal(row?.last_message, 'Halo, masih ada?');
+    assert.equal(field(row, 'user', 'name'), 'Pembeli Baru');
+    await room(seller, slug);
+    assert.equal(await statusIn(seller, 'jual'), 'read');
+    // The seller's answer turns it unread for the buyer.
+    assertOk(
+      await server.call('api/auth/add-message', {
+        token: seller,
+        body: { slug, tipe: 'message', message: 'Masih, kak' },
+      }),
+    );
+    assert.equal(await statusIn(user.token, 'beli'), 'unread');
+  });
+});
+
+describe('status_produk notifications', () => {
+  test("a change of an ad's state notifies its owner; an update that keeps it notifies nobody", async () => {
+    const ads = list(
+      field(
+        (
+          await server.call('api/auth/my-product', {
+            token: seller,
+            body: { pagination: 1, status: 'active' },
+          })
+        ).body,
+        'data',
+      ),
+    ).map((ad) => record(ad));
+    const ad = ads[ads.length - 1];
+    assert.ok(ad !== undefined);
+    const about = async (token: string) =>
+      (await notifications(token)).filter(
+        (n) =>
+          n.tipe === 'status_produk' &&
+          n.attachment !== '' &&
+          field(JSON.parse(String(n.attachment)), 'product_slug') === ad.slug,
+      );
+    const before = (await about(seller)).length;
+    const change = async (status: string) =>
+      assertOk(
+        await server.call('api/auth/updated-product', {
+          token: seller,
+          body: { slug: ad.slug, status },
+        }),
+      );
+    await change('not active');
+    const [off] = await about(seller);
+    assert.equal((await about(seller)).length, before + 1);
+    assert.equal(off?.message, `Iklan "${String(ad.name)}" sudah tidak aktif.`);
+    assert.equal(off?.isread, 0);
+    await change('not active');
+    assert.equal((await about(seller)).length, before + 1);
+    await change('active');
+    assert.equal((await about(seller)).length, before + 2);
+    assert.equal(
+      (await about(seller))[0]?.message,
+      `Iklan "${String(ad.name)}" sudah tayang kembali.`,
+    );
+    assert.equal(
+      (await about(buyer)).filter((n) => n.isread === 0 && n.message === off?.message).length,
+      0,
+    );
+  });
+});

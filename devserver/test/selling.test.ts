@@ -366,6 +366,84 @@ describe('updated-product', () => {
     );
   });
 
+  test('a change shows wherever the ad is listed: latest ads, search, favourites, detail', async () => {
+    const owner = await server.newUser();
+    const buyer = await server.newUser();
+    const slug = await publish(owner.token);
+    assertOk(await server.call('api/auth/like-product', { token: buyer.token, body: { slug } }));
+    const latest = async () =>
+      products(field((await server.call('api/auth/get-product-latest')).body, 'data'));
+    const found = async (keyword: string) =>
+      products(
+        field(
+          (await server.call('api/auth/search-product', { body: { pagination: 1, keyword } })).body,
+          'data',
+        ),
+      ).filter((item) => item.slug === slug);
+    const favourites = async () =>
+      products(
+        field(
+          (
+            await server.call('api/auth/favorite-list', {
+              token: buyer.token,
+              body: { pagination: 1 },
+            })
+          ).body,
+          'data',
+        ),
+      ).map((item) => item.slug);
+
+    assertOk(
+      await server.call('api/auth/updated-product', {
+        token: owner.token,
+        body: { slug, name: 'Radio kayu antik', description: 'Suara jernih.', kondisi: 'Baru' },
+      }),
+    );
+    assert.equal((await latest()).find((item) => item.slug === slug)?.name, 'Radio kayu antik');
+    assert.equal((await found('radio kayu')).length, 1);
+    assert.equal((await found('televisi tabung')).length, 0);
+    const mine = list(
+      assertOk(
+        await server.call('api/auth/my-product', {
+          token: owner.token,
+          body: { pagination: 1, status: 'active' },
+        }),
+      ).data,
+    );
+    assert.deepEqual(
+      mine.map((item) => [field(item, 'slug'), field(item, 'name'), field(item, 'like_count')]),
+      [[slug, 'Radio kayu antik', 1]],
+    );
+    assert.deepEqual(await favourites(), [slug]);
+
+    assertOk(
+      await server.call('api/auth/updated-product', {
+        token: owner.token,
+        body: { slug, status: 'not active' },
+      }),
+    );
+    assert.equal(
+      (await latest()).some((item) => item.slug === slug),
+      false,
+    );
+    assert.equal((await found('radio kayu')).length, 0);
+    assert.deepEqual(await favourites(), []);
+    const owned = await server.call('api/auth/get-product', {
+      token: owner.token,
+      body: { slug, status: 'owned' },
+    });
+    assert.equal(field(owned.body, 'data', 'status'), 'not active');
+
+    assertOk(
+      await server.call('api/auth/updated-product', {
+        token: owner.token,
+        body: { slug, status: 'active' },
+      }),
+    );
+    assert.deepEqual(await favourites(), [slug]);
+    assert.equal((await found('radio kayu')).length, 1);
+  });
+
   test('a refused ad goes back on sale only after an edit', async () => {
     const token = await server.login(demo('seller'));
     const [slug] = await states(token, 'denied');

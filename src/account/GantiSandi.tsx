@@ -1,3 +1,119 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const GantiSandi = makePlaceholder('GantiSandi');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { alert } from '@/core/dialogs';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { Loader } from '@/core/Loader';
+import { showMessage } from '@/core/messages';
+import { asRecord, asText, field } from '@/core/reply';
+import { attempt, isZero } from '@/core/service';
+import { colors, default_color, sizes } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+
+import { PasswordField } from './PasswordField';
+
+/** In this order: the record is the change-password body. */
+type State = {
+  isLoading: boolean;
+  old_password: string;
+  password: string;
+  confirmation_password: string;
+};
+
+export function GantiSandi(_props: StackProps<'GantiSandi'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>({
+    isLoading: false,
+    old_password: '',
+    password: '',
+    confirmation_password: '',
+  });
+
+  const _inputData = async () => {
+    const s = current();
+    const checks: [boolean, string][] = [
+      [s.old_password === '', 'Kata sandi saat ini tidak boleh kosong'],
+      [s.password === '', 'Kata sandi baru tidak boleh kosong'],
+      [s.confirmation_password === '', 'Konfirmasi kata sandi baru tidak boleh kosong'],
+      [
+        s.password !== s.confirmation_password,
+        'Kata sandi baru dan konfirmasi kata sandi tidak sama',
+      ],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) {
+      showMessage(failed[1], 'danger');
+      return;
+    }
+    update({ isLoading: true });
+    const result = await attempt('api/auth/change-password', { body: current(), bearer: true });
+    if (!alive()) return;
+    update({ isLoading: false });
+    // A reply that is no record at all is no answer, not an "absent status" success.
+    const reply = result.ok ? asRecord(result.reply) : null;
+    if (reply === null) return;
+    if (isZero(field(reply, 'status'))) {
+      const message = asText(field(reply, 'message'));
+      if (message !== '') showMessage(message, 'danger');
+      return;
+    }
+    alert('GANTI SANDI', 'Password anda berhasil diganti.');
+    nav.goBack();
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="gantiSandi.screen">
+      <TopBar title="GANTI KATA SANDI" onBack={nav.goBack} testID="gantiSandi.topBar" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Silahkan masukkan kata sandi baru anda</Text>
+        <PasswordField
+          label="Kata sandi saat ini"
+          onChange={(old_password) => update({ old_password })}
+          testID="gantiSandi.oldPassword"
+        />
+        <PasswordField
+          label="Kata sandi baru"
+          onChange={(password) => update({ password })}
+          testID="gantiSandi.password"
+        />
+        <PasswordField
+          label="Konfirmasi kata sandi baru"
+          onChange={(confirmation_password) => update({ confirmation_password })}
+          testID="gantiSandi.confirmation"
+        />
+      </ScrollView>
+      <Pressable
+        onPress={() => void _inputData()}
+        style={({ pressed }) => [
+          styles.footer,
+          { paddingBottom: insets.bottom },
+          pressed && styles.pressed,
+        ]}
+        accessibilityRole="button"
+        testID="gantiSandi.submit"
+      >
+        <Text style={styles.footerText}>SIMPAN</Text>
+      </Pressable>
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  content: { padding: sizes.gutter, gap: 12 },
+  heading: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  footer: { backgroundColor: default_color, minHeight: 56, justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  footerText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: 16,
+    paddingVertical: 16,
+  },
+});

@@ -1,3 +1,87 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const MyProfil = makePlaceholder('MyProfil');
+import { useNav, useOnFocus } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { Loader } from '@/core/Loader';
+import { field } from '@/core/reply';
+import { store } from '@/core/store';
+import { colors } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+import { utils } from '@/core/utils';
+import { images } from '@/images';
+
+import { readMe, sendMe, textOrEmpty } from './me';
+import { ProfileHeader } from './ProfileHeader';
+
+type State = {
+  isLoading: boolean;
+  name: string;
+  since: string;
+  profile_picture: ImageSourcePropType;
+  deskripsi: string;
+};
+
+export function MyProfil(_props: StackProps<'MyProfil'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update] = useScreenState<State>({
+    isLoading: false,
+    name: '',
+    since: '',
+    profile_picture: images.profilePlaceholder,
+    deskripsi: '',
+  });
+
+  const getData = async () => {
+    const values = new Map(await store.multiGet(['token', 'name', 'profile_picture']));
+    if (!alive()) return;
+    if (values.get('token') != null) update({ name: values.get('name') ?? '' });
+    const picture = values.get('profile_picture');
+    // Nothing is kept between visits: a picture removed by a save shows the placeholder again.
+    update({
+      profile_picture:
+        picture != null && picture !== '' ? { uri: picture } : images.profilePlaceholder,
+    });
+    update({ isLoading: true });
+    const result = await sendMe();
+    if (!alive()) return;
+    update({ isLoading: false });
+    if (!result.ok) return;
+    const me = readMe(result.reply);
+    const created = field(me, 'created_at');
+    if (me === null || typeof created !== 'string') return;
+    update({
+      since: utils.since_format(created),
+      deskripsi: textOrEmpty(field(me, 'deskripsi')) ?? '',
+    });
+  };
+
+  useOnFocus(() => {
+    void getData();
+  });
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="myProfil.screen">
+      <TopBar title="Profil Saya" onBack={nav.goBack} testID="myProfil.topBar" />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+        <ProfileHeader
+          picture={state.profile_picture}
+          buttonLabel="Edit Profil"
+          onButton={() => nav.navigate('EditProfil')}
+          name={state.name}
+          since={state.since}
+          deskripsi={state.deskripsi}
+          testID="myProfil"
+        />
+      </ScrollView>
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+});

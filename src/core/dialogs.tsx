@@ -71,7 +71,9 @@ export function DialogHost() {
         style={styles.dialog}
         testID="dialog"
       >
-        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
+        {shown.title !== '' ? (
+          <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
+        ) : null}
         {shown.text ? (
           <Dialog.Content>
             <Text variant="bodyMedium">{shown.text}</Text>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 /** A screen's state record, updated by partial merges like a class screen's setState. */
 export function useScreenState<S extends object>(initial: S | (() => S)) {
@@ -27,4 +28,52 @@ export function useAlive() {
     };
   }, []);
   return useCallback(() => alive.current, []);
+}
+
+type ScrollMetrics = {
+  layoutMeasurement: { height: number };
+  contentOffset: { y: number };
+  contentSize: { height: number };
+};
+
+/** At the very end of the content; the pixel of slack absorbs the browser's sub-pixel rounding. */
+export function atVeryEnd({ layoutMeasurement, contentOffset, contentSize }: ScrollMetrics) {
+  return layoutMeasurement.height + contentOffset.y + 1 >= contentSize.height;
+}
+
+/** Scroll events further apart than this start a new gesture on the web build. */
+export const WEB_GESTURE_PAUSE_MS = 300;
+
+/**
+ * At most one further page per scroll gesture, shared by every list it is given to. A new
+ * momentum starts a new gesture; browsers send no momentum events, so there a scroll after a
+ * pause does.
+ */
+export function pageGuard(web: boolean, now: () => number = Date.now) {
+  let asked = false;
+  let lastScroll = Number.NEGATIVE_INFINITY;
+  return {
+    /** `busy`: a page request is under way, so none is asked for and the flag stays as it is. */
+    onScroll(metrics: ScrollMetrics, load: () => void, busy = false) {
+      if (web) {
+        const at = now();
+        if (at - lastScroll > WEB_GESTURE_PAUSE_MS) asked = false;
+        lastScroll = at;
+      }
+      if (asked || busy || !atVeryEnd(metrics)) return;
+      asked = true;
+      load();
+    },
+    onMomentumScrollBegin() {
+      asked = false;
+    },
+  };
+}
+
+export type PageGuard = ReturnType<typeof pageGuard>;
+
+/** The screen's one `pageGuard`, for the platform it runs on. */
+export function usePageGuard(): PageGuard {
+  const [guard] = useState(() => pageGuard(Platform.OS === 'web'));
+  return guard;
 }

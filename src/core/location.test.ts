@@ -38,6 +38,11 @@ describe('permission', () => {
     [{ granted: true, status: 'granted' }, 'granted'],
     [{ granted: false, status: 'denied' }, 'denied'],
     [{ granted: false, status: 'undetermined' }, 'denied'],
+    [{ granted: true, status: 'granted', android: { accuracy: 'fine' } }, 'granted'],
+    // "Approximate" only, on Android 12 and later.
+    [{ granted: true, status: 'granted', android: { accuracy: 'coarse' } }, 'denied'],
+    [{ granted: true, status: 'granted', android: { accuracy: 'none' } }, 'denied'],
+    [{ granted: false, status: 'denied', android: { accuracy: 'none' } }, 'denied'],
   ])('%o -> %s', async (reply, expected) => {
     permission.mockResolvedValueOnce(reply as Location.LocationPermissionResponse);
     await expect(requestLocationPermission()).resolves.toBe(expected);

@@ -6,11 +6,16 @@ import { settings } from './settings';
 export type Position = { latitude: number; longitude: number };
 export type Place = { district: string; city: string; province: string };
 
-/** 'failed' means the request itself threw: the caller then does nothing further. */
+/**
+ * Only a precise grant counts: Android 12 and later let the user grant "Approximate" alone, which
+ * arrives as granted with `android.accuracy` "coarse". 'failed' means the request itself threw:
+ * the caller then does nothing further.
+ */
 export async function requestLocationPermission(): Promise<'granted' | 'denied' | 'failed'> {
   try {
     const answer = await Location.requestForegroundPermissionsAsync();
-    return answer.granted ? 'granted' : 'denied';
+    const precise = (answer.android?.accuracy ?? 'fine') === 'fine';
+    return answer.granted && precise ? 'granted' : 'denied';
   } catch {
     return 'failed';
   }

@@ -253,3 +253,63 @@ describe('upload', () => {
     expect(lastCall()[0]).toBe('blob:http://localhost/1');
   });
 });
+
+describe('time limits', () => {
+  const image = { uri: 'file:///data/Pictures/IMG_1.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' };
+  const never = () => new Promise<never>(() => {});
+  const calls: [string, () => Promise<unknown>, number][] = [
+    ['a JSON call', () => attempt('api/auth/search-product', { body: { pagination: 1 } }), 30_000],
+    ['an upload', () => attemptUpload('api/auth/upload-image', image), 120_000],
+  ];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Starts the call and tells whether it has settled yet. */
+  const start = (call: () => Promise<unknown>) => {
+    const state: { settled: boolean; value?: unknown } = { settled: false };
+    void call().then((value) => Object.assign(state, { settled: true, value }));
+    return state;
+  };
+
+  describe.each(calls)('%s', (_, call, limit) => {
+    test.each([
+      ['a service that never answers', () => never()],
+      [
+        'a reply whose body never ends',
+        () => Promise.resolve({ text: never } as unknown as Response),
+      ],
+    ])('%s ends as a network failure at the limit, not before', async (__, reply) => {
+      fetchMock.mockImplementation(reply);
+      const state = start(call);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state).toEqual({ settled: true, value: { ok: false, kind: 'network' } });
+      // The client is told to drop the connection too.
+      expect(lastCall()[1].signal?.aborted).toBe(true);
+    });
+
+    test('a reply in time is the reply, and no timer is left behind', async () => {
+      fetchMock.mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            setTimeout(() => resolve(new Response('{"status":true}')), limit - 1);
+          }),
+      );
+      const state = start(call);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(state).toEqual({ settled: true, value: { ok: true, reply: { status: true } } });
+      expect(lastCall()[1].signal?.aborted).toBe(false);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
+  test('post itself rejects with a ServiceError of kind network', async () => {
+    fetchMock.mockImplementation(never);
+    const error = post('api/auth/slideshow').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(error).resolves.toBeInstanceOf(ServiceError);
+    await expect(error).resolves.toMatchObject({ kind: 'network' });
+  });
+});

@@ -31,13 +31,34 @@ async function bearerHeader(): Promise<string> {
   return `Bearer ${token ?? 'null'}`;
 }
 
-async function send(path: string, init: RequestInit): Promise<unknown> {
+/**
+ * React Native's Android client and the browsers wait without end for a service that accepted the
+ * request and never answers; past these limits the call ends as a network failure.
+ */
+export const JSON_TIME_LIMIT_MS = 30_000;
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+
+async function send(path: string, init: RequestInit, limitMs: number): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silence = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ServiceError('network', path));
+    }, limitMs);
+  });
+  const exchange = async () => {
+    const response = await fetch(requestUrl(path), { ...init, signal: controller.signal });
+    return response.text();
+  };
   let text: string;
   try {
-    const response = await fetch(requestUrl(path), init);
-    text = await response.text();
+    // The race also ends a body that stops arriving, whatever the client does with the signal.
+    text = await Promise.race([exchange(), silence]);
   } catch {
     throw new ServiceError('network', path);
+  } finally {
+    clearTimeout(timer);
   }
   const reply = parseJson(text);
   if (reply === undefined) throw new ServiceError('unreadable', path);
@@ -55,7 +76,7 @@ export async function post(path: string, options: PostOptions = {}): Promise<unk
   if (options.bearer === true) headers.Authorization = await bearerHeader();
   const init: RequestInit = { method: 'POST', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
-  return send(path, init);
+  return send(path, init, JSON_TIME_LIMIT_MS);
 }
 
 export type UploadImage = { uri: string; name: string; type: string; file?: Blob };
@@ -97,11 +118,15 @@ export async function upload(
   if (web) form.append(field, part as Blob, image.name);
   // React Native's FormData takes the file descriptor object in place of a Blob.
   else form.append(field, part as unknown as Blob);
-  return send(path, {
-    method: 'POST',
-    headers: { Authorization: await bearerHeader() },
-    body: form,
-  });
+  return send(
+    path,
+    {
+      method: 'POST',
+      headers: { Authorization: await bearerHeader() },
+      body: form,
+    },
+    UPLOAD_TIME_LIMIT_MS,
+  );
 }
 
 /** Truth test: success unless false, 0, null, the empty text or absent. */

@@ -133,6 +133,36 @@ describe('failures', () => {
     ]);
   });
 
+  test('a null value in multiSet removes its key, and a failed write puts it back', async () => {
+    await store.multiSet([
+      ['name', 'Budi'],
+      ['profile_picture', 'https://x.test/a.png'],
+    ]);
+    await expect(
+      store.multiSet([
+        ['name', 'Ani'],
+        ['profile_picture', null],
+      ]),
+    ).resolves.toBe(true);
+    expect(await store.multiGet(['name', 'profile_picture'])).toEqual([
+      ['name', 'Ani'],
+      ['profile_picture', null],
+    ]);
+
+    await store.setItem('profile_picture', 'https://x.test/b.png');
+    asyncMock.removeItem.mockRejectedValueOnce(new Error('disk'));
+    await expect(
+      store.multiSet([
+        ['name', 'Cici'],
+        ['profile_picture', null],
+      ]),
+    ).resolves.toBe(false);
+    expect(await store.multiGet(['name', 'profile_picture'])).toEqual([
+      ['name', 'Ani'],
+      ['profile_picture', 'https://x.test/b.png'],
+    ]);
+  });
+
   test('multiSet writes nothing when the old values cannot be read', async () => {
     asyncMock.multiGet.mockRejectedValueOnce(new Error('disk'));
     await expect(store.multiSet([['name', 'Ani']])).resolves.toBe(false);

@@ -69,7 +69,8 @@ async function multiGetEach(keys: string[]): Promise<[string, string | null][]> 
   return keys.map((key) => [key, values.get(key) ?? null]);
 }
 
-async function writeAll(pairs: [string, string][]): Promise<boolean> {
+/** A null value removes its key, inside the same all-or-nothing write. */
+async function writeAll(pairs: [string, string | null][]): Promise<boolean> {
   const entries = new Map(pairs);
   if (entries.size === 0) return true;
   const keys = [...entries.keys()];
@@ -81,10 +82,14 @@ async function writeAll(pairs: [string, string][]): Promise<boolean> {
     return false;
   }
   try {
-    const plain = [...entries].filter(([key]) => !isCredential(key));
+    const plain: [string, string][] = [];
+    for (const [key, value] of entries) {
+      if (!isCredential(key) && value !== null) plain.push([key, value]);
+    }
     if (plain.length > 0) await AsyncStorage.multiSet(plain);
     for (const [key, value] of entries) {
-      if (isCredential(key)) await credentialStorage.setItem(key, value);
+      if (value === null) await rawRemove(key);
+      else if (isCredential(key)) await credentialStorage.setItem(key, value);
     }
     return true;
   } catch {
@@ -151,8 +156,11 @@ export const store = {
   multiGet: (keys: string[]): Promise<[string, string | null][]> =>
     enqueue(() => multiGetEach(keys)),
   setItem: (key: string, value: string): Promise<boolean> => enqueue(() => setOne(key, value)),
-  /** All pairs or none: a failed write restores the values the keys held before. */
-  multiSet: (pairs: [string, string][]): Promise<boolean> => enqueue(() => writeAll(pairs)),
+  /**
+   * All pairs or none: a failed write restores the values the keys held before. A null value
+   * removes its key as part of the same write.
+   */
+  multiSet: (pairs: [string, string | null][]): Promise<boolean> => enqueue(() => writeAll(pairs)),
   /** Every key, credentials included. */
   clear: (): Promise<boolean> => enqueue(clearAll),
   /** Read, change and write one key with no other operation in between. */

@@ -101,11 +101,12 @@ describe('nearby ("IKLAN TERDEKAT")', () => {
     expect(shown()).toHaveLength(10);
   });
 
-  it('refused: the "Peringatan" alert and back to Home, with no search', async () => {
+  it.each([
+    ['refused', { granted: false, status: 'denied' }],
+    ['approximate only', { granted: true, status: 'granted', android: { accuracy: 'coarse' } }],
+  ])('%s: the "Peringatan" alert and back to Home, with no search', async (_, answer) => {
     const shownAlert = jest.spyOn(Alert, 'alert');
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockResolvedValueOnce({ granted: false, status: 'denied' } as never);
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(answer as never);
     await renderScreen('Home');
     await flush();
     await press('home.shortcut.iklanTerdekat');
@@ -345,6 +346,28 @@ describe('further pages', () => {
     expect(lastSearch()).toMatchObject({ pagination: 3 });
   });
 
+  it.each([
+    ['no counter', {}],
+    ['a null counter', { counter: null }],
+    ['a text counter', { counter: 'banyak' }],
+    ['a record counter', { counter: { total: 3 } }],
+  ])('%s: the ads are listed and counted as listed so far', async (_, extra) => {
+    api.on('api/auth/search-product', (req: Recorded) => {
+      const { pagination } = req.body as { pagination: number };
+      return { json: envelope(pagination === 1 ? page(10) : page(5, 11), extra) };
+    });
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    await keywordSearch('avanza');
+    expect(shown()).toEqual(page(10).map((p) => p.slug));
+    expect(counter()).toBe('10 iklan');
+    expect(screen.queryByText('Produk tidak ditemukan', hidden)).toBeNull();
+    await scrollToEnd();
+    expect(shown()).toEqual(page(15).map((p) => p.slug));
+    expect(counter()).toBe('15 iklan');
+    await scrollToEnd();
+    expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 2, 3]);
+  });
+
   it('only one further page at a time; a short scroll asks for nothing', async () => {
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
@@ -388,6 +411,34 @@ describe('further pages', () => {
     await flush();
     expect(shown()).toEqual(page(10, 100).map((p) => p.slug));
     expect(screen.queryByTestId('category.loadingUpdate', hidden)).toBeNull();
+  });
+});
+
+describe('a service that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('after 30 s the overlay goes; a silent further page frees the next scroll', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    const release = api.hold('api/auth/search-product');
+    await keywordSearch('avanza');
+    expect(screen.getByTestId('loader', hidden)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.queryByTestId('loader', hidden)).toBeNull();
+    expect(screen.getByText('Produk tidak ditemukan', hidden)).toBeTruthy();
+
+    release();
+    await go('Pencarian');
+    await keywordSearch('avanza');
+    expect(shown()).toHaveLength(10);
+    api.hold('api/auth/search-product');
+    await scrollToEnd();
+    expect(screen.getByTestId('category.loadingUpdate', hidden)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.queryByTestId('category.loadingUpdate', hidden)).toBeNull();
+    expect(shown()).toHaveLength(10);
+    await scrollToEnd();
+    expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 1, 2, 2]);
   });
 });
 

@@ -210,21 +210,21 @@ export function Category({ route }: TabProps<'Category'>) {
         outcome.ok && isTrue(field(outcome.reply, 'status'))
           ? readProducts(field(outcome.reply, 'data'))
           : null;
+      // Without a usable counter the count line shows the ads listed so far.
       const counter = outcome.ok ? asNumber(field(outcome.reply, 'counter')) : null;
-      if (list === null || counter === null) {
+      if (list === null) {
         update(flags);
       } else if (mode !== 'add') {
-        update({ ...flags, data: keyProducts(list), counter });
+        const data = keyProducts(list);
+        update({ ...flags, data, counter: counter ?? data.length });
       } else if (run !== searchRun.current) {
         // The page belongs to a search that has since been replaced.
         update({ loadingUpdate: false });
       } else {
-        update((s) => ({
-          ...flags,
-          data: [...s.data, ...keyProducts(list, s.data)],
-          pagination: page,
-          counter,
-        }));
+        update((s) => {
+          const data = [...s.data, ...keyProducts(list, s.data)];
+          return { ...flags, data, pagination: page, counter: counter ?? data.length };
+        });
       }
     },
     [alive, current, update, requestRecord, _getLokasi, filterFromState],

@@ -234,10 +234,14 @@ describe('current position', () => {
     written.mockRestore();
   });
 
-  it('a refused permission shows the alert and goes back at once, storing nothing', async () => {
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockResolvedValueOnce({ granted: false, status: 'denied' } as never);
+  it.each([
+    ['a refused permission', { granted: false, status: 'denied' }],
+    [
+      'an approximate-only grant',
+      { granted: true, status: 'granted', android: { accuracy: 'coarse' } },
+    ],
+  ])('%s shows the alert and goes back at once, storing nothing', async (_, answer) => {
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(answer as never);
     const shown = jest.spyOn(Alert, 'alert');
     await open();
     expect(shown).toHaveBeenCalledWith(

@@ -311,12 +311,10 @@ describe('call, share, report, seller', () => {
     await open();
     const sent = service.requests.length;
     await press('produk.report');
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'report done.',
-      undefined,
-      expect.anything(),
-      expect.anything(),
-    );
+    // The text is the message of an alert without a title.
+    expect(Alert.alert).toHaveBeenCalledWith('', 'report done.', [{ text: 'OK' }], {
+      cancelable: true,
+    });
     expect(service.requests).toHaveLength(sent);
   });
 

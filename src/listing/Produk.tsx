@@ -234,7 +234,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
 
   const _openSeller = () => nav.navigate('SellerProfile', { user_id: current().user_id });
 
-  const _report = () => alert('report done.');
+  const _report = () => alert('', 'report done.');
 
   const _createRoom = async () => {
     const token = await store.getItem('token');

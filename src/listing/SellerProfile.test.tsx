@@ -301,12 +301,10 @@ describe('share, report, arrivals', () => {
       { dialogTitle: 'Bagikan DOVRA' },
     );
     await press('sellerProfile.report');
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'report done.',
-      undefined,
-      expect.anything(),
-      expect.anything(),
-    );
+    // The text is the message of an alert without a title.
+    expect(Alert.alert).toHaveBeenCalledWith('', 'report done.', [{ text: 'OK' }], {
+      cancelable: true,
+    });
   });
 
   it('coming back with the same seller reloads nothing; another seller loads theirs', async () => {

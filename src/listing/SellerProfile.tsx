@@ -207,7 +207,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     });
   };
 
-  const _report = () => alert('report done.');
+  const _report = () => alert('', 'report done.');
 
   const _productSelected = useCallback(
     (slug: string) => nav.navigate('Produk', { slug, status: 'owned' }, `Produk ${slug}`),

@@ -1,3 +1,316 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const Chat = makePlaceholder('Chat');
+import { useNav, useOnFocus } from '@/app/navigation';
+import { useAlive, usePageGuard, useScreenState } from '@/core/hooks';
+import { Loader } from '@/core/Loader';
+import { showMessage } from '@/core/messages';
+import { field } from '@/core/reply';
+import { attempt } from '@/core/service';
+import { colors, default_color } from '@/core/theme';
+import { TabHeadings } from '@/core/ui/TabHeadings';
+import { TopBar } from '@/core/ui/TopBar';
+import { images } from '@/images';
+
+import { type ChatRow, readChatPage } from './chatList';
+
+type ListKey = 'chat_semua' | 'chat_beli' | 'chat_jual';
+type PageKey = `${ListKey}_pagination`;
+type Tipe = 'beli' | 'jual';
+type Heading = 'SEMUA' | 'MEMBELI' | 'MENJUAL';
+
+type State = {
+  chat_semua: ChatRow[];
+  chat_semua_pagination: number;
+  chat_beli: ChatRow[];
+  chat_beli_pagination: number;
+  chat_jual: ChatRow[];
+  chat_jual_pagination: number;
+  loading_more: boolean;
+  isLoading: boolean;
+  /** The chosen tab heading. */
+  tab: Heading;
+};
+
+const initialState = (): State => ({
+  chat_semua: [],
+  chat_semua_pagination: 1,
+  chat_beli: [],
+  chat_beli_pagination: 1,
+  chat_jual: [],
+  chat_jual_pagination: 1,
+  loading_more: false,
+  isLoading: false,
+  tab: 'SEMUA',
+});
+
+type Tab = {
+  heading: Heading;
+  tipe: Tipe | undefined;
+  list: ListKey;
+  page: PageKey;
+  /** The empty state's word; none for "SEMUA". */
+  word: Tipe | null;
+};
+
+const TABS: readonly Tab[] = [
+  {
+    heading: 'SEMUA',
+    tipe: undefined,
+    list: 'chat_semua',
+    page: 'chat_semua_pagination',
+    word: null,
+  },
+  {
+    heading: 'MEMBELI',
+    tipe: 'beli',
+    list: 'chat_beli',
+    page: 'chat_beli_pagination',
+    word: 'beli',
+  },
+  {
+    heading: 'MENJUAL',
+    tipe: 'jual',
+    list: 'chat_jual',
+    page: 'chat_jual_pagination',
+    word: 'jual',
+  },
+];
+const HEADINGS = TABS.map((tab) => tab.heading);
+const tabOfTipe = (tipe: Tipe | undefined) => TABS.find((tab) => tab.tipe === tipe) ?? TABS[0];
+const tabOfHeading = (heading: Heading) => TABS.find((tab) => tab.heading === heading) ?? TABS[0];
+
+const CONNECTION_FAILED = 'Check your connection, try again.';
+
+/** The signed-in user's rooms in three tabs: all, buying and selling. */
+export function Chat() {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>(initialState);
+  // Per tab: page requests under way, and the generation a fresh load starts.
+  const running = useRef<Record<ListKey, number>>({ chat_semua: 0, chat_beli: 0, chat_jual: 0 });
+  const generation = useRef<Record<ListKey, number>>({ chat_semua: 0, chat_beli: 0, chat_jual: 0 });
+
+  const _getData = useCallback(
+    async (mode?: 'add', tipe?: Tipe) => {
+      const tab = tabOfTipe(tipe);
+      const add = mode === 'add';
+      const page = add ? current()[tab.page] + 1 : 1;
+      if (!add) generation.current[tab.list] += 1;
+      const started = generation.current[tab.list];
+      running.current[tab.list] += 1;
+      update(add ? { loading_more: true } : { isLoading: true });
+      const body: Record<string, unknown> = { pagination: page };
+      if (tab.tipe !== undefined) body.tipe = tab.tipe;
+      const result = await attempt('api/auth/get-chat-list', { body, bearer: true });
+      running.current[tab.list] -= 1;
+      if (!alive()) return;
+      update({ isLoading: false, loading_more: false });
+      if (!result.ok) {
+        showMessage(CONNECTION_FAILED, 'danger');
+        return;
+      }
+      const rows = readChatPage(field(result.reply, 'data'));
+      if (rows === null) return;
+      if (!add) {
+        update({ [tab.list]: rows, [tab.page]: 1 });
+      } else if (rows.length > 0 && started === generation.current[tab.list]) {
+        update({ [tab.list]: [...current()[tab.list], ...rows], [tab.page]: page });
+      }
+    },
+    [alive, current, update],
+  );
+
+  const _loadAll = useCallback(() => {
+    for (const tab of TABS) void _getData(undefined, tab.tipe);
+  }, [_getData]);
+
+  // One guard for the three lists; no next page while that tab's request runs.
+  const guard = usePageGuard();
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const tab = tabOfHeading(current().tab);
+    guard.onScroll(
+      event.nativeEvent,
+      () => void _getData('add', tab.tipe),
+      running.current[tab.list] > 0,
+    );
+  };
+
+  const _selectChat = useCallback((slug: string) => nav.navigate('Message', { slug }), [nav]);
+
+  const _renderChat = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatRow>) => (
+      <ChatItem row={item} index={index} onSelect={_selectChat} />
+    ),
+    [_selectChat],
+  );
+
+  const _renderFooter = () =>
+    state.loading_more ? (
+      <ActivityIndicator
+        size="large"
+        color={default_color}
+        style={styles.spinner}
+        testID="chat.loadingMore"
+      />
+    ) : null;
+
+  const _chatKosong = (word: Tipe | null) => (
+    <View style={styles.empty} testID="chat.empty">
+      <Text style={styles.emptyTitle}>Belum ada pesan?</Text>
+      <Image source={images.chatAltFlat} style={styles.emptyPicture} contentFit="contain" />
+      <Text style={styles.emptyText}>
+        {word === null
+          ? 'Kami akan menyimpan semua pesan anda disini'
+          : `Kami akan menyimpan pesan untuk setiap barang yang Anda coba ${word} disini`}
+      </Text>
+      <Pressable
+        onPress={() => nav.navigate('Pencarian')}
+        style={styles.explore}
+        accessibilityRole="button"
+        testID="chat.explore"
+      >
+        <Text style={styles.exploreText}>JELAJAHI IKLAN TERBARU</Text>
+      </Pressable>
+    </View>
+  );
+
+  // First show and every return into view (from a room, from another tab).
+  useOnFocus(_loadAll);
+
+  const tab = tabOfHeading(state.tab);
+
+  return (
+    <View style={styles.root} testID="chat.screen">
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <TopBar title="CHAT" tone="red" testID="chat.topBar" />
+      <TabHeadings
+        tabs={HEADINGS}
+        active={state.tab}
+        onChange={(heading) => update({ tab: heading })}
+        testIDPrefix="chat.tab"
+      />
+      <FlatList
+        key={tab.list}
+        data={state[tab.list]}
+        renderItem={_renderChat}
+        keyExtractor={rowKey}
+        ListEmptyComponent={_chatKosong(tab.word)}
+        ListFooterComponent={_renderFooter()}
+        onScroll={_onScroll}
+        onMomentumScrollBegin={guard.onMomentumScrollBegin}
+        scrollEventThrottle={100}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.isLoading}
+            onRefresh={() => void _getData(undefined, tab.tipe)}
+            colors={[default_color]}
+            tintColor={default_color}
+          />
+        }
+        contentContainerStyle={styles.content}
+        testID={`chat.list.${tab.heading.toLowerCase()}`}
+      />
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+// Pages are only appended or replaced whole, so a row's place keeps its key.
+const rowKey = (row: ChatRow, index: number) => `${index}:${row.slug}`;
+
+const ChatItem = memo(function ChatItem({
+  row,
+  index,
+  onSelect,
+}: {
+  row: ChatRow;
+  index: number;
+  onSelect: (slug: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(row.slug)}
+      style={[styles.row, row.unread && styles.unread]}
+      accessibilityRole="button"
+      testID={`chat.row.${index}`}
+    >
+      <Image
+        source={row.featured !== null ? { uri: row.featured } : images.contoh}
+        placeholder={images.contoh}
+        style={styles.picture}
+        contentFit="cover"
+        recyclingKey={row.slug}
+        accessibilityLabel={row.product_name}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text style={styles.product} numberOfLines={1}>
+          {row.product_name}
+        </Text>
+        <Text style={styles.last} numberOfLines={1}>
+          {row.last_message}
+        </Text>
+      </View>
+      <Text style={styles.times}>{row.times}</Text>
+    </Pressable>
+  );
+});
+
+/** Rooms holding messages the user has not read. */
+const UNREAD_TINT = '#ffe7e0';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  statusBar: { backgroundColor: default_color },
+  content: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  unread: { backgroundColor: UNREAD_TINT },
+  picture: { width: 50, height: 50, borderRadius: 6, backgroundColor: colors.divider },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  product: { fontSize: 13, color: colors.text, marginTop: 2 },
+  last: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  times: { fontSize: 11, color: colors.textMuted, marginLeft: 8 },
+  empty: { flex: 1, alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  emptyPicture: { width: 160, height: 140, marginVertical: 16 },
+  emptyText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  explore: {
+    marginTop: 20,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: default_color,
+  },
+  exploreText: { color: colors.white, fontWeight: 'bold' },
+  spinner: { marginVertical: 16 },
+});

@@ -1,3 +1,429 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  type ImageSourcePropType,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const Message = makePlaceholder('Message');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { Loader } from '@/core/Loader';
+import { showMessage } from '@/core/messages';
+import { pickPhotos } from '@/core/photos';
+import { openDialer } from '@/core/platform/dialer';
+import { asRecord, asText, field } from '@/core/reply';
+import { attempt, attemptUpload, isTrue, isZero, type UploadImage } from '@/core/service';
+import { store } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
+import { IconButton } from '@/core/ui/IconButton';
+import { TopBar } from '@/core/ui/TopBar';
+import { images } from '@/images';
+
+import { readRoom, type RoomEntry } from './room';
+
+type State = {
+  isLoading: boolean;
+  message: string;
+  link: string;
+  profile_name: string;
+  profile_avatar: ImageSourcePropType;
+  profile_telephone: string;
+  profile_slug: string | number;
+  room_slug: string;
+  message_data: RoomEntry[];
+};
+
+const initialState = (): State => ({
+  isLoading: false,
+  message: '',
+  link: '',
+  profile_name: '',
+  profile_avatar: images.slide1,
+  profile_telephone: '',
+  profile_slug: '',
+  room_slug: '',
+  message_data: [],
+});
+
+export const RELOAD_MS = 5000;
+const UPLOAD_FAILED = 'Upload failed, try again.';
+const SHEET_OPTIONS = ['Kamera', 'Galeri'];
+
+/** One chat room about one ad; it reloads itself every five seconds while it exists. */
+export function Message({ route }: StackProps<'Message'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [state, update, current] = useScreenState<State>(initialState);
+  const list = useRef<FlatList<RoomEntry>>(null);
+  const paramSlug = useRef(route.params?.slug ?? '');
+  useEffect(() => {
+    paramSlug.current = route.params?.slug ?? '';
+  });
+  // Room loads under way, and the order they were sent in: an older reply never replaces a newer one.
+  const loading = useRef(0);
+  const sent = useRef(0);
+  const applied = useRef(0);
+  const scrollPending = useRef(false);
+
+  const _scrollToEnd = useCallback(() => {
+    scrollPending.current = true;
+    list.current?.scrollToEnd({ animated: true });
+  }, []);
+
+  const _getData = useCallback(
+    async (mode?: 'reload') => {
+      const reload = mode === 'reload';
+      const slug = paramSlug.current;
+      update(reload ? { room_slug: slug } : { room_slug: slug, isLoading: true });
+      const order = ++sent.current;
+      loading.current += 1;
+      const result = await attempt('api/auth/get-room-message', { body: { slug }, bearer: true });
+      loading.current -= 1;
+      if (!alive()) return;
+      if (!reload) update({ isLoading: false });
+      if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+      const room = readRoom(field(result.reply, 'data'));
+      if (room === null || order < applied.current) return;
+      applied.current = order;
+      update({
+        profile_name: room.name,
+        profile_telephone: room.telephone,
+        profile_slug: room.id,
+        message_data: room.entries,
+      });
+      if (room.picture !== null) update({ profile_avatar: { uri: room.picture } });
+    },
+    [alive, update],
+  );
+
+  const _call = () => openDialer(current().profile_telephone);
+
+  const _sendMessage = async (kind?: 'image' | 'telephone') => {
+    const name = (await store.getItem('name')) ?? '';
+    if (!alive()) return;
+    const s = current();
+    const body =
+      kind === 'image'
+        ? { slug: s.room_slug, tipe: 'image', link: s.link }
+        : {
+            slug: s.room_slug,
+            tipe: kind ?? 'message',
+            message:
+              kind === 'telephone'
+                ? `${name} melihat nomor telephone ${s.profile_name}`
+                : s.message,
+          };
+    update({ isLoading: true });
+    const result = await attempt('api/auth/add-message', { body, bearer: true });
+    if (!alive()) return;
+    update({ isLoading: false });
+    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+    if (kind === undefined) update({ message: '' });
+    if (kind === 'telephone') _call();
+    await _getData();
+    if (alive()) _scrollToEnd();
+  };
+
+  const uploadImage = async (image: UploadImage) => {
+    update({ isLoading: true });
+    const result = await attemptUpload('api/auth/upload-image', image);
+    if (!alive()) return;
+    const reply = result.ok ? asRecord(result.reply) : null;
+    const url = asText(field(reply, 'url'));
+    update({ isLoading: false });
+    if (reply === null || isZero(field(reply, 'uploaded')) || url === '') {
+      showMessage(UPLOAD_FAILED, 'danger');
+      return;
+    }
+    update({ link: url });
+    await _sendMessage('image');
+  };
+
+  const _selectImage = async (index: number | undefined) => {
+    const source = index === 0 ? 'camera' : index === 1 ? 'gallery' : null;
+    if (source === null) return;
+    const [image] = await pickPhotos(source, { crop: true, quality: 0.3 });
+    if (!alive() || image === undefined) return;
+    await uploadImage(image);
+  };
+
+  const _openSheet = () =>
+    showActionSheetWithOptions(
+      {
+        options: SHEET_OPTIONS,
+        cancelButtonIndex: -1,
+        icons: [
+          <Ionicons key="camera" name={ionicon('md-camera')} size={24} color={colors.text} />,
+          <Ionicons key="gallery" name={ionicon('md-images')} size={24} color={colors.text} />,
+        ],
+      },
+      (index) => void _selectImage(index),
+    );
+
+  const _openProduct = (slug: string) =>
+    nav.navigate('Produk', { slug }, `Produk ${slug} over ${current().room_slug}`);
+
+  const _openProfile = () =>
+    nav.navigate(
+      'SellerProfile',
+      { user_id: current().profile_slug },
+      `SellerProfile ${String(current().profile_slug)} over ${current().room_slug}`,
+    );
+
+  const _renderMessage = ({ item, index }: ListRenderItemInfo<RoomEntry>) => (
+    <Entry entry={item} index={index} onProduct={_openProduct} />
+  );
+
+  // The reload runs as long as the room exists, under other screens too; never two at once.
+  const latestLoad = useRef(_getData);
+  useEffect(() => {
+    latestLoad.current = _getData;
+  });
+  useEffect(() => {
+    void latestLoad.current();
+    const timer = setInterval(() => {
+      if (loading.current === 0) void latestLoad.current('reload');
+    }, RELOAD_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // Brought back with another room (a chat opened from an ad on top of this one): show that room
+  // now rather than the old one until the next tick.
+  const shownSlug = useRef(route.params?.slug ?? '');
+  const slugParam = route.params?.slug ?? '';
+  useEffect(() => {
+    if (slugParam === shownSlug.current) return;
+    shownSlug.current = slugParam;
+    void latestLoad.current();
+  }, [slugParam]);
+
+  return (
+    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="message.screen">
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <TopBar
+        title={state.profile_name}
+        tone="red"
+        onBack={nav.goBack}
+        testID="message.topBar"
+        right={
+          <IconButton
+            icon="md-call"
+            label="Telepon"
+            onPress={() => void _sendMessage('telephone')}
+            color={colors.white}
+            testID="message.call"
+          />
+        }
+      >
+        <Pressable
+          onPress={_openProfile}
+          style={styles.profile}
+          accessibilityRole="button"
+          testID="message.profile"
+        >
+          <Image
+            source={state.profile_avatar}
+            placeholder={images.slide1}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel={state.profile_name}
+            testID="message.avatar"
+          />
+          <Text style={styles.profileName} numberOfLines={1} testID="message.name">
+            {state.profile_name}
+          </Text>
+        </Pressable>
+      </TopBar>
+      <FlatList
+        ref={list}
+        data={state.message_data}
+        renderItem={_renderMessage}
+        keyExtractor={entryKey}
+        onContentSizeChange={() => {
+          if (!scrollPending.current) return;
+          scrollPending.current = false;
+          list.current?.scrollToEnd({ animated: true });
+        }}
+        contentContainerStyle={styles.entries}
+        testID="message.list"
+      />
+      <View style={styles.footer}>
+        <IconButton
+          icon="attach"
+          label="Kirim foto"
+          onPress={_openSheet}
+          color={default_color}
+          testID="message.attach"
+        />
+        <TextInput
+          value={state.message}
+          onChangeText={(message) => update({ message })}
+          placeholder="Tulis pesan"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          style={styles.input}
+          testID="message.input"
+        />
+        <IconButton
+          icon="md-send"
+          label="Kirim"
+          onPress={() => void _sendMessage()}
+          color={default_color}
+          testID="message.send"
+        />
+      </View>
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+// Each reply replaces the whole list, so an entry's place is its key.
+const entryKey = (entry: RoomEntry, index: number) => `${index}:${entry.tipe}`;
+
+function Entry({
+  entry,
+  index,
+  onProduct,
+}: {
+  entry: RoomEntry;
+  index: number;
+  onProduct: (slug: string) => void;
+}) {
+  const testID = `message.entry.${index}`;
+  switch (entry.tipe) {
+    case 'product':
+      return (
+        <Pressable
+          onPress={() => onProduct(entry.data.slug)}
+          style={styles.card}
+          accessibilityRole="button"
+          testID="message.product"
+        >
+          <Image
+            source={entry.data.featured !== null ? { uri: entry.data.featured } : images.contoh}
+            placeholder={images.contoh}
+            style={styles.cardPicture}
+            contentFit="cover"
+            accessibilityLabel={entry.data.name}
+          />
+          <View style={styles.cardText}>
+            <Text style={styles.cardName} numberOfLines={2}>
+              {entry.data.name}
+            </Text>
+            <Text style={styles.cardPrice}>{`Rp.${entry.data.price}`}</Text>
+          </View>
+        </Pressable>
+      );
+    case 'message': {
+      const own = entry.status === 'sender';
+      return (
+        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]} testID={testID}>
+          <Text style={styles.bubbleText}>{entry.message}</Text>
+          <Text style={[styles.bubbleSent, own ? styles.right : styles.left]}>{entry.sent}</Text>
+        </View>
+      );
+    }
+    case 'image': {
+      const own = entry.status === 'sender';
+      return (
+        <View style={own ? styles.ownSide : styles.otherSide} testID={testID}>
+          <View style={[styles.frame, own ? styles.ownFrame : styles.otherFrame]}>
+            <Image
+              source={{ uri: entry.attach }}
+              style={styles.photo}
+              contentFit="cover"
+              accessibilityLabel="Foto"
+            />
+          </View>
+          <Text style={[styles.sent, own ? styles.right : styles.left]}>{entry.sent}</Text>
+        </View>
+      );
+    }
+    case 'telephone':
+      return (
+        <View style={styles.notice} testID={testID}>
+          <Text style={styles.noticeText}>{`${entry.message}\n${entry.sent}`}</Text>
+        </View>
+      );
+  }
+}
+
+/** The room's own fixed colours. */
+const OWN_RED = '#ff4d4d';
+const OTHER_GREY = '#969696';
+const NOTICE_DARK = '#363636';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+  statusBar: { backgroundColor: default_color },
+  profile: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.divider },
+  profileName: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: colors.white },
+  entries: { padding: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  cardPicture: { width: 60, height: 60, backgroundColor: colors.divider },
+  cardText: { flex: 1, marginLeft: 10 },
+  cardName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  cardPrice: { fontSize: 13, color: colors.text, marginTop: 4 },
+  bubble: { maxWidth: '80%', borderRadius: 8, padding: 8, marginVertical: 4 },
+  ownBubble: { alignSelf: 'flex-end', backgroundColor: OWN_RED },
+  otherBubble: { alignSelf: 'flex-start', backgroundColor: OTHER_GREY },
+  bubbleText: { fontSize: 14, color: colors.white },
+  bubbleSent: { fontSize: 10, color: colors.white, marginTop: 4 },
+  ownSide: { alignSelf: 'flex-end', marginVertical: 4 },
+  otherSide: { alignSelf: 'flex-start', marginVertical: 4 },
+  frame: { borderWidth: 1, borderRadius: 8, padding: 2 },
+  ownFrame: { borderColor: OWN_RED },
+  otherFrame: { borderColor: OTHER_GREY },
+  photo: { width: 180, height: 180, borderRadius: 8 },
+  sent: { fontSize: 10, color: colors.textMuted, marginTop: 2 },
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
+  notice: { backgroundColor: NOTICE_DARK, padding: 10, marginVertical: 6, borderRadius: 4 },
+  noticeText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: colors.text,
+  },
+});

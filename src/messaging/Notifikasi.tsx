@@ -1,3 +1,238 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const Notifikasi = makePlaceholder('Notifikasi');
+import { useNav, useOnFocus } from '@/app/navigation';
+import { useAlive, usePageGuard, useScreenState } from '@/core/hooks';
+import { ionicon } from '@/core/icons';
+import { showMessage } from '@/core/messages';
+import { asText, field } from '@/core/reply';
+import { attempt, isTrue } from '@/core/service';
+import { colors, default_color } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+import { images } from '@/images';
+
+import { type Notif, readAttachment, readNotifPage } from './notifications';
+
+type State = {
+  data: Notif[];
+  pagination: number;
+  isLoading: boolean;
+  loading_more: boolean;
+};
+
+const initialState = (): State => ({
+  data: [],
+  pagination: 1,
+  isLoading: false,
+  loading_more: false,
+});
+
+const CONNECTION_FAILED = 'Check your connection, try again.';
+
+/** The signed-in user's notifications; pressing one marks it read and opens what it is about. */
+export function Notifikasi() {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>(initialState);
+  // Page requests under way, and the generation a fresh load starts.
+  const running = useRef(0);
+  const generation = useRef(0);
+
+  const _getData = useCallback(
+    async (mode?: 'add') => {
+      const add = mode === 'add';
+      const page = add ? current().pagination + 1 : 1;
+      if (!add) generation.current += 1;
+      const started = generation.current;
+      running.current += 1;
+      update(add ? { loading_more: true } : { isLoading: true });
+      const result = await attempt('api/auth/get-notif-list', {
+        body: { pagination: page },
+        bearer: true,
+      });
+      running.current -= 1;
+      if (!alive()) return;
+      update({ isLoading: false, loading_more: false });
+      if (!result.ok) {
+        showMessage(CONNECTION_FAILED, 'danger');
+        return;
+      }
+      const rows = readNotifPage(field(result.reply, 'data'));
+      if (rows === null) return;
+      if (!add) update({ data: rows, pagination: 1 });
+      else if (rows.length > 0 && started === generation.current) {
+        update({ data: [...current().data, ...rows], pagination: page });
+      }
+    },
+    [alive, current, update],
+  );
+
+  // No next page while a page request runs.
+  const guard = usePageGuard();
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    guard.onScroll(event.nativeEvent, () => void _getData('add'), running.current > 0);
+
+  const _selectItem = useCallback(
+    async (tipe: string, attachment: unknown, id: unknown) => {
+      update({ isLoading: true });
+      const result = await attempt('api/auth/read-notif', { body: { id }, bearer: true });
+      if (!alive()) return;
+      update({ isLoading: false });
+      if (!result.ok || !isTrue(field(result.reply, 'status'))) {
+        showMessage(CONNECTION_FAILED, 'danger');
+        return;
+      }
+      const message = asText(field(result.reply, 'message'));
+      if (message !== 'OK') {
+        if (message !== '') showMessage(message, 'danger');
+        return;
+      }
+      const details = readAttachment(attachment);
+      // An attachment without the slug names nothing to open.
+      const product = asText(field(details, 'product_slug'));
+      const room = asText(field(details, 'room_slug'));
+      if (tipe === 'status_produk' && product !== '') nav.navigate('Produk', { slug: product });
+      else if (tipe === 'message' && room !== '') nav.navigate('Message', { slug: room });
+    },
+    [alive, nav, update],
+  );
+
+  const _renderNotif = useCallback(
+    ({ item, index }: ListRenderItemInfo<Notif>) => (
+      <NotifItem notif={item} index={index} onSelect={_selectItem} />
+    ),
+    [_selectItem],
+  );
+
+  const _renderFooter = () =>
+    state.loading_more ? (
+      <ActivityIndicator
+        size="large"
+        color={default_color}
+        style={styles.spinner}
+        testID="notifikasi.loadingMore"
+      />
+    ) : null;
+
+  const _notifKosong = () => (
+    <View style={styles.empty} testID="notifikasi.empty">
+      <Ionicons name={ionicon('md-notifications')} size={96} color={colors.inactive} />
+      <Text style={styles.emptyText}>Anda tidak memiliki notifikasi</Text>
+    </View>
+  );
+
+  // First show and every return (from the ad or the room a notification opened).
+  useOnFocus(() => void _getData());
+
+  return (
+    <View style={styles.root} testID="notifikasi.screen">
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <TopBar
+        title="NOTIFIKASI"
+        tone="red"
+        onBack={nav.goBack}
+        backIcon="md-close"
+        backLabel="Tutup"
+        testID="notifikasi.topBar"
+      />
+      <FlatList
+        data={state.data}
+        renderItem={_renderNotif}
+        keyExtractor={rowKey}
+        ListEmptyComponent={_notifKosong()}
+        ListFooterComponent={_renderFooter()}
+        onScroll={_onScroll}
+        onMomentumScrollBegin={guard.onMomentumScrollBegin}
+        scrollEventThrottle={100}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.isLoading}
+            onRefresh={() => void _getData()}
+            colors={[default_color]}
+            tintColor={default_color}
+          />
+        }
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        testID="notifikasi.list"
+      />
+    </View>
+  );
+}
+
+// Pages are only appended or replaced whole, so a row's place keeps its key.
+const rowKey = (notif: Notif, index: number) => `${index}:${String(notif.id)}`;
+
+const NotifItem = memo(function NotifItem({
+  notif,
+  index,
+  onSelect,
+}: {
+  notif: Notif;
+  index: number;
+  onSelect: (tipe: string, attachment: unknown, id: unknown) => void;
+}) {
+  const picture = notif.image_link;
+  return (
+    <Pressable
+      onPress={() => onSelect(notif.tipe, notif.attachment, notif.id)}
+      style={[styles.row, notif.unread && styles.unread]}
+      accessibilityRole="button"
+      testID={`notifikasi.row.${index}`}
+    >
+      <Image
+        source={picture !== null ? { uri: picture } : images.launcher}
+        placeholder={images.launcher}
+        style={styles.picture}
+        contentFit="cover"
+        testID={`notifikasi.row.${index}.picture`}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.message}>{notif.message}</Text>
+        <Text style={styles.publish}>{notif.publish}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** Notifications not read yet. */
+const UNREAD_TINT = '#fcc8c0';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  statusBar: { backgroundColor: default_color },
+  content: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  unread: { backgroundColor: UNREAD_TINT },
+  picture: { width: 30, height: 30, borderRadius: 15 },
+  texts: { flex: 1, marginLeft: 12 },
+  message: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  publish: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  spinner: { marginVertical: 16 },
+});

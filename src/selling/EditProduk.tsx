@@ -1,3 +1,156 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const EditProduk = makePlaceholder('EditProduk');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { alert } from '@/core/dialogs';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { Loader } from '@/core/Loader';
+import { showMessage } from '@/core/messages';
+import { asRecord, asText, field } from '@/core/reply';
+import { attempt, isTrue } from '@/core/service';
+import { colors, default_color, sizes } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+
+import { ConditionCards } from './ConditionCards';
+import { CountedField } from './CountedField';
+
+type State = {
+  kondisi: string;
+  judul: string;
+  deskripsi: string;
+  slug: string;
+  isLoading: boolean;
+};
+
+const initialState = (): State => ({
+  kondisi: 'Baru',
+  judul: '',
+  deskripsi: '',
+  slug: '',
+  isLoading: false,
+});
+
+const UPLOAD_FAILED = 'Upload failed, try again.';
+
+/** Changes the condition, title and description of one of the user's own ads. */
+export function EditProduk({ route }: StackProps<'EditProduk'>) {
+  const nav = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>(initialState);
+  const paramSlug = route.params?.slug ?? '';
+
+  const _getData = useCallback(async () => {
+    update({ isLoading: true });
+    const outcome = await attempt('api/auth/get-product', {
+      body: { slug: paramSlug },
+      bearer: true,
+    });
+    if (!alive()) return;
+    update({ isLoading: false });
+    // No connection or an unreadable reply: the form stays empty, without a message.
+    if (!outcome.ok) return;
+    if (!isTrue(field(outcome.reply, 'status'))) {
+      alert('Not Found', 'Product Not Found.');
+      return;
+    }
+    const data = asRecord(field(outcome.reply, 'data'));
+    if (data === null) return;
+    update({
+      judul: asText(field(data, 'name')),
+      deskripsi: asText(field(data, 'description')),
+      kondisi: asText(field(data, 'kondisi')),
+      slug: asText(field(data, 'slug')),
+    });
+  }, [paramSlug, alive, update]);
+
+  const _nextStep = async () => {
+    const s = current();
+    // The service's own slug, as it sent it with the ad; the four fields and nothing else.
+    const body = { slug: s.slug, name: s.judul, description: s.deskripsi, kondisi: s.kondisi };
+    update({ isLoading: true });
+    const outcome = await attempt('api/auth/updated-product', { body, bearer: true });
+    if (!alive()) return;
+    update({ isLoading: false });
+    if (!outcome.ok) {
+      showMessage(UPLOAD_FAILED, 'danger');
+      return;
+    }
+    if (isTrue(field(outcome.reply, 'status'))) {
+      nav.goBack();
+      return;
+    }
+    const message = asText(field(outcome.reply, 'message'));
+    showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
+  };
+
+  // Loaded once, when first shown.
+  useEffect(() => {
+    void _getData();
+  }, [_getData]);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="editProduk.screen">
+      <TopBar title="Edit Produk" onBack={nav.goBack} testID="editProduk.topBar" />
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID="editProduk.form"
+      >
+        <ConditionCards
+          value={state.kondisi}
+          onChange={(kondisi) => update({ kondisi })}
+          testID="editProduk.kondisi"
+        />
+        <CountedField
+          value={state.judul}
+          onChangeText={(judul) => update({ judul })}
+          max={70}
+          label="Judul Iklan*"
+          testID="editProduk.judul"
+        />
+        <CountedField
+          value={state.deskripsi}
+          onChangeText={(deskripsi) => update({ deskripsi })}
+          max={4096}
+          placeholder="Jelaskan apa yang Anda jual disini*"
+          lines={5}
+          testID="editProduk.deskripsi"
+        />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 8 }]}>
+        <Pressable
+          onPress={() => void _nextStep()}
+          style={styles.button}
+          accessibilityRole="button"
+          testID="editProduk.lanjut"
+        >
+          <Text style={styles.buttonText}>LANJUT</Text>
+        </Pressable>
+      </View>
+      <Loader isLoading={state.isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  form: { padding: sizes.gutter },
+  footer: {
+    paddingHorizontal: sizes.gutter,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  button: {
+    minHeight: sizes.touch,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: default_color,
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+});

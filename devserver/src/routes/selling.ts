@@ -20,6 +20,7 @@ import {
   requireUser,
   requiredText,
 } from '../http';
+import { notifyStateChange } from '../notifications';
 import { listRecord, PRODUCT_SELECT, productBySlug, type ProductRow, STATES } from '../products';
 import { randomSlug } from '../security';
 
@@ -313,6 +314,7 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
         product.id,
       );
     }
+    notifyStateChange(db, product, stamp);
     const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(product.id) as ProductRow;
     return ok(listRecord(baseUrl(request), row));
   });

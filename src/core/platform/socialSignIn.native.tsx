@@ -79,6 +79,33 @@ export const google = {
     }
   },
 
+  /**
+   * Revokes the app's access and signs the Google user out, when one is signed in. The local
+   * sign-out is tried even when the revoke fails (no network, access already revoked); false when
+   * either step failed.
+   */
+  async signOut(): Promise<boolean> {
+    let signedIn: boolean;
+    try {
+      signedIn = GoogleSignin.hasPreviousSignIn();
+    } catch {
+      return false;
+    }
+    if (!signedIn) return true;
+    let ok = true;
+    try {
+      await GoogleSignin.revokeAccess();
+    } catch {
+      ok = false;
+    }
+    try {
+      await GoogleSignin.signOut();
+    } catch {
+      ok = false;
+    }
+    return ok;
+  },
+
   async signIn(): Promise<GoogleResult> {
     try {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });

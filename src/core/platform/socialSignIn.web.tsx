@@ -86,6 +86,11 @@ export const facebook = {
 export const google = {
   configure() {},
 
+  /** The development sheet keeps no Google session, so there is nobody to sign out. */
+  async signOut(): Promise<boolean> {
+    return true;
+  },
+
   async signIn(): Promise<GoogleResult> {
     const answer = await ask('google');
     if (answer === 'busy') {

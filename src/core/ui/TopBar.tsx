@@ -11,25 +11,43 @@ type Props = {
   tone?: 'red' | 'white';
   right?: ReactNode;
   testID?: string;
+  /** The back control's icon and spoken label, for screens that close with a cross. */
+  backIcon?: string;
+  backLabel?: string;
+  /** Drawn in place of the title text (a pressable avatar and name). */
+  children?: ReactNode;
 };
 
 /** A screen's own top bar: the back arrow and a bold title. */
-export function TopBar({ title, onBack, tone = 'white', right, testID }: Props) {
+export function TopBar({
+  title,
+  onBack,
+  tone = 'white',
+  right,
+  testID,
+  backIcon = 'arrow-round-back',
+  backLabel = 'Kembali',
+  children,
+}: Props) {
   const fg = tone === 'red' ? colors.white : colors.text;
   return (
     <View style={[styles.bar, tone === 'red' ? styles.red : styles.white]} testID={testID}>
       {onBack ? (
         <IconButton
-          icon="arrow-round-back"
-          label="Kembali"
+          icon={backIcon}
+          label={backLabel}
           onPress={onBack}
           testID={testID ? `${testID}.back` : 'topbar.back'}
           color={fg}
         />
       ) : null}
-      <Text style={[styles.title, { color: fg }]} numberOfLines={1}>
-        {title}
-      </Text>
+      {children !== undefined ? (
+        <View style={styles.content}>{children}</View>
+      ) : (
+        <Text style={[styles.title, { color: fg }]} numberOfLines={1}>
+          {title}
+        </Text>
+      )}
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
@@ -49,5 +67,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   right: { flexDirection: 'row', alignItems: 'center' },
 });

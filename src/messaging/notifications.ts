@@ -1,0 +1,49 @@
+import { asList, asRecord, asText, field, parseJson, type Rec } from '@/core/reply';
+
+/** One notification as the list draws it; `id` and `attachment` go back as they came. */
+export type Notif = {
+  id: unknown;
+  tipe: string;
+  attachment: unknown;
+  unread: boolean;
+  message: string;
+  publish: string;
+  /** The row's picture from the attachment; null shows the launcher icon. */
+  image_link: string | null;
+};
+
+/** The attachment's record; text that is not a JSON record, or none at all, reads as empty. */
+export function readAttachment(attachment: unknown): Rec {
+  if (typeof attachment !== 'string' || attachment === '') return {};
+  return asRecord(parseJson(attachment)) ?? {};
+}
+
+function readNotif(v: unknown): Notif | null {
+  const id = field(v, 'id');
+  // Without its key a notification cannot be marked read: it is not one.
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')))
+    return null;
+  const isread = field(v, 'isread');
+  const attachment = field(v, 'attachment');
+  const image = field(readAttachment(attachment), 'image_link');
+  return {
+    id,
+    tipe: asText(field(v, 'tipe')),
+    attachment,
+    unread: isread === 0 || isread === '0',
+    message: asText(field(v, 'message')),
+    publish: asText(field(v, 'publish')),
+    image_link: typeof image === 'string' && image.trim() !== '' ? image : null,
+  };
+}
+
+/**
+ * A page of notifications; null when `data` is not a list, or holds entries of which none is a
+ * notification (a broken page must not wipe the rows on screen).
+ */
+export function readNotifPage(data: unknown): Notif[] | null {
+  const list = asList(data);
+  if (list === null) return null;
+  const rows = list.map(readNotif).filter((row): row is Notif => row !== null);
+  return list.length > 0 && rows.length === 0 ? null : rows;
+}

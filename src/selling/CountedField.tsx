@@ -1,0 +1,80 @@
+import { StyleSheet, Text, TextInput as PlainInput, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { colors, default_color } from '@/core/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The most UTF-16 code units the field accepts; the counter reads `<length>/<max>`. */
+  max: number;
+  /** A one-line field with this floating label. */
+  label?: string;
+  /** A text area of `lines` rows with this placeholder (used when no `label` is given). */
+  placeholder?: string;
+  lines?: number;
+  /** The input; its counter is `<testID>.counter`. */
+  testID: string;
+};
+
+/** A text field with its length counter under it, right-aligned. */
+export function CountedField({
+  value,
+  onChangeText,
+  max,
+  label,
+  placeholder,
+  lines = 5,
+  testID,
+}: Props) {
+  // maxLength stops typing; the slice also holds for pasted text and platforms that ignore it.
+  const change = (text: string) => onChangeText(text.length > max ? text.slice(0, max) : text);
+  return (
+    <View style={styles.wrap}>
+      {label !== undefined ? (
+        <TextInput
+          label={label}
+          value={value}
+          onChangeText={change}
+          maxLength={max}
+          style={styles.line}
+          activeUnderlineColor={default_color}
+          testID={testID}
+        />
+      ) : (
+        <PlainInput
+          value={value}
+          onChangeText={change}
+          maxLength={max}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={lines}
+          textAlignVertical="top"
+          style={[styles.area, { minHeight: lines * LINE_HEIGHT + 16 }]}
+          testID={testID}
+        />
+      )}
+      <Text style={styles.counter} testID={`${testID}.counter`}>
+        {`${value.length}/${max}`}
+      </Text>
+    </View>
+  );
+}
+
+const LINE_HEIGHT = 20;
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 12 },
+  line: { backgroundColor: colors.white },
+  area: {
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    color: colors.text,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.textMuted },
+});
