@@ -361,10 +361,10 @@ describe('further pages', () => {
     expect(shown()).toEqual(page(10).map((p) => p.slug));
     expect(counter()).toBe('10 iklan');
     expect(screen.queryByText('Produk tidak ditemukan', hidden)).toBeNull();
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(shown()).toEqual(page(15).map((p) => p.slug));
     expect(counter()).toBe('15 iklan');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 2, 3]);
   });
 
@@ -432,12 +432,12 @@ describe('a service that never answers', () => {
     await keywordSearch('avanza');
     expect(shown()).toHaveLength(10);
     api.hold('api/auth/search-product');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(screen.getByTestId('category.loadingUpdate', hidden)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(screen.queryByTestId('category.loadingUpdate', hidden)).toBeNull();
     expect(shown()).toHaveLength(10);
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 1, 2, 2]);
   });
 });
