@@ -94,6 +94,20 @@ const AFTER_CLOSE: [what: string, name: RouteName, params: object, path: string,
       PROFILE_ADS,
       { networkError: true },
     ],
+    [
+      'EditProduk: a false status brings no "Not Found" and no step back',
+      'EditProduk',
+      { slug: 'honda-jazz' },
+      'api/auth/get-product',
+      { status: false, message: 'Not Found' },
+    ],
+    [
+      'Notifikasi: a failed list brings no connection banner',
+      'Notifikasi',
+      { token: 'tok' },
+      'api/auth/get-notif-list',
+      { networkError: true },
+    ],
   ];
 
 describe('a reply that arrives after the screen closed changes nothing', () => {
