@@ -46,8 +46,15 @@ module.exports = [
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // Lazy screens and bundled pictures are loaded with require by design.
-    files: ['src/app/RootStack.tsx', 'src/app/HomeIndex.tsx', 'src/images/**'],
+    // Lazy screens, kits loaded on first use and bundled pictures are loaded with require by design.
+    files: [
+      'src/app/RootStack.tsx',
+      'src/app/HomeIndex.tsx',
+      'src/core/location.ts',
+      'src/core/photos.ts',
+      'src/core/ui/FontAwesomeIcon.tsx',
+      'src/images/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ];

@@ -1,5 +1,11 @@
 /* Native kits are mocked once here; tests only set the behaviour they need. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanup } from '@testing-library/react-native/pure';
+
+// The library's own clean-up first waits a macrotask with the tree still mounted: a list or tab
+// bar timer due then updates it outside act. The clean-up below unmounts at once instead.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock(
@@ -32,6 +38,14 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravity: jest.fn(),
     showWithGravityAndOffset: jest.fn(),
   },
+}));
+
+// On the phone the launch screen is up before any script runs; here the logo first shows as the
+// start-up screen mounts, so its second is whole. A test can move that moment.
+jest.mock('@/core/platform/launchScreen', () => ({
+  logoShownAt: jest.fn(() => Date.now()),
+  now: jest.fn(() => Date.now()),
+  hideLaunchScreen: jest.fn(),
 }));
 
 jest.mock('expo-notifications', () => ({
@@ -89,8 +103,9 @@ jest.mock('react-native-image-viewing', () => {
   return { __esModule: true, default: ImageViewing };
 });
 
-// Every test starts with an empty phone store.
+// Every test starts with an unmounted tree and an empty phone store.
 afterEach(async () => {
+  await cleanup();
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   jest.requireMock<{ __data: Map<string, string> }>('expo-secure-store').__data.clear();

@@ -164,6 +164,57 @@ describe('upload-product', () => {
     assert.equal(field(JSON.parse(String(field(notice, 'attachment'))), 'product_slug'), slug);
   });
 
+  test('the ad shows at once first in the latest ads, with the place and photos the record sent', async () => {
+    const user = await server.newUser();
+    const photos = [
+      await uploaded(user.token),
+      await uploaded(user.token),
+      await uploaded(user.token),
+    ];
+    const reply = assertOk(
+      await server.call('api/auth/upload-product', {
+        token: user.token,
+        body: sellingRecord({
+          product_category: 'MOBIL',
+          product_subcategory: 'Mobil Bekas',
+          product_title: 'Avanza 2015',
+          product_photo: photos,
+          product_price: '25000000',
+        }),
+      }),
+    );
+    const slug = String(field(reply.data, 'slug'));
+    const latest = list(
+      assertOk(await server.call('api/auth/get-product-latest', { token: null })).data,
+    );
+    assert.equal(field(latest[0], 0, 'slug'), slug);
+    assert.equal(field(latest[0], 0, 'featured'), photos[0]);
+    const ad = record(
+      field(
+        (await server.call('api/auth/get-product', { token: null, body: { slug } })).body,
+        'data',
+      ),
+    );
+    assert.deepEqual(JSON.parse(String(ad.photo)), photos);
+    assert.deepEqual(
+      [
+        ad.category,
+        ad.subcategory,
+        ad.price,
+        ad.city,
+        ad.province,
+        Number(ad.latitude),
+        Number(ad.longitude),
+      ],
+      ['Mobil', 'Mobil Bekas', '25.000.000', 'Kota Yogyakarta', 'DI Yogyakarta', -7.7956, 110.3695],
+    );
+    for (const url of photos) {
+      const served = await fetch(url);
+      assert.equal(served.status, 200);
+      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), PNG_BYTES);
+    }
+  });
+
   test('an ad without photos shows the placeholder; a whole province gets its first city', async () => {
     const user = await server.newUser();
     const reply = assertOk(

@@ -7,13 +7,16 @@ import { store } from '@/core/store';
 import { startFirstLoad } from '@/discovery/home/firstLoad';
 import { images } from '@/images';
 
-import { resetToHome } from './navigation';
+import { type LinkTarget, readLaunchLink, takeLinkAtStart } from './links';
+import { navigate, resetToHome, resetToHomeWith } from './navigation';
 
 /** The logo shows this long in all, counted from when it first showed. */
 export const SPLASH_MS = 1000;
 
 /** What is left of the splash second `elapsed` milliseconds after the logo first showed. */
 export function remainingSplashMs(elapsed: number): number {
+  // A clock that cannot say counts as the logo having just shown.
+  if (!Number.isFinite(elapsed)) return SPLASH_MS;
   return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - elapsed));
 }
 
@@ -40,14 +43,24 @@ export async function checkPermission() {
  */
 export function Splash() {
   useEffect(() => {
+    // A shared link the app was started with opens above the home tabs once the splash goes.
+    let launch: LinkTarget | null = null;
+    let fired = false;
+    void readLaunchLink().then((target) => {
+      if (!fired) launch = target;
+      else if (target !== null) navigate(target.name, target.params);
+    });
     // _direct: the timer does not wait for the push steps.
     void checkPermission().catch(() => undefined);
     // The feed's first replies arrive while the logo shows.
     startFirstLoad();
     setTimeout(
       () => {
+        fired = true;
         hideLaunchScreen();
-        resetToHome();
+        const link = takeLinkAtStart(launch);
+        if (link === null) resetToHome();
+        else resetToHomeWith(link.name, link.params);
       },
       remainingSplashMs(now() - logoShownAt()),
     );

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
 import { envelope, rowsOfTwo } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 import * as launchScreen from '@/core/platform/launchScreen';
 
@@ -14,10 +14,6 @@ import { navigate, navigationRef, useBackButton } from './navigation';
 import { remainingSplashMs } from './Splash';
 
 const hidden = { includeHiddenElements: true };
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const go = async (...args: Parameters<typeof navigate>) => {
   await act(async () => navigate(...args));
   await flush();
@@ -58,12 +54,18 @@ describe('tab bar and login gate', () => {
     expect(navHelpers.history()).toEqual(['HomeIndex/Chat']);
   });
 
-  it('signed in, Jual opens JualSekarang above the tabs; back shows the tab shown before', async () => {
+  it('signed in, Jual opens JualSekarang above the tabs; going back shows the tab shown before', async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderScreen('Home', undefined, { storeValues: { token: 't1' } });
     await press('tab.iklanSaya');
     await press('tab.jual');
     expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya', 'JualSekarang']);
+    // The wizard asks before it lets the back button leave; its "YA" goes back.
     await back();
+    expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya', 'JualSekarang']);
+    const buttons = (alerts.mock.calls[0]?.[2] ?? []) as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'YA')?.onPress?.());
+    await flush();
     expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya']);
   });
 
@@ -172,11 +174,8 @@ describe('Splash', () => {
     act(async () => {
       await new Promise((resolve) => setTimeout(resolve, ms));
     });
-  // The logo shows from the moment the screen mounts unless a test says otherwise.
-  beforeEach(() => {
-    jest.spyOn(launchScreen, 'logoShownAt').mockImplementation(() => launchScreen.now());
-  });
-  afterEach(() => jest.restoreAllMocks());
+  /** Moves the fake clock, letting the promises due on the way settle. */
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it.each([
     [0, 1000],
@@ -185,27 +184,40 @@ describe('Splash', () => {
     [1000, 0],
     [2500, 0],
     [-50, 1000],
+    [NaN, 1000],
   ])('%p ms after the logo first showed, %p ms of the second are left', (elapsed, left) => {
     expect(remainingSplashMs(elapsed)).toBe(left);
   });
 
-  it('waits only what is left of the second since the logo first showed', async () => {
-    jest.spyOn(launchScreen, 'logoShownAt').mockImplementation(() => launchScreen.now() - 600);
-    await renderScreen('Splash', undefined, { below: [] });
-    await wait(250);
-    expect(navHelpers.history()).toEqual(['Splash']);
-    await wait(250);
-    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  it('the logo first showed 600 ms before: exactly 400 ms later Home shows alone', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      jest.mocked(launchScreen.logoShownAt).mockImplementationOnce(() => launchScreen.now() - 600);
+      await renderScreen('Splash', undefined, { below: [] });
+      await advance(399);
+      expect(navHelpers.history()).toEqual(['Splash']);
+      await advance(1);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    } finally {
+      cleanup();
+      jest.useRealTimers();
+    }
   });
 
-  it('shows the logo, stores the push token, and after one second shows Home alone', async () => {
-    await renderScreen('Splash', undefined, { below: [] });
-    await wait(900);
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(await store.getItem('fcmToken')).toBe('fcm-test-token');
-    expect(navHelpers.history()).toEqual(['Splash']);
-    await wait(200);
-    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  it('shows the logo, stores the push token, and exactly one second later shows Home alone', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await renderScreen('Splash', undefined, { below: [] });
+      await advance(999);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(await store.getItem('fcmToken')).toBe('fcm-test-token');
+      expect(navHelpers.history()).toEqual(['Splash']);
+      await advance(1);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    } finally {
+      cleanup();
+      jest.useRealTimers();
+    }
   });
 
   it("sends the feed's first requests under the logo, once each, and Home shows their replies", async () => {

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Alert, Platform, ToastAndroid, View } from 'react-native';
 
 import { showMessage } from './messages';
+import { holdFocus } from './platform/inert';
 import { Dialog, DialogButton, DialogText } from './ui/Dialog';
 
 export type AlertButton = {
@@ -67,16 +68,33 @@ export function DialogHost() {
       title={shown.title}
       onDismiss={shown.cancelable ? close : undefined}
       testID="dialog"
-      actions={shown.buttons.map((button, i) => (
-        <DialogButton
-          key={`${i}-${button.text}`}
-          text={button.text}
-          onPress={() => press(button)}
-          testID={`dialog.button.${i}`}
-        />
-      ))}
+      actions={
+        <FocusHeld key={shown.id}>
+          {shown.buttons.map((button, i) => (
+            <DialogButton
+              key={`${i}-${button.text}`}
+              text={button.text}
+              onPress={() => press(button)}
+              testID={`dialog.button.${i}`}
+            />
+          ))}
+        </FocusHeld>
+      }
     >
       {shown.text ? <DialogText>{shown.text}</DialogText> : undefined}
     </Dialog>
   );
 }
+
+/** While mounted, focus stays on its controls; it goes back to where it was on unmount. */
+function FocusHeld({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => holdFocus(ref.current), []);
+  return (
+    <View ref={ref} style={focusStyle}>
+      {children}
+    </View>
+  );
+}
+
+const focusStyle = { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' } as const;

@@ -1,14 +1,12 @@
-import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
-import { categoryIcons } from '@/images';
-import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
 
 import { CATALOGUE, type CategoryEntry } from './catalogue';
+import { CategoryRow } from './CategoryRow';
 
 export function AllCategory() {
   const { navigate, goBack } = useNav();
@@ -36,38 +34,6 @@ export function AllCategory() {
 
 const entryKey = (entry: CategoryEntry) => entry.name;
 
-type RowProps = { entry: CategoryEntry; testID: string; onPress: (entry: CategoryEntry) => void };
-
-const CategoryRow = memo(function CategoryRow({ entry, testID, onPress }: RowProps) {
-  const icon = categoryIcons[entry.catalogueName];
-  return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onPress(entry)}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      {icon === undefined ? (
-        <View style={styles.icon} />
-      ) : (
-        <Image source={icon} style={styles.icon} contentFit="contain" />
-      )}
-      <Text style={styles.name}>{entry.name}</Text>
-      <FontAwesomeIcon name="chevron-right" size={14} color={colors.inactive} />
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  icon: { width: 30, height: 30 },
-  name: { flex: 1, marginLeft: 14, fontSize: 15, color: colors.text },
 });

@@ -1,13 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback } from 'react';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import {
   _updateLokasi,
@@ -18,8 +16,11 @@ import {
 import { asNumber, asText, field, listOf } from '@/core/reply';
 import { attempt, encodeSegment } from '@/core/service';
 import { writeLocation } from '@/core/store';
-import { colors, default_color, sizes } from '@/core/theme';
+import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
+
+import { PlaceList } from './PlaceList';
+import { PlacePicker } from './PlacePicker';
 
 type Province = { id: number; name: string; created_at: unknown; updated_at: unknown };
 
@@ -177,7 +178,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
         <PlaceList
           data={state.pencarian_data}
           onPress={_selectCity}
-          kind="result"
+          testIDPrefix="lokasiPencarian.result"
           firstInBlue={false}
         />
       );
@@ -187,12 +188,19 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
         <PlaceList
           data={state.province_data}
           onPress={_selectProvince}
-          kind="province"
+          testIDPrefix="lokasiPencarian.province"
           firstInBlue={false}
         />
       );
     }
-    return <PlaceList data={state.city_data} onPress={_selectCity} kind="city" firstInBlue />;
+    return (
+      <PlaceList
+        data={state.city_data}
+        onPress={_selectCity}
+        testIDPrefix="lokasiPencarian.city"
+        firstInBlue
+      />
+    );
   };
 
   return (
@@ -210,43 +218,15 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
         />
         <Text style={styles.title}>LOKASI</Text>
       </View>
-      <View style={styles.body}>
-        <View style={styles.search}>
-          <Ionicons name={ionicon('md-search')} size={20} color={colors.textMuted} />
-          <TextInput
-            style={styles.searchInput}
-            value={state.pencarian}
-            onChangeText={(text) => void _getLokasiPencarian(text)}
-            placeholder="Cari kota anda"
-            placeholderTextColor={colors.textMuted}
-            testID="lokasiPencarian.search"
-          />
-        </View>
-        <View style={styles.current}>
-          <Pressable
-            style={styles.currentRow}
-            hitSlop={{ top: 6, bottom: 6 }}
-            onPress={() => void _nextStep()}
-            testID="lokasiPencarian.current"
-            accessibilityRole="button"
-          >
-            <Text style={styles.currentTitle}>Gunakan Lokasi Saat ini</Text>
-          </Pressable>
-          <Pressable
-            style={styles.currentRow}
-            hitSlop={{ top: 6, bottom: 6 }}
-            onPress={() => void _nextStep()}
-            testID="lokasiPencarian.currentLine"
-            accessibilityRole="button"
-          >
-            <Text style={styles.currentLine} numberOfLines={1} testID="lokasiPencarian.currentText">
-              {render_lokasi()}
-            </Text>
-          </Pressable>
-        </View>
-        <Text style={styles.band}>PILIH LOKASI</Text>
+      <PlacePicker
+        search={state.pencarian}
+        onChangeSearch={(text) => void _getLokasiPencarian(text)}
+        currentText={render_lokasi()}
+        onCurrent={() => void _nextStep()}
+        testID="lokasiPencarian"
+      >
         {_renderLokasi()}
-      </View>
+      </PlacePicker>
     </View>
   );
 }
@@ -275,69 +255,6 @@ function asDecimal(v: number | string): string {
   return typeof v === 'number' ? shortestDecimal(v) : v;
 }
 
-type PlaceListProps<T extends { name: string }> = {
-  data: T[];
-  onPress: (item: T) => void;
-  kind: 'province' | 'city' | 'result';
-  firstInBlue: boolean;
-};
-
-function PlaceList<T extends { name: string }>({
-  data,
-  onPress,
-  kind,
-  firstInBlue,
-}: PlaceListProps<T>) {
-  return (
-    <FlatList
-      data={data}
-      keyExtractor={(item, index) => `${index}:${item.name}`}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item, index }) => (
-        <PlaceRow
-          item={item}
-          index={index}
-          onPress={onPress as (item: { name: string }) => void}
-          testID={`lokasiPencarian.${kind}.${index}`}
-          blue={firstInBlue && index === 0}
-        />
-      )}
-    />
-  );
-}
-
-type PlaceRowProps = {
-  item: { name: string };
-  index: number;
-  onPress: (item: { name: string }) => void;
-  testID: string;
-  blue: boolean;
-};
-
-const PlaceRow = memo(function PlaceRow({ item, onPress, testID, blue }: PlaceRowProps) {
-  return (
-    <Pressable
-      style={styles.row}
-      onPress={() => {
-        onPress(item);
-      }}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      <Text
-        style={[styles.rowText, blue ? styles.rowTextBlue : null]}
-        numberOfLines={1}
-        testID={`${testID}.name`}
-      >
-        {item.name}
-      </Text>
-      <Ionicons name={ionicon('ios-arrow-forward')} size={18} color={colors.textMuted} />
-    </Pressable>
-  );
-});
-
-const BAND_GREY = '#eeeeee';
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: default_color },
   header: {
@@ -348,45 +265,4 @@ const styles = StyleSheet.create({
     backgroundColor: default_color,
   },
   title: { flex: 1, marginLeft: 4, fontSize: 18, fontWeight: 'bold', color: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-  searchInput: { flex: 1, height: sizes.touch, marginLeft: 8, fontSize: 14, color: colors.text },
-  current: {
-    marginHorizontal: 12,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-  currentRow: { minHeight: 36, justifyContent: 'center' },
-  currentTitle: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  currentLine: { fontSize: 13, color: colors.textMuted },
-  band: {
-    paddingHorizontal: sizes.gutter,
-    paddingVertical: 8,
-    fontSize: 12,
-    fontWeight: 'bold',
-    color: colors.textMuted,
-    backgroundColor: BAND_GREY,
-  },
-  row: {
-    minHeight: sizes.touch,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.gutter,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowText: { flex: 1, fontSize: 14, color: colors.text },
-  rowTextBlue: { color: colors.link },
 });

@@ -118,7 +118,13 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
       <HistoryList keywords={state.last_keyword} onPress={_getSearchData} onRemove={_removeData} />
     ) : (
       <View style={styles.empty} testID="pencarian.emptyHistory">
-        <Image source={images.search} style={styles.emptyPicture} contentFit="contain" />
+        <Image
+          source={images.search}
+          style={styles.emptyPicture}
+          contentFit="contain"
+          accessible={false}
+          accessibilityLabel=""
+        />
         <Text style={styles.emptyText}>
           Silahkan tulis di kolom atas untuk mecari yang anda butuhkan
         </Text>
@@ -172,6 +178,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder="Temukan Mobil Handphone dan..."
+          accessibilityLabel="Kata kunci"
           placeholderTextColor={colors.textMuted}
           maxLength={KEYWORD_MAX_LENGTH}
           returnKeyType="search"

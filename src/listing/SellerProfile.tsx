@@ -236,6 +236,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
           style={styles.avatar}
           contentFit="cover"
           testID="sellerProfile.avatar"
+          accessibilityLabel={state.name === '' ? 'Foto penjual' : state.name}
         />
         <View style={styles.numbersBlock}>
           <View style={styles.numbers}>
@@ -359,7 +360,13 @@ function gridIds(index: number): GridIds {
 function EmptyGrid() {
   return (
     <View style={styles.empty} testID="sellerProfile.empty">
-      <Image source={images.sell} style={styles.emptyPicture} contentFit="contain" />
+      <Image
+        source={images.sell}
+        style={styles.emptyPicture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text style={styles.emptyText}>Penjual ini belum memasang iklan</Text>
     </View>
   );

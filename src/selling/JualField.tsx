@@ -1,3 +1,126 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const JualField = makePlaceholder('JualField');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { Loader } from '@/core/Loader';
+import { showMessage } from '@/core/messages';
+import { pickPhotos } from '@/core/photos';
+import { field } from '@/core/reply';
+import { attemptUpload, isZero, type UploadImage } from '@/core/service';
+import { colors, sizes } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+
+import { ConditionCards } from './ConditionCards';
+import { CountedField } from './CountedField';
+import { trackUpload, updateRecord } from './sellingRecord';
+import { WideButton } from './WideButton';
+
+type State = {
+  kondisi: string;
+  judul: string;
+  deskripsi: string;
+  photo_product: string[];
+  isLoading: boolean;
+  text_deskripsi: string;
+};
+
+/** The address of a stored picture; null for a reply that does not say one was stored. */
+export function uploadedUrl(reply: unknown): string | null {
+  const uploaded = field(reply, 'uploaded');
+  const url = field(reply, 'url');
+  if (uploaded === undefined || uploaded === null || isZero(uploaded)) return null;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+export function JualField(_props: StackProps<'JualField'>) {
+  const { navigate, goBack } = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>({
+    kondisi: 'Baru',
+    judul: '',
+    deskripsi: '',
+    photo_product: [],
+    isLoading: false,
+    text_deskripsi: '',
+  });
+
+  const uploadImage = (image: UploadImage) =>
+    trackUpload(
+      (async () => {
+        const result = await attemptUpload('api/auth/upload-image', image);
+        // Photos of a closed details screen belong to no ad any more.
+        if (!alive()) return;
+        const url = result.ok ? uploadedUrl(result.reply) : null;
+        if (url === null) {
+          update({ isLoading: false });
+          showMessage('Upload failed, try again.', 'danger');
+          return;
+        }
+        update((s) => ({ photo_product: [...s.photo_product, url] }));
+        await updateRecord({ product_photo: current().photo_product });
+        if (alive()) update({ isLoading: false });
+      })(),
+    );
+
+  const _nextStep = async () => {
+    const { judul, deskripsi, kondisi } = current();
+    void updateRecord({
+      product_title: judul,
+      product_description: deskripsi,
+      product_condition: kondisi,
+    });
+    const images = await pickPhotos('gallery', { multiple: true, crop: true, quality: 0.3 });
+    if (!alive() || images.length === 0) return;
+    images.forEach((image, i) => {
+      update({ text_deskripsi: `Proses upload ${i + 1}/${images.length}`, isLoading: true });
+      void uploadImage(image);
+    });
+    navigate('TentukanHarga');
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualField.screen">
+      <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />
+      <TopBar title="SERTAKAN BEBERAPA DETAIL" onBack={goBack} testID="jualField.topBar" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ConditionCards
+          value={state.kondisi}
+          onChange={(kondisi) => update({ kondisi })}
+          testID="jualField.kondisi"
+        />
+        <CountedField
+          value={state.judul}
+          onChangeText={(judul) => update({ judul })}
+          max={70}
+          label="Judul Iklan*"
+          testID="jualField.judul"
+        />
+        <CountedField
+          value={state.deskripsi}
+          onChangeText={(deskripsi) => update({ deskripsi })}
+          max={4096}
+          placeholder="Jelaskan apa yang Anda jual disini*"
+          lines={5}
+          testID="jualField.deskripsi"
+        />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
+        <WideButton label="LANJUT" onPress={() => void _nextStep()} testID="jualField.lanjut" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { padding: sizes.gutter },
+  footer: {
+    paddingHorizontal: sizes.gutter,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+});

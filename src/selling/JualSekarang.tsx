@@ -1,3 +1,120 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const JualSekarang = makePlaceholder('JualSekarang');
+import { useBackButton, useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { alert } from '@/core/dialogs';
+import { colors, default_color, sizes } from '@/core/theme';
+import { IconButton } from '@/core/ui/IconButton';
+import { findCategory } from '@/discovery/catalogue';
+import { FontAwesomeIcon, type FontAwesomeProps } from '@/core/ui/FontAwesomeIcon';
+
+import { startRecord } from './sellingRecord';
+
+type Card = {
+  label: string;
+  icon: FontAwesomeProps['name'];
+  /** The category text stored and passed on; null opens the full list instead. */
+  category: string | null;
+};
+
+const CARDS: readonly Card[] = [
+  { label: 'Mobil', icon: 'car', category: 'MOBIL' },
+  { label: 'Motor', icon: 'motorcycle', category: 'MOTOR' },
+  { label: 'Properti', icon: 'building', category: 'PROPERTI' },
+  { label: 'Jasa & Lowongan Kerja', icon: 'briefcase', category: 'JASA & LOWONGAN KERJA' },
+  { label: 'Elektronik & Gadget', icon: 'blender-phone', category: 'ELEKTRONIK & GADGET' },
+  { label: 'Keperluan Pribadi', icon: 'tshirt', category: 'KEPERLUAN PRIBADI' },
+  { label: 'Hobi & Olahraga', icon: 'futbol', category: 'HOBI & OLAHRAGA' },
+  { label: 'Kategori Lain', icon: 'list', category: null },
+];
+
+/** The first step of the selling wizard; while it is in the history it owns the back button. */
+export function JualSekarang(_props: StackProps<'JualSekarang'>) {
+  const { navigate, goBack } = useNav();
+  const insets = useSafeAreaInsets();
+
+  const _selectCategory = (card: Card) => {
+    if (card.category === null) {
+      navigate('KategoriLain');
+      return;
+    }
+    const subcategory = [...(findCategory(card.label)?.subcategory ?? [])];
+    void startRecord(card.category);
+    navigate('JualSub', { category: card.category, subcategory });
+  };
+
+  const _closeJual = () => {
+    alert(
+      'BERHENTI TANPA MENYIMPAN?',
+      'Anda akan kehilangan progres pemasangan iklan yang sedang berlangsung',
+      [
+        { text: 'Batalkan', style: 'cancel' },
+        { text: 'YA', onPress: goBack },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  useBackButton(_closeJual);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualSekarang.screen">
+      <View style={styles.header}>
+        <IconButton
+          icon="md-close"
+          label="Tutup"
+          onPress={_closeJual}
+          testID="jualSekarang.close"
+          color={colors.text}
+        />
+        <Text style={styles.title}>MAU JUAL APA HARI INI?</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {CARDS.map((card, index) => (
+          <Pressable
+            key={card.label}
+            style={styles.card}
+            onPress={() => _selectCategory(card)}
+            accessibilityRole="button"
+            testID={`jualSekarang.card.${index}`}
+          >
+            <FontAwesomeIcon name={card.icon} size={36} color={default_color} />
+            <Text style={styles.label}>{card.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+  header: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  title: { flex: 1, marginLeft: 4, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    padding: 12,
+    rowGap: 12,
+  },
+  card: {
+    width: '48.5%',
+    minHeight: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.white,
+  },
+  label: { marginTop: 10, fontSize: 14, color: colors.text, textAlign: 'center' },
+});

@@ -1,3 +1,62 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const JualSub = makePlaceholder('JualSub');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { colors, sizes } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+
+import { readRecord, updateRecord } from './sellingRecord';
+
+export function JualSub({ route }: StackProps<'JualSub'>) {
+  const { navigate, goBack } = useNav();
+  const category = typeof route.params?.category === 'string' ? route.params.category : '';
+  const data = Array.isArray(route.params?.subcategory) ? route.params.subcategory : [];
+
+  const _selectCategory = useCallback(
+    async (name: string) => {
+      // Without a stored record there is nothing to add the sub-category to.
+      if ((await readRecord()) === null) return;
+      void updateRecord({ product_subcategory: name });
+      navigate('JualField');
+    },
+    [navigate],
+  );
+
+  const _renderCard: ListRenderItem<string> = useCallback(
+    ({ item, index }) => (
+      <Pressable
+        style={styles.row}
+        onPress={() => void _selectCategory(item)}
+        accessibilityRole="button"
+        testID={`jualSub.item.${index}`}
+      >
+        <Text style={styles.name}>{item}</Text>
+      </Pressable>
+    ),
+    [_selectCategory],
+  );
+
+  return (
+    <View style={styles.root} testID="jualSub.screen">
+      <TopBar title={category} onBack={goBack} testID="jualSub.topBar" />
+      <FlatList
+        data={data}
+        keyExtractor={(item, index) => `${index}:${item}`}
+        renderItem={_renderCard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  row: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: sizes.gutter,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  name: { fontSize: 15, color: colors.text },
+});

@@ -1,3 +1,80 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const TentukanHarga = makePlaceholder('TentukanHarga');
+import { useNav } from '@/app/navigation';
+import type { StackProps } from '@/app/routes';
+import { useAlive, useScreenState } from '@/core/hooks';
+import { showMessage } from '@/core/messages';
+import { colors, sizes } from '@/core/theme';
+import { TopBar } from '@/core/ui/TopBar';
+import { utils } from '@/core/utils';
+
+import { updateRecord } from './sellingRecord';
+import { WideButton } from './WideButton';
+
+type State = { harga: string };
+
+/** Empty, or a leading run of digits worth 0; a text that starts with a comma has no such run. */
+export function isEmptyPrice(harga: string): boolean {
+  return harga === '' || /^0+(?!\d)/.test(harga);
+}
+
+export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
+  const { navigate, goBack } = useNav();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [state, update, current] = useScreenState<State>({ harga: '0' });
+
+  const _updateHarga = (text: string) => update({ harga: utils.angka(text) });
+
+  const _nextStep = async () => {
+    const { harga } = current();
+    if (isEmptyPrice(harga)) {
+      showMessage('Harga tidak boleh kosong', 'danger');
+      return;
+    }
+    const stored = await updateRecord({ product_price: harga });
+    if (stored !== null && alive()) navigate('Lokasi');
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="tentukanHarga.screen">
+      <TopBar title="Tentukan Harga" onBack={goBack} testID="tentukanHarga.topBar" />
+      <View style={styles.body}>
+        <View style={styles.field}>
+          <Text style={styles.label}>Harga (Rp)</Text>
+          <TextInput
+            style={styles.input}
+            value={state.harga}
+            onChangeText={_updateHarga}
+            keyboardType="numeric"
+            accessibilityLabel="Harga (Rp)"
+            testID="tentukanHarga.harga"
+          />
+        </View>
+      </View>
+      <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
+        <WideButton label="LANJUT" onPress={() => void _nextStep()} testID="tentukanHarga.lanjut" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, padding: sizes.gutter },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  label: { fontSize: 15, color: colors.text, marginRight: 12 },
+  input: { flex: 1, minHeight: sizes.touch, fontSize: 16, color: colors.text },
+  footer: {
+    paddingHorizontal: sizes.gutter,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+});

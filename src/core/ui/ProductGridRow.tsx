@@ -90,7 +90,7 @@ function ProductCell({
         style={styles.picture}
         contentFit="cover"
         recyclingKey={product.slug}
-        accessibilityLabel={product.name === '' ? 'Foto iklan' : `Foto ${product.name}`}
+        accessibilityLabel={product.name === '' ? 'Foto iklan' : product.name}
         testID={pictureTestID}
       />
       <Text style={styles.price} numberOfLines={1}>
