@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { freshPage, TIMEOUT } from './browser';
 
-/** The list rows of the screens whose keystrokes are measured, by their test ids. */
-const ROW_IDS = String.raw`^(pencarian\.(history|suggestion)\.\d+|tentukanHarga\.row\.\d+)$`;
+/** The list rows of the screens whose keystrokes are measured (the price screens have none). */
+const ROW_IDS = String.raw`^pencarian\.(history|suggestion)\.\d+$`;
 
 type Counted = Window & {
   /** Asks the app to lend the bench its navigator (see index.ts). */
