@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -52,8 +53,9 @@ export function Splash() {
     });
     // _direct: the timer does not wait for the push steps.
     void checkPermission().catch(() => undefined);
-    // The feed's first replies arrive while the logo shows.
+    // The feed's first replies, and the icon font it draws with, arrive while the logo shows.
     startFirstLoad();
+    void Ionicons.loadFont().catch(() => undefined);
     setTimeout(
       () => {
         fired = true;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -94,23 +94,24 @@ export function MobilBekas() {
 
   const sliderLength = Math.max(120, Math.round(width) - 2 * PADDING - 2 * SLIDER_INSET);
 
+  // Built once, so typing a price leaves the top bar as it is.
+  const lewatiButton = useMemo(
+    () => (
+      <Pressable
+        style={styles.lewati}
+        onPress={lewati}
+        testID="mobilBekas.lewati"
+        accessibilityRole="button"
+      >
+        <Text style={styles.lewatiText}>LEWATI</Text>
+      </Pressable>
+    ),
+    [lewati],
+  );
+
   return (
     <View style={styles.root} testID="mobilBekas.screen">
-      <TopBar
-        title=""
-        onBack={goBack}
-        testID="mobilBekas.topBar"
-        right={
-          <Pressable
-            style={styles.lewati}
-            onPress={lewati}
-            testID="mobilBekas.lewati"
-            accessibilityRole="button"
-          >
-            <Text style={styles.lewatiText}>LEWATI</Text>
-          </Pressable>
-        }
-      />
+      <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
           source={images.car}

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ionicon } from '../icons';
@@ -20,7 +21,7 @@ type Props = {
 };
 
 /** An icon-only control with a full 48 dp touch target. */
-export function IconButton({
+export const IconButton = memo(function IconButton({
   icon,
   label,
   onPress,
@@ -42,7 +43,7 @@ export function IconButton({
       <Ionicons name={ionicon(icon)} size={size} color={color} testID={`${testID}.icon`} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, default_color } from '../theme';
@@ -19,7 +19,7 @@ type Props = {
 };
 
 /** A screen's own top bar: the back arrow and a bold title. */
-export function TopBar({
+export const TopBar = memo(function TopBar({
   title,
   onBack,
   tone = 'white',
@@ -51,7 +51,7 @@ export function TopBar({
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
