@@ -38,22 +38,25 @@ export function App() {
   return (
     <SafeAreaProvider>
       <ActionSheetProvider>
-        <View style={styles.root} ref={setAppRoot}>
-          {settings.error ? (
-            <SettingsError text={settings.error} />
-          ) : (
-            <ErrorBoundary onRecover={resetToHome}>
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={onNavigationReady}
-                onStateChange={onStateChange}
-                theme={navigationTheme}
-              >
-                <RootStack />
-              </NavigationContainer>
-            </ErrorBoundary>
-          )}
-          <MessageHost />
+        <View style={styles.root}>
+          <View style={styles.root} ref={setAppRoot}>
+            {settings.error ? (
+              <SettingsError text={settings.error} />
+            ) : (
+              <ErrorBoundary onRecover={resetToHome}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={onNavigationReady}
+                  onStateChange={onStateChange}
+                  theme={navigationTheme}
+                >
+                  <RootStack />
+                </NavigationContainer>
+              </ErrorBoundary>
+            )}
+            <MessageHost />
+          </View>
+          {/* Outside the part that turns inert while it shows. */}
           <DialogHost />
         </View>
       </ActionSheetProvider>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, default_color } from '../theme';
 
@@ -17,27 +17,25 @@ type Props = {
 /** A modal card with a title, content and text buttons, in the Material look of the app. */
 export function Dialog({ title, onDismiss, children, actions, testID, titleTestID }: Props) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={onDismiss === undefined}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          testID={testID === undefined ? undefined : `${testID}.backdrop`}
-        />
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
-          {title === '' ? null : (
-            <Text style={styles.title} accessibilityRole="header" testID={titleTestID}>
-              {title}
-            </Text>
-          )}
-          {children === undefined ? null : <View style={styles.content}>{children}</View>}
-          <View style={styles.actions}>{actions}</View>
-        </View>
+    // Drawn over the whole app by its host, outside the part that an overlay makes inert.
+    <View style={styles.backdrop}>
+      {/* A tap beside the card closes it; keys and readers use the back key instead. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => onDismiss !== undefined}
+        onResponderRelease={onDismiss}
+        testID={testID === undefined ? undefined : `${testID}.backdrop`}
+      />
+      <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        {title === '' ? null : (
+          <Text style={styles.title} accessibilityRole="header" testID={titleTestID}>
+            {title}
+          </Text>
+        )}
+        {children === undefined ? null : <View style={styles.content}>{children}</View>}
+        <View style={styles.actions}>{actions}</View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -78,7 +76,12 @@ export function DialogText({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#00000052',

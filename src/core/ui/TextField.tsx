@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 16,
     color: colors.text,
+    // The underline shows the focus, as on the phone; the browser's own ring would box the field.
+    outlineWidth: 0,
   },
   inputDisabled: { color: colors.inactive },
 });

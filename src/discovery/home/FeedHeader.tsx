@@ -72,6 +72,7 @@ function BelowFold(props: Props) {
             style={styles.filterIcon}
             contentFit="contain"
             accessible={false}
+            accessibilityLabel=""
           />
           <Text style={styles.filterText}>FILTER</Text>
         </Pressable>

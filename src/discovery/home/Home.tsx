@@ -424,6 +424,7 @@ export function Home() {
             style={styles.searchIcon}
             contentFit="contain"
             accessible={false}
+            accessibilityLabel=""
           />
           <Text style={styles.searchHint} numberOfLines={1}>
             Temukan mobil, handphone, lainny...

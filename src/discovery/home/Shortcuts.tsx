@@ -41,6 +41,7 @@ export const Shortcuts = memo(function Shortcuts({
                 style={styles.icon}
                 contentFit="contain"
                 accessible={false}
+                accessibilityLabel=""
               />
             )}
           </View>

@@ -38,6 +38,9 @@ export const Slideshow = memo(function Slideshow({
       {/* A handful of slides: a plain paging scroller, lighter to mount than a list. */}
       <ScrollView
         testID="home.slides"
+        // Keys can reach the swipeable banners too.
+        focusable
+        accessibilityLabel="Banner promosi"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
