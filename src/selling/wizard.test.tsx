@@ -4,6 +4,7 @@ import { Alert, DeviceEventEmitter, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import { navigate } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 import * as messages from '@/core/messages';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService, type Recorded } from '@/test/fakeService';
@@ -442,16 +443,19 @@ describe('the status bar', () => {
     ['JualField', undefined, 'jualField.screen'],
     ['TentukanHarga', undefined, 'tentukanHarga.screen'],
     ['Lokasi', undefined, 'lokasi.screen'],
-  ] as const)('%s starts under it', async (name, params, testID) => {
-    const insets = jest
-      .spyOn(safeArea, 'useSafeAreaInsets')
-      .mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
-    try {
-      await renderScreen(name, params);
-      const style = StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
-      expect(style.paddingTop).toBe(24);
-    } finally {
-      insets.mockRestore();
-    }
-  });
+  ] as [RouteName, object | undefined, string][])(
+    '%s starts under it',
+    async (name, params, testID) => {
+      const insets = jest
+        .spyOn(safeArea, 'useSafeAreaInsets')
+        .mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
+      try {
+        await renderScreen(name, params as never);
+        const style = StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
+        expect(style.paddingTop).toBe(24);
+      } finally {
+        insets.mockRestore();
+      }
+    },
+  );
 });
