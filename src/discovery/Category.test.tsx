@@ -450,6 +450,7 @@ describe('drawing and controls', () => {
     expect(textIn('category.item.0', 'Iklan nomor 1')).toBe(true);
     expect(textIn('category.item.0', 'Kota 1')).toBe(true);
     expect(textIn('category.item.0', '2024-05-01')).toBe(true);
+    expect(screen.getByTestId('category.item.0.place', hidden).props.numberOfLines).toBe(2);
     expect(screen.queryByText('Produk tidak ditemukan', hidden)).toBeNull();
   });
 

@@ -461,7 +461,8 @@ const ResultCard = memo(function ResultCard({ product, testID, onPress }: CardPr
         </Text>
         <View style={styles.cardFoot}>
           <Ionicons name={ionicon('pin')} size={11} color={colors.textMuted} />
-          <Text style={styles.cardPlace} numberOfLines={1}>
+          {/* Beside the date a place name rarely fits one line. */}
+          <Text style={styles.cardPlace} numberOfLines={2} testID={`${testID}.place`}>
             {product.location}
           </Text>
           <Text style={styles.cardDate} numberOfLines={1}>
