@@ -64,6 +64,15 @@ export function pageGuard(web: boolean, now: () => number = Date.now) {
       asked = true;
       load();
     },
+    /**
+     * The list's own end-of-list event, which also fires when the rows do not fill the list and
+     * so cannot be scrolled; it keeps the same flag and the same `busy` rule.
+     */
+    onEndReached(load: () => void, busy = false) {
+      if (asked || busy) return;
+      asked = true;
+      load();
+    },
     onMomentumScrollBegin() {
       asked = false;
     },

@@ -147,6 +147,27 @@ describe('Chat list', () => {
     expect(shownSlugs('semua')).toEqual(['s-1', 's-2', 's-3']);
   });
 
+  it('a tab whose rows do not fill the screen asks its page 2 when the list reports its end', async () => {
+    api.on(LIST, byTab({ ...PAGES, jual: [] }));
+    await open();
+    await tab('membeli');
+    const endReached = async (heading: string) => {
+      await fireEvent(screen.getByTestId(`chat.list.${heading}`, hidden), 'endReached', {
+        distanceFromEnd: 0,
+      });
+      await flush();
+    };
+    await endReached('membeli');
+    await endReached('membeli');
+    expect(bodies().slice(3)).toEqual([{ pagination: 2, tipe: 'beli' }]);
+    expect(shownSlugs('membeli')).toEqual(['b-1', 'b-2', 'b-3', 'b-4']);
+    // An empty tab has no further page to ask for, even in a new gesture.
+    await tab('menjual');
+    await momentum('menjual');
+    await endReached('menjual');
+    expect(api.to(LIST)).toHaveLength(4);
+  });
+
   it('asks no next page while a request of that tab is still under way', async () => {
     await open();
     await tab('membeli');

@@ -151,6 +151,14 @@ export function Chat() {
     );
   };
 
+  // Rows that do not fill the screen cannot be scrolled, yet their end is reached; an empty first
+  // page already says there are no more.
+  const _onEndReached = () => {
+    const tab = tabOfHeading(current().tab);
+    if (current()[tab.list].length > 0)
+      guard.onEndReached(() => void _getData('add', tab.tipe), running.current[tab.list] > 0);
+  };
+
   const _selectChat = useCallback((slug: string) => nav.navigate('Message', { slug }), [nav]);
 
   const _renderChat = useCallback(
@@ -214,6 +222,8 @@ export function Chat() {
         ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
         onScroll={_onScroll}
+        onEndReached={_onEndReached}
+        onEndReachedThreshold={0}
         onMomentumScrollBegin={guard.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={

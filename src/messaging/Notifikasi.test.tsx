@@ -5,7 +5,7 @@ import { goBack } from '@/app/navigation';
 import { images } from '@/images';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
 import { envelope } from '@/test/fixtures';
-import { flush, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
+import { flush, holdReply, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const LIST = 'api/auth/get-notif-list';
@@ -185,6 +185,40 @@ describe('Notification list', () => {
     await scrollToEnd('notifikasi.list');
     expect(api.last(LIST)?.body).toEqual({ pagination: 3 });
     expect(messages()).toHaveLength(7);
+  });
+
+  describe('rows that do not fill the screen, so cannot be scrolled', () => {
+    const endReached = async () => {
+      await fireEvent(screen.getByTestId('notifikasi.list', hidden), 'endReached', {
+        distanceFromEnd: 0,
+      });
+      await flush();
+    };
+
+    it('ask for page 2 when the list reports its end, once until a new momentum', async () => {
+      await open();
+      await endReached();
+      await endReached();
+      expect(api.to(LIST).map((r) => r.body)).toEqual([{ pagination: 1 }, { pagination: 2 }]);
+      expect(messages()).toHaveLength(7);
+    });
+
+    it('ask nothing while the first page is under way, and page 2 once it is in', async () => {
+      const release = holdReply(api, LIST);
+      await renderScreen('Notifikasi', { token: 'ignored' }, { storeValues: { token: 'tok' } });
+      await endReached();
+      expect(api.to(LIST)).toHaveLength(1);
+      await release();
+      await endReached();
+      expect(api.to(LIST).map((r) => r.body)).toEqual([{ pagination: 1 }, { pagination: 2 }]);
+    });
+
+    it('ask nothing after an empty first page', async () => {
+      api.on(LIST, envelope([]));
+      await open();
+      await endReached();
+      expect(api.to(LIST)).toHaveLength(1);
+    });
   });
 
   it('the close icon goes back', async () => {

@@ -87,6 +87,12 @@ export function Notifikasi() {
   const guard = usePageGuard();
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     guard.onScroll(event.nativeEvent, () => void _getData('add'), running.current > 0);
+  // Rows that do not fill the screen cannot be scrolled, yet their end is reached; an empty first
+  // page already says there are no more.
+  const _onEndReached = () => {
+    if (current().data.length > 0)
+      guard.onEndReached(() => void _getData('add'), running.current > 0);
+  };
 
   const _selectItem = useCallback(
     async (tipe: string, attachment: unknown, id: unknown) => {
@@ -159,6 +165,8 @@ export function Notifikasi() {
         ListEmptyComponent={_notifKosong()}
         ListFooterComponent={_renderFooter()}
         onScroll={_onScroll}
+        onEndReached={_onEndReached}
+        onEndReachedThreshold={0}
         onMomentumScrollBegin={guard.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={
