@@ -187,36 +187,52 @@ describe('Notification list', () => {
     expect(messages()).toHaveLength(7);
   });
 
-  describe('rows that do not fill the screen, so cannot be scrolled', () => {
-    const endReached = async () => {
-      await fireEvent(screen.getByTestId('notifikasi.list', hidden), 'endReached', {
-        distanceFromEnd: 0,
+  describe('a page whose rows do not fill the screen, so cannot be scrolled', () => {
+    /** The list 800 high, its content `content` high. */
+    const measured = async (content: number) => {
+      const list = screen.getByTestId('notifikasi.list', hidden);
+      await fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
       });
+      await fireEvent(list, 'contentSizeChange', 412, content);
       await flush();
     };
 
-    it('ask for page 2 when the list reports its end, once until a new momentum', async () => {
+    it('asks for page 2 by itself, once until a new momentum', async () => {
       await open();
-      await endReached();
-      await endReached();
+      await measured(600);
+      await measured(700);
       expect(api.to(LIST).map((r) => r.body)).toEqual([{ pagination: 1 }, { pagination: 2 }]);
       expect(messages()).toHaveLength(7);
+      await fireEvent(screen.getByTestId('notifikasi.list', hidden), 'momentumScrollBegin');
+      await measured(600);
+      expect(api.last(LIST)?.body).toEqual({ pagination: 3 });
     });
 
-    it('ask nothing while the first page is under way, and page 2 once it is in', async () => {
-      const release = holdReply(api, LIST);
-      await renderScreen('Notifikasi', { token: 'ignored' }, { storeValues: { token: 'tok' } });
-      await endReached();
-      expect(api.to(LIST)).toHaveLength(1);
-      await release();
-      await endReached();
-      expect(api.to(LIST).map((r) => r.body)).toEqual([{ pagination: 1 }, { pagination: 2 }]);
-    });
-
-    it('ask nothing after an empty first page', async () => {
-      api.on(LIST, envelope([]));
+    it('asks nothing while a page request is under way, and page 2 once it is in', async () => {
       await open();
-      await endReached();
+      const release = holdReply(api, LIST);
+      await act(async () =>
+        screen.getByTestId('notifikasi.list', hidden).props.refreshControl.props.onRefresh(),
+      );
+      await measured(600);
+      expect(api.to(LIST)).toHaveLength(2);
+      await release();
+      await measured(610);
+      expect(api.to(LIST).map((r) => r.body)).toEqual([
+        { pagination: 1 },
+        { pagination: 1 },
+        { pagination: 2 },
+      ]);
+    });
+
+    it.each([
+      ['an empty first page', [], 800],
+      ['rows taller than the list', FIRST, 2000],
+    ])('asks nothing after %s', async (_name, first, content) => {
+      api.on(LIST, byPage([first, [notif(7)]]));
+      await open();
+      await measured(content);
       expect(api.to(LIST)).toHaveLength(1);
     });
   });
