@@ -14,6 +14,37 @@ const googleIosUrlScheme = env(
   'com.googleusercontent.apps.000000000000-development',
 );
 
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * App Links for the shared product and profile links, on the service host from the service base
+ * URL setting. Without an https base URL (development) there are none: development builds open
+ * `dovra://produk/<slug>` and `dovra://profile/<id>` through the app's own scheme instead.
+ */
+function appLinkFilters(baseUrl: string | undefined): IntentFilter[] {
+  let url: URL;
+  try {
+    url = new URL(baseUrl ?? '');
+  } catch {
+    return [];
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') return [];
+  const root = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: ['produk/', 'profile/'].map((segment) => ({
+        scheme: 'https',
+        host: url.hostname,
+        ...(url.port === '' ? {} : { port: url.port }),
+        pathPrefix: `${root}${segment}`,
+      })),
+    },
+  ];
+}
+
 const config: ExpoConfig = {
   name: 'DOVRA',
   slug: 'dovra',
@@ -30,6 +61,7 @@ const config: ExpoConfig = {
       backgroundColor: '#d62704',
     },
     config: { googleMaps: { apiKey: env('EXPO_PUBLIC_GOOGLE_MAPS_KEY', '') } },
+    intentFilters: appLinkFilters(process.env.EXPO_PUBLIC_SERVICE_BASE_URL),
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
     // No screen records sound or draws over other apps; the template and the kits add these.
     blockedPermissions: [

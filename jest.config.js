@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   clearMocks: true,
+  restoreMocks: true,
   // Screens are required lazily inside the tests; on a cold transform cache that alone can take
   // several seconds under full parallel load.
   testTimeout: 30000,

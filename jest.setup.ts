@@ -1,5 +1,11 @@
 /* Native kits are mocked once here; tests only set the behaviour they need. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanup } from '@testing-library/react-native/pure';
+
+// The library's own clean-up first waits a macrotask with the tree still mounted: a list or tab
+// bar timer due then updates it outside act. The clean-up below unmounts at once instead.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock(
@@ -89,8 +95,9 @@ jest.mock('react-native-image-viewing', () => {
   return { __esModule: true, default: ImageViewing };
 });
 
-// Every test starts with an empty phone store.
+// Every test starts with an unmounted tree and an empty phone store.
 afterEach(async () => {
+  await cleanup();
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   jest.requireMock<{ __data: Map<string, string> }>('expo-secure-store').__data.clear();

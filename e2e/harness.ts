@@ -32,6 +32,9 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** How Chromium logs a reply with an HTTP error status. */
+const FAILED_RESOURCE = 'Failed to load resource: the server responded with a status of';
+
 export type Account = { email: string; password: string };
 export type Api = (
   path: string,
@@ -70,10 +73,8 @@ export const anyTestId = (page: Page, ids: readonly string[]): Locator =>
     .locator(ids.map((id) => `[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`).join(', '))
     .first();
 
-export const homeScreen = (page: Page): Locator =>
-  anyTestId(page, ['home.screen', 'placeholder.Home']);
-export const loginScreen = (page: Page): Locator =>
-  anyTestId(page, ['login.screen', 'placeholder.Login']);
+export const homeScreen = (page: Page): Locator => byTestId(page, 'home.screen');
+export const loginScreen = (page: Page): Locator => byTestId(page, 'login.screen');
 
 let template: Promise<string> | null = null;
 
@@ -222,6 +223,13 @@ export async function withApp(
 
   try {
     await run(app);
+    // An error the page logged is a failure even when every step passed. The browser's own line
+    // for an HTTP error status is not: journeys provoke refusals (409, 401) on purpose.
+    const errors = problems.filter((p) => !p.startsWith(`console: ${FAILED_RESOURCE}`));
+    if (errors.length > 0) {
+      await screenshot('page-errors');
+      throw new Error(`the page logged errors:\n  ${errors.slice(0, 10).join('\n  ')}`);
+    }
   } catch (error) {
     if (shot) throw error;
     const path = await screenshot('failure');

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { anyTestId, byTestId, DEMO_ACCOUNTS, homeScreen, journey, loginScreen } from './harness';
@@ -31,14 +30,7 @@ describe('app shell', () => {
       await step('Home shows', () => homeScreen(page).waitFor({ timeout: 15_000 }));
       await step(`press ${tab}`, () => byTestId(page, tab).click());
       await step('Login opens', () => loginScreen(page).waitFor());
-      if (await byTestId(page, 'placeholder.Login').isVisible()) {
-        const params = JSON.parse(
-          await byTestId(page, 'placeholder.Login.params').innerText(),
-        ) as unknown;
-        assert.deepEqual(params, { toScreen });
-        return;
-      }
-      // The built sign-in screen shows no parameters: sign in and see where it leads.
+      // The sign-in screen shows no parameters: sign in and see where it leads.
       await step('choose e-mail sign-in', () => byTestId(page, 'login.email').click());
       await step('fill the e-mail form', async () => {
         await byTestId(page, 'loginField.email').fill(DEMO_ACCOUNTS.buyer.email);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { PRIVACY_PATH } from '../src/routes/pages';
+import { assetLinks, PRIVACY_PATH } from '../src/routes/pages';
 import { assertOk, assertRefused, field, TestServer } from './helpers';
 
 let server: TestServer;
@@ -54,43 +54,13 @@ describe('static addresses', () => {
     }
   });
 
-  test('produk/<slug> and profile/<id> show the ad and the seller, escaped', async () => {
-    const user = await server.newUser('<b>Penjual</b>');
-    const published = assertOk(
-      await server.call('api/auth/upload-product', {
-        token: user.token,
-        body: {
-          product_category: 'Motor',
-          product_subcategory: 'Helm',
-          product_title: '<script>alert(1)</script> Helm',
-          product_description: 'Helm "bogo" & kaca <i>riben</i>',
-          product_condition: 'Baru',
-          product_price: '300000',
-          product_province: 'Bali',
-          product_city: 'Kota Denpasar',
-          product_lat: -8.67,
-          product_long: 115.21,
-        },
-      }),
-    );
-    const slug = String(field(published.data, 'slug'));
-    const ad = await page(`produk/${slug}`);
-    assert.equal(ad.code, 200);
-    assert.ok(ad.text.includes('Rp. 300.000'));
-    assert.ok(!ad.text.includes('<script>alert'));
-    assert.ok(!ad.text.includes('<i>riben'));
-    assert.ok(ad.text.includes(`href="/profile/${user.id}"`));
-    const profile = await page(`profile/${user.id}`);
-    assert.equal(profile.code, 200);
-    assert.ok(profile.text.includes(`href="/produk/${slug}"`));
-    assert.ok(!profile.text.includes('<b>Penjual</b>'));
-    await server.call('api/auth/updated-product', {
-      token: user.token,
-      body: { slug, status: 'not active' },
-    });
-    assert.equal((await page(`produk/${slug}`)).code, 404);
-    assert.equal((await page('profile/999999')).code, 404);
-    assert.equal((await page('produk/tidak-ada')).code, 404);
+  test('without a web build, produk/<slug> and profile/<id> show the ad and the seller, escaped', async () => {
+    const plain = await TestServer.start();
+    try {
+      await previewPages(plain);
+    } finally {
+      await plain.close();
+    }
   });
 
   test('uploaded pictures are served; nothing else of the data folder is', async () => {
@@ -119,6 +89,39 @@ describe('the web app at /', () => {
     assert.equal((await page('_expo/static/js/missing.js')).code, 404);
   });
 
+  test('a shared product or profile link opens the app, whether or not the ad exists', async () => {
+    const user = await server.newUser('Penjual');
+    for (const path of [`profile/${user.id}`, 'profile/999999', 'produk/tidak-ada', 'produk/a.b']) {
+      const app = await page(path);
+      assert.equal(app.code, 200, path);
+      assert.ok(app.text.includes('id="root"'), path);
+    }
+  });
+
+  test('publishes the asset links statement for its own host', async () => {
+    const response = await server.get('.well-known/assetlinks.json');
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /application\/json/);
+    const statement = (await response.json()) as ReturnType<typeof assetLinks>;
+    assert.deepEqual(statement[0]?.relation, ['delegate_permission/common.handle_all_urls']);
+    assert.equal(statement[0]?.target.namespace, 'android_app');
+  });
+
+  test('the statement names the package and only well-formed certificate fingerprints', () => {
+    const good = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+    const [statement] = assetLinks({
+      ANDROID_PACKAGE: 'id.contoh.app',
+      ANDROID_CERT_SHA256: ` ${good} , AB:CD, ${good.toUpperCase()}x`,
+    });
+    assert.deepEqual(statement?.target, {
+      namespace: 'android_app',
+      package_name: 'id.contoh.app',
+      sha256_cert_fingerprints: [good.toUpperCase()],
+    });
+    assert.equal(assetLinks({})[0]?.target.package_name, 'id.dovra.app');
+    assert.deepEqual(assetLinks({})[0]?.target.sha256_cert_fingerprints, []);
+  });
+
   test('unknown service paths answer an envelope, not the page', async () => {
     assertRefused(await server.call('api/auth/tidak-ada', { body: {} }), 404);
     const get = await page('api/auth/slideshow');
@@ -142,3 +145,46 @@ describe('the web app at /', () => {
     }
   });
 });
+
+async function previewPages(server: TestServer) {
+  const page = async (path: string) => {
+    const response = await server.get(path);
+    return { code: response.status, text: await response.text() };
+  };
+  const user = await server.newUser('<b>Penjual</b>');
+  const published = assertOk(
+    await server.call('api/auth/upload-product', {
+      token: user.token,
+      body: {
+        product_category: 'Motor',
+        product_subcategory: 'Helm',
+        product_title: '<script>alert(1)</script> Helm',
+        product_description: 'Helm "bogo" & kaca <i>riben</i>',
+        product_condition: 'Baru',
+        product_price: '300000',
+        product_province: 'Bali',
+        product_city: 'Kota Denpasar',
+        product_lat: -8.67,
+        product_long: 115.21,
+      },
+    }),
+  );
+  const slug = String(field(published.data, 'slug'));
+  const ad = await page(`produk/${slug}`);
+  assert.equal(ad.code, 200);
+  assert.ok(ad.text.includes('Rp. 300.000'));
+  assert.ok(!ad.text.includes('<script>alert'));
+  assert.ok(!ad.text.includes('<i>riben'));
+  assert.ok(ad.text.includes(`href="/profile/${user.id}"`));
+  const profile = await page(`profile/${user.id}`);
+  assert.equal(profile.code, 200);
+  assert.ok(profile.text.includes(`href="/produk/${slug}"`));
+  assert.ok(!profile.text.includes('<b>Penjual</b>'));
+  await server.call('api/auth/updated-product', {
+    token: user.token,
+    body: { slug, status: 'not active' },
+  });
+  assert.equal((await page(`produk/${slug}`)).code, 404);
+  assert.equal((await page('profile/999999')).code, 404);
+  assert.equal((await page('produk/tidak-ada')).code, 404);
+}

@@ -1,16 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { navigate } from '@/app/navigation';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const shown = (text: string) => screen.queryByText(text, hidden) !== null;
 const picture = (): unknown[] =>
   [screen.getByTestId('akunSaya.picture', hidden).props.source].flat();

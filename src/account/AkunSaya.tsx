@@ -108,6 +108,7 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
             style={styles.picture}
             contentFit="cover"
             testID="akunSaya.picture"
+            accessibilityLabel={state.name === '' ? 'Foto profil' : state.name}
           />
           <View style={styles.headerText}>
             <Text style={styles.name} numberOfLines={2} testID="akunSaya.name">
@@ -126,7 +127,15 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
         {state.login ? _renderLoginFitur() : null}
         <MenuRow
           title="Pusat Bantuan"
-          icon={<Image source={images.launcher} style={styles.launcher} contentFit="cover" />}
+          icon={
+            <Image
+              source={images.launcher}
+              style={styles.launcher}
+              contentFit="cover"
+              accessible={false}
+              accessibilityLabel=""
+            />
+          }
           onPress={() => nav.navigate('PusatBantuan')}
           testID="akunSaya.pusatBantuan"
         />

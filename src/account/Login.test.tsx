@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 import { Alert, ToastAndroid } from 'react-native';
@@ -7,16 +7,10 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { settings } from '@/core/settings';
 import { store } from '@/core/store';
 import { fakeService, type FakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 const SOCIAL_PASSWORD = 'social-secret-481516';
 const SERVICE_TOKEN = 'svc-token-2342';
-
-const hidden = { includeHiddenElements: true };
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush(6);
-};
 
 const signedInReply = (user: Record<string, unknown> = {}) => ({
   status: true,
@@ -81,7 +75,6 @@ afterEach(() => {
   for (const secret of [SOCIAL_PASSWORD, SERVICE_TOKEN, 'fb-access']) {
     expect(printed).not.toContain(secret);
   }
-  jest.restoreAllMocks();
 });
 
 describe('Facebook sign-in', () => {
@@ -89,7 +82,7 @@ describe('Facebook sign-in', () => {
     loginAnswers(noAccountReply, signedInReply());
     facebookSignsIn();
     await showLogin('Chat');
-    await press('login.facebook');
+    await press('login.facebook', 6);
 
     expect(LoginManager.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
     const graph = service.last('v2.9/me');
@@ -149,7 +142,7 @@ describe('Facebook sign-in', () => {
     if (answer instanceof Error) call.mockRejectedValueOnce(answer);
     else call.mockResolvedValueOnce(answer);
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(service.requests).toHaveLength(0);
     if (alerted)
       expect(Alert.alert).toHaveBeenCalledWith(...alerted, expect.anything(), expect.anything());
@@ -168,7 +161,7 @@ describe('Facebook sign-in', () => {
     service.on('v2.9/me', reply);
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(service.to('api/auth/login')).toHaveLength(0);
     expect(ToastAndroid.show).not.toHaveBeenCalled();
     expect(screen.queryByTestId('message')).toBeNull();
@@ -200,7 +193,7 @@ describe('Google sign-in', () => {
       .mockResolvedValueOnce({ accessToken: 'g-access', idToken: 'id' });
     const playServices = jest.spyOn(GoogleSignin, 'hasPlayServices');
     await showLogin('Akun Saya');
-    await press('login.google');
+    await press('login.google', 6);
 
     expect(playServices).toHaveBeenCalled();
     expect(await store.getItem('google_token')).toBe('g-access');
@@ -226,7 +219,7 @@ describe('Google sign-in', () => {
       .spyOn(GoogleSignin, 'signIn')
       .mockRejectedValueOnce(Object.assign(new Error(message ?? 'cancelled'), { code }));
     await showLogin();
-    await press('login.google');
+    await press('login.google', 6);
     expect(service.requests).toHaveLength(0);
     if (message === null) expect(ToastAndroid.show).not.toHaveBeenCalled();
     else expect(ToastAndroid.show).toHaveBeenCalledWith(message, ToastAndroid.SHORT);
@@ -235,7 +228,7 @@ describe('Google sign-in', () => {
   it('the dismissed sign-in dialog shows nothing', async () => {
     jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null });
     await showLogin();
-    await press('login.google');
+    await press('login.google', 6);
     expect(service.requests).toHaveLength(0);
     expect(ToastAndroid.show).not.toHaveBeenCalled();
     expect(await store.getItem('google_token')).toBeNull();
@@ -247,7 +240,7 @@ describe('after the login reply', () => {
     loginAnswers(noAccountReply);
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(service.to('api/auth/login')).toHaveLength(2);
     expect(service.to('api/create_user')).toHaveLength(1);
     expect(screen.getByText('Akun tidak ditemukan')).toBeTruthy();
@@ -258,7 +251,7 @@ describe('after the login reply', () => {
     loginAnswers({ status: 0, message: 'Akun diblokir', user: { id: 3 } });
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(service.to('api/create_user')).toHaveLength(0);
     expect(screen.getByText('Akun diblokir')).toBeTruthy();
   });
@@ -270,7 +263,7 @@ describe('after the login reply', () => {
       profile_picture: 'https://pics.example/old.jpg',
       fcmToken: 'fcm-old',
     });
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(service.last('api/auth/login').body).toMatchObject({ fcm_token: 'fcm-old' });
     expect(await store.getItem('profile_picture')).toBe('https://pics.example/old.jpg');
     expect(await store.getItem('name')).toBe('Sari');
@@ -287,7 +280,7 @@ describe('after the login reply', () => {
     service.on('api/auth/update-fcm-token', reply);
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
     expect(navHelpers.current().name).toBe('Login');
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -299,7 +292,7 @@ describe('after the login reply', () => {
     mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ granted: false });
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
     expect(service.to('api/auth/update-fcm-token')).toHaveLength(0);
     expect(await store.getItem('fcmToken')).toBeNull();
@@ -322,7 +315,7 @@ describe('after the login reply', () => {
       service.on('api/auth/login', reply);
       facebookSignsIn();
       await showLogin();
-      await press('login.facebook');
+      await press('login.facebook', 6);
       expect(ToastAndroid.show).toHaveBeenCalledWith(text, ToastAndroid.SHORT);
       expect(service.to('api/create_user')).toHaveLength(0);
       expect(await store.getItem('token')).toBeNull();
@@ -336,7 +329,7 @@ describe('after the login reply', () => {
     service.on('api/create_user', { networkError: true });
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(service.to('api/auth/login')).toHaveLength(1);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
@@ -347,9 +340,9 @@ describe('the screen', () => {
     jest.replaceProperty(settings, 'socialAccountPassword', null);
     const playServices = jest.spyOn(GoogleSignin, 'hasPlayServices');
     await showLogin();
-    await press('login.facebook');
+    await press('login.facebook', 6);
     expect(screen.getByText(/belum diatur/)).toBeTruthy();
-    await press('login.google');
+    await press('login.google', 6);
     expect(LoginManager.logInWithPermissions).not.toHaveBeenCalled();
     expect(playServices).not.toHaveBeenCalled();
     expect(service.requests).toHaveLength(0);
@@ -366,27 +359,27 @@ describe('the screen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    await press('login.email');
+    await press('login.email', 6);
     expect(navHelpers.current()).toEqual({
       name: 'LoginField',
       params: { toScreen: 'Iklan Saya' },
     });
-    await press('loginField.topBar.back');
-    await press('login.terms');
+    await press('loginField.topBar.back', 6);
+    await press('login.terms', 6);
     expect(navHelpers.current()).toEqual({
       name: 'LinkWeb',
       params: {
-        link: `${settings.serviceBaseUrl}halaman/kebijakan-privasi-privacy-policy-cVsAObZI.html`,
+        link: 'http://10.0.2.2:8080/halaman/kebijakan-privasi-privacy-policy-cVsAObZI.html',
       },
     });
-    await press('linkWeb.close');
-    await press('login.close');
+    await press('linkWeb.close', 6);
+    await press('login.close', 6);
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
   });
 
   it('the e-mail button passes a missing toScreen on as missing', async () => {
     await showLogin(null);
-    await press('login.email');
+    await press('login.email', 6);
     expect(navHelpers.current().params).toBeUndefined();
   });
 });

@@ -184,7 +184,12 @@ export function Login({ route }: StackProps<'Login'>) {
           color={colors.text}
           style={styles.close}
         />
-        <Image source={images.logo} style={styles.logo} contentFit="contain" />
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="DOVRA"
+        />
         <View style={styles.band}>
           <ProviderButton
             label="LOGIN/DAFTAR DENGAN FACEBOOK"

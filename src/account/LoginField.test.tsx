@@ -4,16 +4,11 @@ import { Alert } from 'react-native';
 import { navigate } from '@/app/navigation';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { BROKEN_REPLIES } from '@/test/fixtures';
+import { flush, navHelpers, renderScreen, press, holdReply } from '@/test/render';
 
 const SERVICE_TOKEN = 'svc-token-5150';
 const PASSWORD = 'rahasia-99';
-
-const hidden = { includeHiddenElements: true };
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush(6);
-};
 
 const signedIn = {
   status: 1,
@@ -56,7 +51,6 @@ afterEach(() => {
   const printed = logs.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
   expect(printed).not.toContain(PASSWORD);
   expect(printed).not.toContain(SERVICE_TOKEN);
-  jest.restoreAllMocks();
 });
 
 describe('checks', () => {
@@ -65,7 +59,7 @@ describe('checks', () => {
     ['no password', 'a@b.id', '', 'Kata sandi baru tidak boleh kosong'],
   ])('%s: only its message, nothing sent', async (_case, email, password, message) => {
     await fillIn(email, password);
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Kata sandi baru tidak boleh kosong') !== null).toBe(
       message === 'Kata sandi baru tidak boleh kosong',
@@ -79,7 +73,7 @@ describe('checks', () => {
     await fireEvent.changeText(screen.getByTestId('loginField.email'), ' x@y.id ');
     await fireEvent.changeText(screen.getByTestId('loginField.password'), PASSWORD);
     service.on('api/auth/login', signedIn);
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
     expect(service.last('api/auth/login').body).toMatchObject({ email: ' x@y.id ' });
   });
 });
@@ -89,7 +83,7 @@ describe('sign-in chain', () => {
     answers('api/auth/login', { json: refused }, { json: signedIn });
     service.on('api/create_user', { status: true });
     await fillIn('dewi@example.id', PASSWORD, 'Chat');
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
 
     const logins = service.to('api/auth/login');
     expect(logins.map((r) => r.body)).toEqual([
@@ -137,7 +131,7 @@ describe('sign-in chain', () => {
   it('an existing address with a wrong password: "Email sudah terdaftar", nothing stored', async () => {
     service.on('api/auth/login', refused).on('api/create_user', { status: false });
     await fillIn('dewi@example.id', 'salah');
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
     expect(Alert.alert).toHaveBeenCalledWith(
       'Email sudah terdaftar',
       'Periksa kembali username/password anda',
@@ -152,7 +146,7 @@ describe('sign-in chain', () => {
   it('create-user succeeds but login keeps failing: a second create-user, then the attempt ends', async () => {
     service.on('api/auth/login', refused).on('api/create_user', { status: true });
     await fillIn('dewi@example.id', PASSWORD);
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
     expect(service.to('api/create_user')).toHaveLength(2);
     expect(service.to('api/auth/login')).toHaveLength(3);
     expect(Alert.alert).toHaveBeenLastCalledWith(
@@ -162,17 +156,17 @@ describe('sign-in chain', () => {
       expect.anything(),
     );
     // A new press starts a fresh attempt.
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
     expect(service.to('api/create_user')).toHaveLength(4);
   });
 
   it('toScreen is read when the push token is sent, not when the screen opened', async () => {
     service.on('api/auth/login', signedIn);
-    const release = service.hold('api/auth/update-fcm-token');
+    const release = holdReply(service, 'api/auth/update-fcm-token');
     await fillIn('dewi@example.id', PASSWORD, 'Chat');
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
     await act(async () => navigate('LoginField', { toScreen: 'Akun Saya' }));
-    release();
+    await release();
     await flush(6);
     expect(navHelpers.history()).toEqual(['HomeIndex/Akun Saya']);
   });
@@ -182,7 +176,7 @@ describe('sign-in chain', () => {
     answers('api/auth/login', { json: refused }, { json: signedIn });
     service.on('api/create_user', { status: true });
     await fillIn('dewi@example.id', PASSWORD);
-    await press('loginField.submit');
+    await press('loginField.submit', 6);
     expect(service.last('api/auth/login').body).toMatchObject({ fcm_token: 'fcm-stored' });
     expect(service.last('api/create_user').body).toMatchObject({ fcm_token: 'fcm-stored' });
     expect(service.last('api/auth/update-fcm-token').body).toEqual({ fcm_token: 'fcm-stored' });
@@ -190,19 +184,19 @@ describe('sign-in chain', () => {
 });
 
 describe('bad replies', () => {
-  const broken: [string, FakeReply][] = [
-    ['HTML', { text: '<html>oops</html>' }],
-    ['a 500 page', { http: 500, text: 'Internal Server Error' }],
-    ['null', { json: null }],
-    ['a network failure', { networkError: true }],
-  ];
+  // A false status is a refusal, with a flow of its own; a true one with odd data is no sign-in.
+  const broken = BROKEN_REPLIES.filter(([name]) => name !== 'a false status');
+  // For the later calls a true status is a success: only the failures are bad here.
+  const failed = BROKEN_REPLIES.filter(([name]) =>
+    ['an HTML page', 'HTTP 500', 'null', 'a network failure'].includes(name),
+  );
 
   it.each([...broken, ['a user without token', { json: { status: true, user: { name: 'x' } } }]])(
     'a login reply with %s: silent, busy cleared, nothing else sent',
     async (_case, reply) => {
       service.on('api/auth/login', reply);
       await fillIn('dewi@example.id', PASSWORD);
-      await press('loginField.submit');
+      await press('loginField.submit', 6);
       expect(service.to('api/create_user')).toHaveLength(0);
       expect(Alert.alert).not.toHaveBeenCalled();
       expect(screen.queryByTestId('loader')).toBeNull();
@@ -211,23 +205,23 @@ describe('bad replies', () => {
     },
   );
 
-  it.each([...broken, ['a 500 with status false', { http: 500, json: { status: false } }]])(
+  it.each([...failed, ['a 500 with status false', { http: 500, json: { status: false } }]])(
     'a create-user reply with %s: no second login, busy cleared',
     async (_case, reply) => {
       service.on('api/auth/login', refused).on('api/create_user', reply);
       await fillIn('dewi@example.id', PASSWORD);
-      await press('loginField.submit');
+      await press('loginField.submit', 6);
       expect(service.to('api/auth/login')).toHaveLength(1);
       expect(screen.queryByTestId('loader')).toBeNull();
     },
   );
 
-  it.each([...broken, ['status false', { json: { status: false } }]])(
+  it.each([...failed, ['status false', { json: { status: false } }]])(
     'an update-fcm-token reply with %s: signed in, still here',
     async (_case, reply) => {
       service.on('api/auth/login', signedIn).on('api/auth/update-fcm-token', reply);
       await fillIn('dewi@example.id', PASSWORD);
-      await press('loginField.submit');
+      await press('loginField.submit', 6);
       expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(navHelpers.current().name).toBe('LoginField');

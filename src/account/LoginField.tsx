@@ -119,6 +119,7 @@ export function LoginField({ route }: StackProps<'LoginField'>) {
         <Text style={styles.heading}>Silahkan masukkan data anda</Text>
         <TextInput
           label="Email*"
+          accessibilityLabel="Email"
           value={state.email}
           onChangeText={(email) => update({ email })}
           maxLength={EMAIL_MAX_LENGTH}

@@ -28,6 +28,7 @@ export function PasswordField({ label, onChange, testID = 'passwordField' }: Pro
   return (
     <TextInput
       label={label}
+      accessibilityLabel={label}
       value={text}
       onChangeText={(value) => {
         setText(value);

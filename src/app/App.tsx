@@ -1,16 +1,21 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
+import { showAddress } from '@/core/platform/address';
+import { rearmBrowserBack, useBrowserBack } from '@/core/platform/backButton';
+import { setAppRoot } from '@/core/platform/inert';
 import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef, onNavigationReady, resetToHome } from './navigation';
+import { addressFor, listenForLinks } from './links';
+import { goBackFromShown, navigationRef, onNavigationReady, resetToHome } from './navigation';
 import { RootStack } from './RootStack';
 
 const paperTheme = {
@@ -23,13 +28,24 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: default_color, background: colors.white },
 };
 
+// The address follows the shown screen by replacing the entry, never by adding one: the
+// browser's history stays the page's, and the navigator operations stay the only way to move.
+function onStateChange() {
+  const route = navigationRef.getCurrentRoute();
+  if (route === undefined || route.name === 'Splash') return;
+  showAddress(addressFor(route.name, route.params));
+  rearmBrowserBack();
+}
+
 /** Providers, the navigator and the hosts of banners and dialogs. */
 export function App() {
+  useEffect(listenForLinks, []);
+  useBrowserBack(goBackFromShown);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <ActionSheetProvider>
-          <View style={styles.root}>
+          <View style={styles.root} ref={setAppRoot}>
             {settings.error ? (
               <SettingsError text={settings.error} />
             ) : (
@@ -37,6 +53,7 @@ export function App() {
                 <NavigationContainer
                   ref={navigationRef}
                   onReady={onNavigationReady}
+                  onStateChange={onStateChange}
                   theme={navigationTheme}
                 >
                   <RootStack />

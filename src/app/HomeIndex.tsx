@@ -12,6 +12,7 @@ import { Jual } from './Jual';
 import { type Lazy, later } from './lazyScreen';
 import { navigate } from './navigation';
 import type { RouteName, TabParamList } from './routes';
+import { shownOnlyLayout } from './ShownOnly';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -39,6 +40,7 @@ export function HomeIndex() {
       backBehavior="firstRoute"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={shownOnlyLayout}
     >
       <Tab.Screen name="Home" component={Home} />
       <Tab.Screen name="Chat" getComponent={lazyTab.Chat} />
@@ -112,7 +114,11 @@ export async function loginGate(target: RouteName) {
 function TabBar({ state }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.strip, { paddingBottom: Math.max(insets.bottom, 4) }]} testID="tabbar">
+    <View
+      style={[styles.strip, { paddingBottom: Math.max(insets.bottom, 4) }]}
+      testID="tabbar"
+      accessibilityRole="tablist"
+    >
       {BUTTONS.map((button) => {
         const press = () => {
           if (button.gated) void loginGate(button.target);
@@ -125,8 +131,10 @@ function TabBar({ state }: BottomTabBarProps) {
               onPress={press}
               style={styles.jual}
               testID={button.testID}
-              accessibilityRole="button"
+              // One of the bar's five: a tab list holds tabs only; it is never the shown one.
+              accessibilityRole="tab"
               accessibilityLabel={button.label}
+              accessibilityState={{ selected: false }}
             >
               <Ionicons name={ionicon(button.icon)} size={24} color={colors.white} />
               <Text style={styles.jualLabel}>{button.label}</Text>
@@ -134,7 +142,8 @@ function TabBar({ state }: BottomTabBarProps) {
           );
         }
         const active = state.index === button.highlightIndex;
-        const tint = active ? default_color : colors.inactive;
+        // The muted grey keeps the small labels readable against white.
+        const tint = active ? default_color : colors.textMuted;
         return (
           <Pressable
             key={button.testID}

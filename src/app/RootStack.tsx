@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { HomeIndex } from './HomeIndex';
 import { type Lazy, later } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+import { shownOnlyLayout } from './ShownOnly';
 import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -100,7 +101,11 @@ const lazyScreens: [keyof RootStackParamList, Lazy][] =
 /** The 31 routes; every screen draws its own top bar. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={shownOnlyLayout}
+    >
       <Stack.Screen name="Splash" component={Splash} />
       <Stack.Screen name="HomeIndex" component={HomeIndex} />
       {lazyScreens.map(([name, getComponent]) => (

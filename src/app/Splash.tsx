@@ -5,7 +5,8 @@ import * as push from '@/core/push';
 import { store } from '@/core/store';
 import { images } from '@/images';
 
-import { resetToHome } from './navigation';
+import { type LinkTarget, readLaunchLink, takeLinkAtStart } from './links';
+import { navigate, resetToHome, resetToHomeWith } from './navigation';
 
 /** Stores the push token when none is stored yet; runs on after the splash has gone. */
 export async function getToken() {
@@ -27,9 +28,21 @@ export async function checkPermission() {
 /** Shows the logo for one second, then replaces the history with the home tabs. */
 export function Splash() {
   useEffect(() => {
+    // A shared link the app was started with opens above the home tabs once the splash goes.
+    let launch: LinkTarget | null = null;
+    let fired = false;
+    void readLaunchLink().then((target) => {
+      if (!fired) launch = target;
+      else if (target !== null) navigate(target.name, target.params);
+    });
     // _direct: the timer does not wait for the push steps.
     void checkPermission().catch(() => undefined);
-    setTimeout(resetToHome, 1000);
+    setTimeout(() => {
+      fired = true;
+      const link = takeLinkAtStart(launch);
+      if (link === null) resetToHome();
+      else resetToHomeWith(link.name, link.params);
+    }, 1000);
   }, []);
   return (
     <View style={styles.root} testID="splash">

@@ -7,7 +7,9 @@ import {
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { type ParamList, type RouteName, type TabName, TAB_NAMES } from './routes';
+import { addBackListener } from '@/core/platform/backButton';
+
+import { type ParamList, type RouteName, type StackName, type TabName, TAB_NAMES } from './routes';
 
 export const navigationRef = createNavigationContainerRef<ParamList>();
 
@@ -174,6 +176,15 @@ export function goBack(fromKey?: string) {
   });
 }
 
+/** The system back button's own behaviour: false when there is nowhere to go back to. */
+export function goBackFromShown(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const next = planGoBack(rootState());
+  if (next === null) return false;
+  apply(next);
+  return true;
+}
+
 /** Replaces the whole history with one route. */
 export function reset<T extends RouteName>(name: T, params?: ParamList[T]) {
   whenReady(() => resetNow(name, params));
@@ -188,6 +199,19 @@ function resetNow<T extends RouteName>(name: T, params?: ParamList[T]) {
 
 export function resetToHome() {
   reset('HomeIndex', { isLoading: true });
+}
+
+/** Resets to home with one route above it, so going back from that route shows the home feed. */
+export function resetToHomeWith<T extends StackName>(name: T, params: ParamList[T]) {
+  whenReady(() => {
+    const home: PlanRoute = {
+      key: newKey('HomeIndex'),
+      name: 'HomeIndex',
+      params: { isLoading: true },
+    };
+    const above: PlanRoute = { key: newKey(name), name, params: params ?? undefined };
+    navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [home, above] } as never));
+  });
 }
 
 /** The navigator operations bound to the calling screen's own route. */
@@ -215,7 +239,7 @@ export function useBackButton(handler: () => void) {
     latest.current = handler;
   });
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       latest.current();
       return true;
     });

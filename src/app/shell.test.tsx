@@ -1,19 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 import { navigate, navigationRef, useBackButton } from './navigation';
 
 const hidden = { includeHiddenElements: true };
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const go = async (...args: Parameters<typeof navigate>) => {
   await act(async () => navigate(...args));
   await flush();
@@ -170,19 +166,23 @@ describe('system back button', () => {
 });
 
 describe('Splash', () => {
-  const wait = (ms: number) =>
-    act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-    });
+  /** Moves the fake clock, letting the promises due on the way settle. */
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-  it('shows the logo, stores the push token, and after one second shows Home alone', async () => {
-    await renderScreen('Splash', undefined, { below: [] });
-    await wait(900);
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(await store.getItem('fcmToken')).toBe('fcm-test-token');
-    expect(navHelpers.history()).toEqual(['Splash']);
-    await wait(200);
-    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  it('shows the logo, stores the push token, and exactly one second later shows Home alone', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await renderScreen('Splash', undefined, { below: [] });
+      await advance(999);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(await store.getItem('fcmToken')).toBe('fcm-test-token');
+      expect(navHelpers.history()).toEqual(['Splash']);
+      await advance(1);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    } finally {
+      cleanup();
+      jest.useRealTimers();
+    }
   });
 
   it('does not ask for a token when one is stored', async () => {

@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { addBackListener } from './platform/backButton';
+import { holdFocus } from './platform/inert';
 import { colors, default_color } from './theme';
 
 type Props = { isLoading: boolean; text_description?: string };
@@ -10,9 +12,11 @@ export function Loader({ isLoading, text_description = 'Sedang di proses...' }: 
   useEffect(() => {
     if (!isLoading) return;
     // Registered last, so it is asked first and swallows the press.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = addBackListener(() => true);
     return () => subscription.remove();
   }, [isLoading]);
+  // Before the modal's own focus handling runs, so the control that was focused is kept.
+  useLayoutEffect(() => (isLoading ? holdFocus() : undefined), [isLoading]);
   return (
     <Modal
       visible={isLoading}

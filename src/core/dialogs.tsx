@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Alert, Platform, StyleSheet, ToastAndroid } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Alert, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { showMessage } from './messages';
+import { holdFocus } from './platform/inert';
 import { default_color } from './theme';
 
 export type AlertButton = {
@@ -79,21 +80,30 @@ export function DialogHost() {
             <Text variant="bodyMedium">{shown.text}</Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions>
-          {shown.buttons.map((button, i) => (
-            <Button
-              key={`${i}-${button.text}`}
-              onPress={() => press(button)}
-              textColor={default_color}
-              testID={`dialog.button.${i}`}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <FocusHeld key={shown.id}>
+          <Dialog.Actions>
+            {shown.buttons.map((button, i) => (
+              <Button
+                key={`${i}-${button.text}`}
+                onPress={() => press(button)}
+                textColor={default_color}
+                testID={`dialog.button.${i}`}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </FocusHeld>
       </Dialog>
     </Portal>
   );
+}
+
+/** While mounted, focus stays on its controls; it goes back to where it was on unmount. */
+function FocusHeld({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => holdFocus(ref.current), []);
+  return <View ref={ref}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -180,11 +180,20 @@ describe('failures', () => {
 });
 
 describe('order', () => {
-  type Command = { kind: 'inc' } | { kind: 'set'; value: number } | { kind: 'get' };
+  type Command =
+    | { kind: 'inc' }
+    | { kind: 'set'; value: number }
+    | { kind: 'get' }
+    | { kind: 'multiSet'; value: number }
+    | { kind: 'multiGet' }
+    | { kind: 'clear' };
   const command: fc.Arbitrary<Command> = fc.oneof(
     fc.constant({ kind: 'inc' as const }),
     fc.integer({ min: 0, max: 99 }).map((value) => ({ kind: 'set' as const, value })),
     fc.constant({ kind: 'get' as const }),
+    fc.integer({ min: 0, max: 99 }).map((value) => ({ kind: 'multiSet' as const, value })),
+    fc.constant({ kind: 'multiGet' as const }),
+    fc.constant({ kind: 'clear' as const }),
   );
 
   test('operations complete in issue order, so no increment is lost', async () => {
@@ -195,36 +204,74 @@ describe('order', () => {
         async (s, commands) => {
           // Every storage call completes whenever the scheduler decides.
           const mem = new Map<string, string>();
+          const later = () => s.schedule(Promise.resolve());
           asyncMock.getItem.mockImplementation(async (key: string) => {
-            await s.schedule(Promise.resolve());
+            await later();
             return mem.get(key) ?? null;
           });
           asyncMock.setItem.mockImplementation(async (key: string, value: string) => {
-            await s.schedule(Promise.resolve());
+            await later();
             mem.set(key, value);
           });
-
-          let model: number | null = null;
-          const expected: (string | null)[] = [];
-          const pending: Promise<unknown>[] = [];
-          const reads: Promise<string | null>[] = [];
-          for (const c of commands) {
-            if (c.kind === 'inc') {
-              pending.push(store.update('n', (old) => String(Number(old ?? '0') + 1)));
-              model = (model ?? 0) + 1;
-            } else if (c.kind === 'set') {
-              pending.push(store.setItem('n', String(c.value)));
-              model = c.value;
-            } else {
-              const read = store.getItem('n');
-              pending.push(read);
-              reads.push(read);
-              expected.push(model === null ? null : String(model));
+          asyncMock.multiGet.mockImplementation(async (keys: string[]) => {
+            await later();
+            return keys.map((key) => [key, mem.get(key) ?? null]);
+          });
+          asyncMock.multiSet.mockImplementation(async (pairs: [string, string][]) => {
+            await later();
+            for (const [key, value] of pairs) mem.set(key, value);
+          });
+          asyncMock.clear.mockImplementation(async () => {
+            await later();
+            mem.clear();
+          });
+          try {
+            const text = (v: number | null) => (v === null ? null : String(v));
+            let n: number | null = null;
+            let m: number | null = null;
+            const expected: unknown[] = [];
+            const pending: Promise<unknown>[] = [];
+            const reads: Promise<unknown>[] = [];
+            const read = (promise: Promise<unknown>, value: unknown) => {
+              pending.push(promise);
+              reads.push(promise);
+              expected.push(value);
+            };
+            for (const c of commands) {
+              if (c.kind === 'inc') {
+                pending.push(store.update('n', (old) => String(Number(old ?? '0') + 1)));
+                n = (n ?? 0) + 1;
+              } else if (c.kind === 'set') {
+                pending.push(store.setItem('n', String(c.value)));
+                n = c.value;
+              } else if (c.kind === 'multiSet') {
+                pending.push(
+                  store.multiSet([
+                    ['n', String(c.value)],
+                    ['m', String(c.value + 1)],
+                  ]),
+                );
+                n = c.value;
+                m = c.value + 1;
+              } else if (c.kind === 'clear') {
+                pending.push(store.clear());
+                n = null;
+                m = null;
+              } else if (c.kind === 'get') {
+                read(store.getItem('n'), text(n));
+              } else {
+                read(store.multiGet(['n', 'm']), [
+                  ['n', text(n)],
+                  ['m', text(m)],
+                ]);
+              }
             }
+            await s.waitFor(Promise.all(pending));
+            expect(await Promise.all(reads)).toEqual(expected);
+            expect([mem.get('n') ?? null, mem.get('m') ?? null]).toEqual([text(n), text(m)]);
+          } finally {
+            for (const [mock, impl] of saved) mock.mockImplementation(impl);
           }
-          await s.waitFor(Promise.all(pending));
-          expect(await Promise.all(reads)).toEqual(expected);
-          expect(mem.get('n') ?? null).toBe(model === null ? null : String(model));
         },
       ),
       { numRuns: 200 },

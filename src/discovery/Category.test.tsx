@@ -7,7 +7,7 @@ import type { ParamList, RouteName } from '@/app/routes';
 import { readLocation } from '@/core/store';
 import { fakeService, type FakeService, type Recorded } from '@/test/fakeService';
 import { envelope, makeProduct as fixtureProduct, geocodeAnswer } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, scrollToEnd, holdReply } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 let api: FakeService;
@@ -29,22 +29,8 @@ const DEFAULT_FILTER = {
 };
 const STORED = { province: 'Bali', city: 'Denpasar', latitude: '-8.65', longitude: '115.21' };
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const go = async <T extends RouteName>(name: T, params?: ParamList[T]) => {
   await act(async () => navigate(name, params));
-  await flush();
-};
-const scrollToEnd = async () => {
-  await fireEvent.scroll(screen.getByTestId('category.list', hidden), {
-    nativeEvent: {
-      layoutMeasurement: { height: 800, width: 412 },
-      contentOffset: { y: 1200, x: 0 },
-      contentSize: { height: 2000, width: 412 },
-    },
-  });
   await flush();
 };
 const searches = () => api.to('api/auth/search-product').map((r) => r.body);
@@ -209,14 +195,13 @@ describe('category arrivals', () => {
     await press('home.shortcut.mobil');
     await press('subCategory.item.0');
     expect(shown()).toHaveLength(10);
-    const release = api.hold('api/auth/search-product');
+    const release = holdReply(api, 'api/auth/search-product');
     await press('category.item.0');
     await act(async () => goBack());
     await flush();
     expect(shown()).toEqual([]);
     expect(lastSearch()).toMatchObject({ pagination: 1, subcategory: 'Mobil Bekas' });
-    release();
-    await flush();
+    await release();
     expect(shown()).toHaveLength(10);
   });
 });
@@ -232,7 +217,7 @@ describe('keyword and filter arrivals', () => {
   it('applying the filter after a keyword keeps the keyword and adds its location and filter', async () => {
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(lastSearch()).toMatchObject({ pagination: 2 });
     await go('Filter');
     const filter = {
@@ -296,7 +281,7 @@ describe('keyword and filter arrivals', () => {
   it('"LEWATI" after a keyword search runs the same search from page 1 under the used-car text', async () => {
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     await go('MobilBekas');
     await press('mobilBekas.lewati');
     expect(lastSearch()).toEqual({ keyword: 'avanza', location: STORED, pagination: 1 });
@@ -317,17 +302,16 @@ describe('keyword and filter arrivals', () => {
   it('coming back from Produk repeats a keyword search from page 1, keeping the list until the reply', async () => {
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(shown()).toHaveLength(20);
-    const release = api.hold('api/auth/search-product');
+    const release = holdReply(api, 'api/auth/search-product');
     await press('category.item.3');
     expect(navHelpers.current()).toEqual({ name: 'Produk', params: { slug: 'iklan-4' } });
     await act(async () => goBack());
     await flush();
     expect(lastSearch()).toEqual({ keyword: 'avanza', location: STORED, pagination: 1 });
     expect(shown()).toHaveLength(20);
-    release();
-    await flush();
+    await release();
     expect(shown()).toHaveLength(10);
   });
 });
@@ -342,7 +326,7 @@ describe('further pages', () => {
     );
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
-    for (let i = 0; i < 3; i++) await scrollToEnd();
+    for (let i = 0; i < 3; i++) await scrollToEnd('category.list');
     expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 2, 3, 4]);
     expect(shown()).toHaveLength(3);
     expect(counter()).toBe('6 iklan');
@@ -356,9 +340,9 @@ describe('further pages', () => {
     );
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(shown()).toEqual(page(15).map((p) => p.slug));
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(lastSearch()).toMatchObject({ pagination: 3 });
   });
 
@@ -377,10 +361,10 @@ describe('further pages', () => {
     expect(shown()).toEqual(page(10).map((p) => p.slug));
     expect(counter()).toBe('10 iklan');
     expect(screen.queryByText('Produk tidak ditemukan', hidden)).toBeNull();
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(shown()).toEqual(page(15).map((p) => p.slug));
     expect(counter()).toBe('15 iklan');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 2, 3]);
   });
 
@@ -395,14 +379,13 @@ describe('further pages', () => {
       },
     });
     expect(searches()).toHaveLength(1);
-    const release = api.hold('api/auth/search-product');
-    await scrollToEnd();
-    await scrollToEnd();
+    const release = holdReply(api, 'api/auth/search-product');
+    await scrollToEnd('category.list');
+    await scrollToEnd('category.list');
     expect(searches()).toHaveLength(2);
     expect(screen.getByTestId('category.loadingUpdate', hidden)).toBeTruthy();
     expect(screen.queryByTestId('loader', hidden)).toBeNull();
-    release();
-    await flush();
+    await release();
     expect(screen.queryByTestId('category.loadingUpdate', hidden)).toBeNull();
   });
 
@@ -417,7 +400,7 @@ describe('further pages', () => {
       };
       return new Promise<typeof reply>((resolve) => waiting.push(() => resolve(reply)));
     });
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     await go('Pencarian');
     await keywordSearch('b');
     expect(waiting).toHaveLength(2);
@@ -449,12 +432,12 @@ describe('a service that never answers', () => {
     await keywordSearch('avanza');
     expect(shown()).toHaveLength(10);
     api.hold('api/auth/search-product');
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(screen.getByTestId('category.loadingUpdate', hidden)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(screen.queryByTestId('category.loadingUpdate', hidden)).toBeNull();
     expect(shown()).toHaveLength(10);
-    await scrollToEnd();
+    await scrollToEnd('category.list');
     expect(searches().map((b) => (b as { pagination: number }).pagination)).toEqual([1, 1, 2, 2]);
   });
 });

@@ -340,6 +340,7 @@ export function Category({ route }: TabProps<'Category'>) {
           hitSlop={4}
           testID="category.search"
           accessibilityRole="search"
+          accessibilityLabel={`Cari ${state.keyword ?? ''}`.trim()}
         >
           <Text style={styles.searchText} numberOfLines={1} testID="category.keyword">
             {state.keyword ?? ''}
@@ -408,7 +409,13 @@ const productKey = (product: KeyedProduct) => product.key;
 function EmptyState({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.empty} testID="category.empty">
-      <Image source={images.tag} style={styles.emptyPicture} contentFit="contain" />
+      <Image
+        source={images.tag}
+        style={styles.emptyPicture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text style={styles.emptyTitle}>Produk tidak ditemukan</Text>
       <Text style={styles.emptyText}>Mohon coba kata kunci yang lain atau yang lebih umum</Text>
       <Pressable
@@ -443,6 +450,7 @@ const ResultCard = memo(function ResultCard({ product, testID, onPress }: CardPr
         style={styles.cardPicture}
         contentFit="cover"
         recyclingKey={product.key}
+        accessibilityLabel={product.name}
       />
       <View style={styles.cardBody}>
         <Text style={styles.cardPrice} numberOfLines={1}>

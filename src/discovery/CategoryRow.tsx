@@ -23,7 +23,13 @@ export const CategoryRow = memo(function CategoryRow({ entry, testID, onPress }:
       {icon === undefined ? (
         <View style={styles.icon} />
       ) : (
-        <Image source={icon} style={styles.icon} contentFit="contain" />
+        <Image
+          source={icon}
+          style={styles.icon}
+          contentFit="contain"
+          accessible={false}
+          accessibilityLabel=""
+        />
       )}
       <Text style={styles.name}>{entry.name}</Text>
       <FontAwesome5 name="chevron-right" size={14} color={colors.inactive} />

@@ -4,13 +4,9 @@ import { goBack } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen, type Step } from '@/test/render';
+import { flush, navHelpers, renderScreen, type Step, press } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const type = async (testID: string, text: string) => {
   await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
   await flush();

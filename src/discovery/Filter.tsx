@@ -141,6 +141,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
             value={text(state.min, '')}
             onChangeText={_setMin}
             placeholder="min"
+            accessibilityLabel="Harga minimal"
             placeholderTextColor={colors.textMuted}
             keyboardType="numeric"
             testID="filter.min"
@@ -151,6 +152,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
             value={text(state.max, '')}
             onChangeText={_setMax}
             placeholder="max"
+            accessibilityLabel="Harga maksimal"
             placeholderTextColor={colors.textMuted}
             keyboardType="numeric"
             testID="filter.max"
@@ -176,6 +178,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
           value={text(state.jarak, '')}
           onChangeText={_setJarak}
           placeholder="200"
+          accessibilityLabel="Jarak"
           placeholderTextColor={colors.textMuted}
           keyboardType="numeric"
           testID="filter.jarak"

@@ -2,31 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { DeviceEventEmitter } from 'react-native';
 
-import { goBack } from '@/app/navigation';
+import { goBack, navigate } from '@/app/navigation';
 import { readLocation } from '@/core/store';
 import { fakeService, type FakeService, type Recorded } from '@/test/fakeService';
 import { envelope, makeProduct, rowsOfTwo } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, scrollToEnd, holdReply } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 let api: FakeService;
 
 const rows = (count: number, first = 1) => rowsOfTwo(count, first);
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
-const scrollFeedToEnd = async () => {
-  await fireEvent.scroll(screen.getByTestId('home.feed', hidden), {
-    nativeEvent: {
-      layoutMeasurement: { height: 800, width: 412 },
-      contentOffset: { y: 1000, x: 0 },
-      contentSize: { height: 1800, width: 412 },
-    },
-  });
-  await flush();
-};
+const scrollFeedToEnd = () => scrollToEnd('home.feed', 1000, 1800);
 const lokasi = () => screen.getByTestId('home.lokasi', hidden).props.children;
 const hasText = (testID: string, text: string) =>
   within(screen.getByTestId(testID, hidden)).queryByText(text, hidden) !== null;
@@ -37,14 +24,27 @@ const feedRows = () =>
   );
 const dots = () =>
   screen.getAllByTestId(/^home\.dot(\.active)?$/, hidden).map((d) => d.props.testID);
-/** Opens the sort sheet and, once its fade-in has ended, picks `option`. */
-const chooseSort = async (option: string) => {
-  await press('home.filter');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  await fireEvent.press(screen.getByText(option, hidden));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/**
+ * Runs `steps` on a fake clock that `advance` moves, so the sheet's 300 ms fades end exactly
+ * when the test says, however loaded the machine is.
+ */
+const onFakeClock = async (steps: (advance: (ms: number) => Promise<void>) => Promise<void>) => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await steps((ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
+  } finally {
+    jest.useRealTimers();
+  }
   await flush();
 };
+/** Opens the sort sheet and, once its fade-in has ended, picks `option`. */
+const chooseSort = (option: string) =>
+  onFakeClock(async (advance) => {
+    await fireEvent.press(screen.getByTestId('home.filter', hidden));
+    await advance(300);
+    await fireEvent.press(screen.getByText(option, hidden));
+    await advance(300);
+  });
 const pages = () =>
   api
     .to('api/auth/get-product-recomendation')
@@ -142,6 +142,20 @@ describe('set-up', () => {
     else expect(hasText('home.badge', badge)).toBe(true);
   });
 
+  it('signed in, the count is asked again on every return and the badge follows it', async () => {
+    await renderScreen('Home', undefined, { storeValues: { token: 'tok-1' } });
+    await flush();
+    expect(hasText('home.badge', '5')).toBe(true);
+    api.on('api/auth/get-notif', envelope(9));
+    const before = api.to('api/auth/get-notif').length;
+    await act(async () => navigate('Produk', { slug: 'x' }));
+    await flush();
+    await act(async () => goBack());
+    await flush();
+    expect(api.to('api/auth/get-notif')).toHaveLength(before + 1);
+    expect(hasText('home.badge', '9')).toBe(true);
+  });
+
   it('signed in, the bell opens Notifikasi with the stored token', async () => {
     await renderScreen('Home', undefined, { storeValues: { token: 'tok-1' } });
     await flush();
@@ -190,7 +204,7 @@ describe('set-up', () => {
     const refresh = () => screen.getByTestId('home.feed', hidden).props.refreshControl.props;
     expect(refresh().refreshing).toBe(false);
     api.clear();
-    const release = api.hold('api/auth/get-top-seller');
+    const release = holdReply(api, 'api/auth/get-top-seller');
     for (const path of ['get-product-latest', 'slideshow', 'get-product-recomendation']) {
       api.hold(`api/auth/${path}`);
     }
@@ -204,8 +218,7 @@ describe('set-up', () => {
       'api/auth/slideshow',
     ]);
     expect(pages()).toEqual([1]);
-    release();
-    await flush();
+    await release();
     expect(refresh().refreshing).toBe(false);
   });
 });
@@ -293,14 +306,13 @@ describe('recommendations paging', () => {
   it('scrolling to the end again while a page is on its way sends no second request', async () => {
     await renderScreen('Home');
     await flush();
-    const release = api.hold('api/auth/get-product-recomendation');
+    const release = holdReply(api, 'api/auth/get-product-recomendation');
     await scrollFeedToEnd();
     await scrollFeedToEnd();
     await scrollFeedToEnd();
     expect(pages()).toEqual([1, 2]);
     expect(screen.getByTestId('home.loadingUpdate', hidden)).toBeTruthy();
-    release();
-    await flush();
+    await release();
     expect(screen.queryByTestId('home.loadingUpdate', hidden)).toBeNull();
     await scrollFeedToEnd();
     expect(pages()).toEqual([1, 2, 3]);
@@ -337,34 +349,35 @@ describe('recommendations paging', () => {
   it('the sheet lists the three orders; closing it without a choice sends nothing', async () => {
     await renderScreen('Home');
     await flush();
-    await press('home.filter');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    const options = screen.getAllByText(
-      /^(Produk Terbaru|Harga Terendah|Harga Tertinggi)$/,
-      hidden,
-    );
-    expect(options.map((o) => o.props.children)).toEqual([
-      'Produk Terbaru',
-      'Harga Terendah',
-      'Harga Tertinggi',
-    ]);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+    await onFakeClock(async (advance) => {
+      await fireEvent.press(screen.getByTestId('home.filter', hidden));
+      await advance(300);
+      const options = screen.getAllByText(
+        /^(Produk Terbaru|Harga Terendah|Harga Tertinggi)$/,
+        hidden,
+      );
+      expect(options.map((o) => o.props.children)).toEqual([
+        'Produk Terbaru',
+        'Harga Terendah',
+        'Harga Tertinggi',
+      ]);
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      await advance(300);
+      expect(screen.queryByText('Harga Terendah', hidden)).toBeNull();
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByText('Harga Terendah', hidden)).toBeNull();
     expect(pages()).toEqual([1]);
   });
 
   it('a page of the old order that arrives after a sort choice is not appended to the new list', async () => {
     await renderScreen('Home');
     await flush();
-    const release = api.hold('api/auth/get-product-recomendation');
+    const release = holdReply(api, 'api/auth/get-product-recomendation');
     await scrollFeedToEnd();
     await chooseSort('Harga Tertinggi');
     expect(pages()).toEqual([1, 2, 1]);
-    release();
-    await flush();
+    await release();
     expect(feedRows()).toHaveLength(5);
     await scrollFeedToEnd();
     expect(pages()).toEqual([1, 2, 1, 2]);

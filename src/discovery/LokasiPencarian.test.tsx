@@ -2,18 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, StyleSheet } from 'react-native';
 
+import { goBack, navigate } from '@/app/navigation';
 import { readLocation, store } from '@/core/store';
 import { colors } from '@/core/theme';
 import { fakeService, type FakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
-const hidden = { includeHiddenElements: true };
 let service: FakeService;
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const typeSearch = async (text: string) => {
   await fireEvent.changeText(screen.getByTestId('lokasiPencarian.search'), text);
   await flush();
@@ -60,6 +56,18 @@ describe('province and city lists', () => {
     expect(sent.body).toBeUndefined();
     expect(sent.headers.authorization).toBeUndefined();
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('asks for the provinces again on every return and shows the new list', async () => {
+    await open();
+    await flush();
+    service.on('api/auth/provinsi', [{ id: 73, name: 'Sulawesi Selatan' }]);
+    await act(async () => navigate('Produk', { slug: 'x' }));
+    await flush();
+    await act(async () => goBack());
+    await flush();
+    expect(service.to('api/auth/provinsi')).toHaveLength(2);
+    expect(rows('province')).toEqual(['Indonesia', 'Sulawesi Selatan']);
   });
 
   it('Indonesia, then "Semua di Indonesia" writes the whole-country record and goes back', async () => {

@@ -112,13 +112,20 @@ export function MobilBekas() {
         }
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={images.car} style={styles.car} contentFit="contain" />
+        <Image
+          source={images.car}
+          style={styles.car}
+          contentFit="contain"
+          accessible={false}
+          accessibilityLabel=""
+        />
         <Text style={styles.title}>MARI TEMUKAN MOBIL ANDA SELANJUTNYA</Text>
         <Text style={styles.heading}>Harga</Text>
         <View style={styles.inputs}>
           <TextInput
             style={styles.input}
             placeholder="min"
+            accessibilityLabel="Harga minimal"
             value={state.min}
             onChangeText={_setMin}
             keyboardType="numeric"
@@ -128,6 +135,7 @@ export function MobilBekas() {
           <TextInput
             style={styles.input}
             placeholder="max"
+            accessibilityLabel="Harga maksimal"
             value={state.max}
             onChangeText={_setMax}
             keyboardType="numeric"

@@ -3,17 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { goBack, navigate } from '@/app/navigation';
 import { store } from '@/core/store';
 import { type FakeReply, fakeService, type FakeService, type Recorded } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 let service: FakeService;
 
 const type = async (text: string) => {
   await fireEvent.changeText(screen.getByTestId('pencarian.input'), text);
-  await flush();
-};
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
   await flush();
 };
 /** Rows hold an icon glyph beside their text, so the text is looked up inside the row. */

@@ -122,7 +122,13 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
       />
     ) : (
       <View style={styles.empty} testID="pencarian.emptyHistory">
-        <Image source={images.search} style={styles.emptyPicture} contentFit="contain" />
+        <Image
+          source={images.search}
+          style={styles.emptyPicture}
+          contentFit="contain"
+          accessible={false}
+          accessibilityLabel=""
+        />
         <Text style={styles.emptyText}>
           Silahkan tulis di kolom atas untuk mecari yang anda butuhkan
         </Text>
@@ -187,6 +193,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
           onChangeText={(text) => void _getKeyword(text)}
           onSubmitEditing={() => _getSearchData(current().keyword)}
           placeholder="Temukan Mobil Handphone dan..."
+          accessibilityLabel="Kata kunci"
           placeholderTextColor={colors.textMuted}
           maxLength={KEYWORD_MAX_LENGTH}
           returnKeyType="search"

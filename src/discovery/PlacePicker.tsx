@@ -36,6 +36,7 @@ export function PlacePicker({
           value={search}
           onChangeText={onChangeSearch}
           placeholder="Cari kota anda"
+          accessibilityLabel="Cari kota anda"
           placeholderTextColor={colors.textMuted}
           testID={`${testID}.search`}
         />

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, type FakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { navHelpers, renderScreen, press } from '@/test/render';
 
-import { CATALOGUE, catalogueCopy, findCategory } from './catalogue';
+import { catalogueCopy, findCategory } from './catalogue';
 
 // The slider's own gestures are the kit's business; the screen only answers its callback.
 jest.mock('@ptomasroos/react-native-multi-slider', () => {
@@ -19,10 +19,6 @@ const hidden = { includeHiddenElements: true };
 let api: FakeService;
 const STORED = { province: 'Bali', city: 'Denpasar', latitude: '-8.65', longitude: '115.21' };
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 /** The label of each row whose testID matches; icon glyphs hold no letters and are skipped. */
 const rowTexts = (testID: RegExp) =>
   screen
@@ -35,6 +31,113 @@ const inputs = () => [
 const slide = async (values: number[]) => {
   await fireEvent(screen.getByTestId('multiSlider', hidden), 'valuesChange', values);
 };
+
+/** The ten categories and their sub-categories as the screens must show them. */
+const TREE: [name: string, subcategories: string[]][] = [
+  [
+    'Mobil',
+    [
+      'Mobil Bekas',
+      'Aksesoris',
+      'Audio Mobil',
+      'Spare Part',
+      'Velg dan Ban',
+      'Truk & Kendaraan Komersil',
+    ],
+  ],
+  [
+    'Properti',
+    [
+      'Dijual: Rumah & Apartemen',
+      'Disewakan: Rumah & Apartemen',
+      'Tanah',
+      'Indekos',
+      'Dijual: Bangunan Komersil',
+      'Disewakan: Bangunan Komersil',
+    ],
+  ],
+  ['Motor', ['Motor Bekas', 'Aksesoris', 'Helm', 'Spare Part']],
+  ['Jasa & Lowongan Kerja', ['Lowongan', 'Cari Pekerjaan', 'Jasa']],
+  [
+    'Elektronik & Gadget',
+    [
+      'Handphone',
+      'Tablet',
+      'Aksesoris HP & Tablet',
+      'Fotografi',
+      'Elektronik Rumah Tangga',
+      'Games & Console',
+      'Komputer',
+      'Lampu',
+      'TV & Audio, Video',
+    ],
+  ],
+  [
+    'Hobi & Olahraga',
+    [
+      'Alat-alat Musik',
+      'Olahraga',
+      'Sepeda & Aksesoris',
+      'Handcrafts',
+      'Barang Antik',
+      'Buku & Majalah',
+      'Koleksi',
+      'Mainan Hobi',
+      'Musik & Film',
+      'Hewan Peliharaan',
+    ],
+  ],
+  [
+    'Rumah Tangga',
+    [
+      'Makanan & Minuman',
+      'Mebel',
+      'Dekorasi Rumah',
+      'Konstruksi dan Taman',
+      'Jam',
+      'Lampu',
+      'Perlengkapan Rumah',
+      'Lain-lain',
+    ],
+  ],
+  [
+    'Keperluan Pribadi',
+    [
+      'Fashion Wanita',
+      'Fashion Pria',
+      'Jam Tangan',
+      'Pakaian Olahraga',
+      'Perhiasan',
+      'Make Up & Parfum',
+      'Terapi & Pengobatan',
+      'Perawatan',
+      'Nutrisi & Suplemen',
+      'Lainnya',
+    ],
+  ],
+  [
+    'Perlengkapan Bayi & Anak',
+    [
+      'Pakaian',
+      'Perlengkapan Bayi',
+      'Perlengkapan Ibu Bayi',
+      'Boneka & Mainan Anak',
+      'Buku Anak-anak',
+      'Stroller',
+      'Lain-lain',
+    ],
+  ],
+  [
+    'Kantor & Industri',
+    [
+      'Perlengkapan Kantor',
+      'Perlengkapan Usaha',
+      'Mesin & Keperluan Industri',
+      'Stationery',
+      'Lain-lain',
+    ],
+  ],
+];
 
 beforeEach(() => {
   api = fakeService().on('api/auth/search-product', { status: true, data: [], counter: 0 });
@@ -55,7 +158,7 @@ describe('AllCategory and SubCategory', () => {
   it('lists the ten categories; "Motor" opens its four sub-categories and "Lihat Semua"', async () => {
     await renderScreen('AllCategory');
     expect(screen.getByText('All Category', hidden)).toBeTruthy();
-    expect(rowTexts(/^allCategory\.item\./)).toEqual(CATALOGUE.map((c) => c.name));
+    expect(rowTexts(/^allCategory\.item\./)).toEqual(TREE.map(([name]) => name));
     expect(rowTexts(/^allCategory\.item\./)[9]).toBe('Kantor & Industri');
     await press('allCategory.item.2');
     expect(navHelpers.current()).toEqual({
@@ -76,6 +179,19 @@ describe('AllCategory and SubCategory', () => {
       'Lihat Semua',
     ]);
   });
+
+  it.each(TREE.map((entry, i) => [i, ...entry] as const))(
+    'row %i, %s, opens SubCategory with its list, letter by letter',
+    async (i, name, subcategories) => {
+      await renderScreen('AllCategory');
+      await press(`allCategory.item.${i}`);
+      expect(navHelpers.current()).toEqual({
+        name: 'SubCategory',
+        params: { category: name, subcategory: subcategories },
+      });
+      expect(rowTexts(/^subCategory\.item\./)).toEqual(subcategories);
+    },
+  );
 
   it('a SubCategory without a list shows only "Lihat Semua"', async () => {
     await renderScreen('SubCategory', { category: 'Mobil' } as never);

@@ -3,21 +3,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack, navigate } from '@/app/navigation';
 import { type FakeReply, fakeService } from '@/test/fakeService';
+import { BROKEN_REPLIES } from '@/test/fixtures';
 import { flush, renderScreen, type Step } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const below: Step[] = [{ name: 'Home' }, { name: 'Pencarian' }];
 
 const NOT_A_LIST: [string, FakeReply][] = [
-  ['an HTML page', { text: '<html><body>Bad Gateway</body></html>' }],
+  // Broken rows are no list either, yet the good rows among them may show.
+  ...BROKEN_REPLIES.filter(([name]) => name !== 'broken rows'),
   ['HTTP 500 with a false envelope', { http: 500, json: { status: false, message: 'error' } }],
-  ['null', { json: null }],
   ['a number', { json: 42 }],
   ['data absent', { json: { status: true } }],
   ['data a text', { json: { status: true, data: 'Bandung' } }],
   ['data a record', { json: { status: true, data: { 0: 'Bandung' } } }],
   ['data null', { json: { data: null } }],
-  ['a network failure', { networkError: true }],
 ];
 
 /** The names shown in the rows `<prefix>.0`, `<prefix>.1`, ... */
@@ -132,11 +132,14 @@ describe.each(CASES)('%s', (path, c) => {
       for (const [p, good] of Object.entries(c.good)) {
         service.on(p, (): FakeReply => (bad && p.startsWith(path) ? reply : { json: good }));
       }
+      const asked = () => service.requests.filter((r) => r.path.startsWith(path)).length;
+      let askedBefore = 0;
       await c.run(() => {
         expect(names(c.list)).toEqual(c.before);
+        askedBefore = asked();
         bad = true;
       });
-      expect(service.requests.some((r) => r.path.startsWith(path))).toBe(true);
+      expect(asked()).toBeGreaterThan(askedBefore);
       expect(names(c.list)).toEqual(c.before);
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(rejections).toEqual([]);

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, Linking, Share } from 'react-native';
 
 import { navigate } from '@/app/navigation';
-import { requestUrl } from '@/core/service';
 import { default_color } from '@/core/theme';
 import { images } from '@/images';
 import { type FakeService, fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, holdReply } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const PHOTOS = ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg', 'https://cdn.test/c.jpg'];
@@ -47,7 +46,6 @@ beforeEach(() => {
   service = fakeService().on('api/auth/get-product', envelope(makeAd()));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function open(
   params: { slug: string; status?: string } = { slug: 'honda-jazz' },
@@ -57,11 +55,6 @@ async function open(
   await flush();
   return view;
 }
-
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 
 const heartColor = () => screen.getByTestId('produk.favorite.icon', hidden).props.style;
 const isRed = () => JSON.stringify(heartColor()).includes(default_color);
@@ -141,14 +134,13 @@ describe('loading the ad', () => {
 
   it('new params load the other ad, the old one staying until its reply', async () => {
     await open();
-    const release = service.hold('api/auth/get-product');
+    const release = holdReply(service, 'api/auth/get-product');
     service.on('api/auth/get-product', envelope(makeAd({ name: 'Yamaha NMAX' })));
     await act(async () => navigate('Produk', { slug: 'yamaha-nmax' }));
     await flush();
     expect(service.last('api/auth/get-product').body).toEqual({ slug: 'yamaha-nmax' });
     expect(text('produk.title')).toBe('Honda Jazz 2015');
-    release();
-    await flush();
+    await release();
     expect(text('produk.title')).toBe('Yamaha NMAX');
   });
 
@@ -205,12 +197,11 @@ describe('favourite', () => {
 
   it('turns red only when the service answers "OK" with null, plain again on a record', async () => {
     await open(undefined, signedIn);
-    const release = service.hold('api/auth/like-product');
+    const release = holdReply(service, 'api/auth/like-product');
     service.on('api/auth/like-product', envelope(null));
     await press('produk.favorite');
     expect(isRed()).toBe(false);
-    release();
-    await flush();
+    await release();
     expect(isRed()).toBe(true);
     const request = service.last('api/auth/like-product');
     expect(request.body).toEqual({ slug: 'honda-jazz', token: 'tok-1' });
@@ -282,20 +273,22 @@ describe('chat', () => {
 describe('call, share, report, seller', () => {
   it('TELEPON opens the dialer: "tel:" alone before the ad loaded, then with the number', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const release = service.hold('api/auth/get-product');
+    const release = holdReply(service, 'api/auth/get-product');
     await open();
     await press('produk.telepon');
     expect(openURL).toHaveBeenLastCalledWith('tel:');
-    release();
-    await flush();
+    await release();
     await press('produk.telepon');
     expect(openURL).toHaveBeenLastCalledWith('tel:08123456789');
   });
 
   it('a dialer that cannot open is not reported', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
     await open();
     await press('produk.telepon');
+    expect(openURL).toHaveBeenCalledWith('tel:08123456789');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('message', hidden)).toBeNull();
     expect(screen.getByTestId('produk.screen', hidden)).toBeTruthy();
   });
 
@@ -303,7 +296,7 @@ describe('call, share, report, seller', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await open({ slug: 'honda jazz/2015' });
     await press('produk.share');
-    const link = requestUrl('produk/honda%20jazz%2F2015');
+    const link = 'http://10.0.2.2:8080/produk/honda%20jazz%2F2015';
     expect(share).toHaveBeenCalledWith(
       {
         message: `Kunjungi produk menarik berikut ${link}`,

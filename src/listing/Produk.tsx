@@ -166,11 +166,12 @@ export function Produk({ route }: StackProps<'Produk'>) {
     <Pressable
       onPress={_onPressCarousel}
       testID={`produk.photo.${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Perbesar foto"
     >
       <Image
         source={{ uri: item.url }}
+        accessibilityLabel={state.title === '' ? 'Foto iklan' : state.title}
         style={{ width, height: CAROUSEL_HEIGHT }}
         contentFit="cover"
         recyclingKey={item.url}
@@ -355,6 +356,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
             style={styles.avatar}
             contentFit="cover"
             testID="produk.avatar"
+            accessibilityLabel={state.user_name === '' ? 'Foto penjual' : state.user_name}
           />
           <View style={styles.sellerText}>
             <Text style={styles.sellerName} numberOfLines={1} testID="produk.sellerName">

@@ -1,11 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { navigate, navigationRef } from '@/app/navigation';
-import { requestUrl } from '@/core/service';
 import { images } from '@/images';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen, type Step } from '@/test/render';
+import {
+  flush,
+  navHelpers,
+  renderScreen,
+  type Step,
+  press,
+  scrollToEnd,
+  holdReply,
+} from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 
@@ -56,7 +63,6 @@ beforeEach(() => {
     .on('api/auth/get-profile-product', byPage([rows(1, 4), rows(5, 4), rows(9, 2)]));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function open(storeValues?: Record<string, string>, below?: Step[]) {
   const view = await renderScreen('SellerProfile', { user_id: 7 }, { storeValues, below });
@@ -64,23 +70,9 @@ async function open(storeValues?: Record<string, string>, below?: Step[]) {
   return view;
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
-
-const scrollTo = async (y: number, contentHeight = 2000) => {
-  await fireEvent.scroll(screen.getByTestId('sellerProfile.grid', hidden), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 400, height: contentHeight },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
-  await flush();
-};
 /** 1150 + 800 is within 50 of 2000: the next page is due. */
-const scrollToEnd = () => scrollTo(1150);
+const scrollTo = (y: number) => scrollToEnd('sellerProfile.grid', y);
+const scrollToTheEnd = () => scrollTo(1150);
 
 const text = (testID: string) => screen.getByTestId(testID, hidden).props.children;
 const pages = () =>
@@ -190,13 +182,12 @@ describe('paging', () => {
     await open();
     await scrollTo(500);
     expect(pages()).toEqual([1]);
-    const release = service.hold('api/auth/get-profile-product');
-    await scrollToEnd();
+    const release = holdReply(service, 'api/auth/get-profile-product');
+    await scrollToTheEnd();
     expect(screen.getByTestId('sellerProfile.loadingMore', hidden)).toBeTruthy();
-    await scrollToEnd();
+    await scrollToTheEnd();
     expect(pages()).toEqual([1, 2]);
-    release();
-    await flush();
+    await release();
     expect(cards()).toHaveLength(8);
     expect(cards()[7]).toBe('sellerProfile.ad.ad-8');
     expect(screen.queryByTestId('sellerProfile.loadingMore', hidden)).toBeNull();
@@ -205,16 +196,16 @@ describe('paging', () => {
   it('an empty later page changes nothing and the same page is asked for again', async () => {
     service.on('api/auth/get-profile-product', byPage([rows(1, 4)]));
     await open();
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToTheEnd();
+    await scrollToTheEnd();
     expect(pages()).toEqual([1, 2, 2]);
     expect(cards()).toHaveLength(4);
   });
 
   it('pull to refresh after three pages shows page 1 again, then scrolling asks for page 2', async () => {
     await open();
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToTheEnd();
+    await scrollToTheEnd();
     expect(cards()).toHaveLength(10);
     await act(async () =>
       screen.getByTestId('sellerProfile.grid', hidden).props.refreshControl.props.onRefresh(),
@@ -222,7 +213,7 @@ describe('paging', () => {
     await flush();
     expect(service.to('api/auth/get-profile')).toHaveLength(2);
     expect(cards()).toHaveLength(4);
-    await scrollToEnd();
+    await scrollToTheEnd();
     expect(pages()).toEqual([1, 2, 3, 1, 2]);
   });
 
@@ -235,7 +226,7 @@ describe('paging', () => {
       if ((request.body as { pagination: number }).pagination === 2) await late;
       return answer(request);
     });
-    await scrollToEnd();
+    await scrollToTheEnd();
     await act(async () =>
       screen.getByTestId('sellerProfile.grid', hidden).props.refreshControl.props.onRefresh(),
     );
@@ -243,7 +234,7 @@ describe('paging', () => {
     release();
     await flush();
     expect(cards()).toHaveLength(4);
-    await scrollToEnd();
+    await scrollToTheEnd();
     expect(pages()).toEqual([1, 2, 1, 2]);
   });
 });
@@ -258,12 +249,11 @@ describe('follow', () => {
 
   it('"follow" raises the count and shows UNFOLLOW, only once the answer is in; then back', async () => {
     await open({ token: 'tok-1' });
-    const release = service.hold('api/auth/store-follow');
+    const release = holdReply(service, 'api/auth/store-follow');
     service.on('api/auth/store-follow', page('follow'));
     await press('sellerProfile.follow');
     expect(screen.getByText('FOLLOW', hidden)).toBeTruthy();
-    release();
-    await flush();
+    await release();
     expect(screen.getByText('UNFOLLOW', hidden)).toBeTruthy();
     expect(text('sellerProfile.followers')).toBe('11');
     expect(text('sellerProfile.following')).toBe('4');
@@ -305,7 +295,7 @@ describe('share, report, arrivals', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await open();
     await press('sellerProfile.share');
-    const link = requestUrl('profile/7');
+    const link = 'http://10.0.2.2:8080/profile/7';
     expect(share).toHaveBeenCalledWith(
       { message: `Kunjungi profil berikut ${link}`, url: link, title: 'Wow, did you see that?' },
       { dialogTitle: 'Bagikan DOVRA' },

@@ -238,6 +238,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
           style={styles.avatar}
           contentFit="cover"
           testID="sellerProfile.avatar"
+          accessibilityLabel={state.name === '' ? 'Foto penjual' : state.name}
         />
         <View style={styles.numbersBlock}>
           <View style={styles.numbers}>
@@ -371,6 +372,7 @@ function ProductCard({ ad, onSelect }: { ad: GridAd; onSelect: (slug: string) =>
         contentFit="cover"
         recyclingKey={ad.slug}
         testID={`sellerProfile.picture.${ad.slug}`}
+        accessibilityLabel={ad.name}
       />
       <View style={styles.cardText}>
         <Text style={styles.price} numberOfLines={1}>{`Rp. ${ad.price}`}</Text>
@@ -391,7 +393,13 @@ function ProductCard({ ad, onSelect }: { ad: GridAd; onSelect: (slug: string) =>
 function EmptyGrid() {
   return (
     <View style={styles.empty} testID="sellerProfile.empty">
-      <Image source={images.sell} style={styles.emptyPicture} contentFit="contain" />
+      <Image
+        source={images.sell}
+        style={styles.emptyPicture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text style={styles.emptyText}>Penjual ini belum memasang iklan</Text>
     </View>
   );

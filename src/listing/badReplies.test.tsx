@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { default_color } from '@/core/theme';
 import { type FakeReply, type FakeService, fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { BROKEN_REPLIES } from '@/test/fixtures';
+import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const CONNECTION = 'Check your connection, try again.';
@@ -34,24 +35,33 @@ const profile = ok({
 });
 const grid = ok([[{ slug: 'a', featured: null, price: '1', name: 'A', location: 'X' }]]);
 
+/** The shared broken reply of this name, with whether it is a network or parse failure. */
+const broken = (name: string): [string, FakeReply, boolean] => {
+  const row = BROKEN_REPLIES.find(([n]) => n === name);
+  if (row === undefined) throw new Error(`no broken reply named ${name}`);
+  const [, reply] = row;
+  return [name, reply, 'text' in reply || 'networkError' in reply];
+};
 /** Replies that no screen may trip over. `failed` marks a network or parse failure. */
 const ANY_ENDPOINT: [string, FakeReply, boolean][] = [
-  ['an HTML page', { text: '<html><body>Bad gateway</body></html>' }, true],
-  ['a 500 HTML page', { http: 500, text: '<html>500</html>' }, true],
-  ['no connection', { networkError: true }, true],
-  ['null', { json: null }, false],
+  broken('an HTML page'),
+  broken('HTTP 500'),
+  broken('a network failure'),
+  broken('null'),
   ['a bare list', { json: [1, 2] }, false],
   ['a bare text', { json: 'OK' }, false],
 ];
 /** A false status: every call but get-product shows nothing for it. */
 const FALSE_STATUS: [string, FakeReply, boolean][] = [
+  broken('a false status'),
   ['status ""', { json: { status: '', message: 'OK', data: null } }, false],
   ['status 0', { json: { status: 0, message: 'Gagal', data: 'follow' } }, false],
 ];
 const WRONG_DATA: [string, FakeReply, boolean][] = [
-  ['data as a text', { json: ok('x') }, false],
-  ['data as a number', { json: ok(5) }, false],
+  broken('a text for data'),
+  broken('a number for data'),
   ['data as a list of nulls', { json: ok([null, null]) }, false],
+  broken('broken rows'),
 ];
 
 const errors: unknown[] = [];
@@ -70,13 +80,8 @@ afterEach(async () => {
   await flush();
   process.off('unhandledRejection', onRejection);
   expect(errors).toEqual([]);
-  jest.restoreAllMocks();
 });
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const refresh = async (testID: string) => {
   await act(async () => screen.getByTestId(testID, hidden).props.refreshControl.props.onRefresh());
   await flush();

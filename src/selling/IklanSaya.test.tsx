@@ -143,6 +143,8 @@ describe('cards', () => {
     expect(card.getByTestId('iklanSaya.ad.iklan-1.place', hidden).props.children).toBe(
       ' Kecamatan Pontianak Selatan, Kota Pontia',
     );
+    // The cut is the only one: a half-width card needs two lines for forty characters.
+    expect(card.getByTestId('iklanSaya.ad.iklan-1.place', hidden).props.numberOfLines).toBe(2);
     expect(card.getByTestId('iklanSaya.ad.iklan-1.picture', hidden).props.source).toEqual([
       { uri: 'http://10.0.2.2:8080/storage/1.jpg' },
     ]);

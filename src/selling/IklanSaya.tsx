@@ -432,7 +432,8 @@ const AdCard = memo(function AdCard({ ad, own, onSelect, onEdit, onState }: Card
         </Text>
         <View style={styles.placeLine}>
           <Ionicons name={ionicon('md-pin')} size={12} color={colors.textMuted} />
-          <Text style={styles.place} numberOfLines={1} testID={`${id}.place`}>
+          {/* Forty characters do not fit one line of a half-width card. */}
+          <Text style={styles.place} numberOfLines={2} testID={`${id}.place`}>
             {` ${firstChars(ad.location, 40)}`}
           </Text>
         </View>
@@ -544,7 +545,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   name: { fontSize: 13, color: colors.text, marginTop: 2 },
   publish: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
-  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  placeLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   place: { flex: 1, fontSize: 11, color: colors.textMuted },
   icons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -110,10 +110,13 @@ export async function flush(times = 3) {
 
 const hiddenToo = { includeHiddenElements: true };
 
-/** Presses the control with this testID (also under a covering screen) and lets replies settle. */
-export async function press(testID: string) {
+/**
+ * Presses the control with this testID (also under a covering screen) and lets replies settle;
+ * chains of several requests need more `rounds`.
+ */
+export async function press(testID: string, rounds = 3) {
   await fireEvent.press(screen.getByTestId(testID, hiddenToo));
-  await flush();
+  await flush(rounds);
 }
 
 /**
@@ -143,7 +146,8 @@ export function holdReply(api: FakeService, path: string) {
 /**
  * Opens a screen whose first load waits on `path`, closes it, then lets `reply` through: a reply
  * after close must change nothing. Returns what happened after the release, for the caller to
- * assert: alerts shown, banners shown and the history.
+ * assert: requests sent to `path` before the close, alerts shown, whether a banner shows (0 or 1)
+ * and the history.
  */
 export async function replyAfterClose<T extends RouteName>(
   api: FakeService,
@@ -167,6 +171,7 @@ export async function replyAfterClose<T extends RouteName>(
   return {
     asked,
     alerts: alerts.mock.calls.length,
+    banners: screen.queryAllByTestId('message', hiddenToo).length,
     history: navHelpers.history(),
     historyAtClose,
   };

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { memberSince, placeLine } from '../format';
@@ -91,6 +94,30 @@ type CityRow = {
   province: string;
 };
 
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/**
+ * The Digital Asset Links statement that lets the Android app open this host's product and
+ * profile links: the package from ANDROID_PACKAGE, the SHA-256 fingerprints of its signing
+ * certificates from ANDROID_CERT_SHA256 (comma separated; malformed ones are left out).
+ */
+export function assetLinks(env: Record<string, string | undefined>) {
+  const fingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((value) => value.trim().toUpperCase())
+    .filter((value) => FINGERPRINT.test(value));
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: env.ANDROID_PACKAGE?.trim() || 'id.dovra.app',
+        sha256_cert_fingerprints: fingerprints,
+      },
+    },
+  ];
+}
+
 /** The reverse-geocoding answer, shaped like the public API's: district, city, province at 3, 4, 5. */
 export function geocodeAnswer(cities: CityRow[], latitude: number, longitude: number) {
   let best: CityRow | null = null;
@@ -131,6 +158,18 @@ export function geocodeAnswer(cities: CityRow[], latitude: number, longitude: nu
 export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  app.get('/.well-known/assetlinks.json', (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').send(assetLinks(process.env)),
+  );
+
+  // With a web build, a shared link opens the app, which shows the ad or the seller itself;
+  // without one these addresses fall back to plain pages.
+  const webApp = (reply: FastifyReply): FastifyReply | null => {
+    const webDir = ctx.webDir;
+    if (webDir === null || !existsSync(join(webDir, 'index.html'))) return null;
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+  };
+
   const sendPicture = (reply: FastifyReply, name: string) =>
     reply.header('Cache-Control', 'public, max-age=3600').sendFile(name, ctx.filesDir);
 
@@ -151,6 +190,8 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   }
 
   app.get<{ Params: { slug: string } }>('/produk/:slug', (request, reply) => {
+    const answered = webApp(reply);
+    if (answered !== null) return answered;
     const product = db
       .prepare(`${PRODUCT_SELECT} WHERE p.slug = ? AND p.status = 'active'`)
       .get(request.params.slug) as ProductRow | undefined;
@@ -176,6 +217,8 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: string } }>('/profile/:id', (request, reply) => {
+    const answered = webApp(reply);
+    if (answered !== null) return answered;
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
     if (user === undefined) return notFound(reply);

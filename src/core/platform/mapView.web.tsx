@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coords: { marginTop: 4, fontSize: 11, color: colors.textMuted },
+  coords: { marginTop: 4, fontSize: 11, color: colors.text },
 });
