@@ -83,9 +83,8 @@ describe('MyProfil', () => {
   ])('%s shows the plain alert "%s"', async (id, text) => {
     await renderScreen('MyProfil', undefined, { storeValues: SIGNED_IN });
     await press(id);
-    expect(Alert.alert).toHaveBeenCalledWith(text, undefined, [{ text: 'OK' }], {
-      cancelable: true,
-    });
+    // A plain alert: the text alone, no title.
+    expect(Alert.alert).toHaveBeenCalledWith('', text, [{ text: 'OK' }], { cancelable: true });
   });
 
   it('reloads on every focus: back from the editor shows the saved name and picture', async () => {
@@ -334,6 +333,11 @@ describe('EditProfil picture', () => {
 
   it.each([
     ['uploaded 0', { json: { uploaded: 0 } }],
+    [
+      'uploaded false with an address',
+      { json: { uploaded: false, url: 'https://cdn.test/x.jpg' } },
+    ],
+    ['uploaded "0" with an address', { json: { uploaded: '0', url: 'https://cdn.test/x.jpg' } }],
     ['no url', { json: { uploaded: 1 } }],
     ['HTML', { text: '<html>502</html>' }],
     ['no connection', { networkError: true as const }],
@@ -385,7 +389,7 @@ describe('Profil sample page', () => {
     expect(screen.getAllByText('Rp. 7.500,-')).toHaveLength(6);
     expect(screen.getAllByText('PONDOK HIAS, BROKOLI')).toHaveLength(12);
     await press('profil.report');
-    expect(Alert.alert).toHaveBeenCalledWith('report this account', undefined, [{ text: 'OK' }], {
+    expect(Alert.alert).toHaveBeenCalledWith('', 'report this account', [{ text: 'OK' }], {
       cancelable: true,
     });
     expect(service.requests).toHaveLength(0);

@@ -18,7 +18,7 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { pickPhotos, type PhotoSource } from '@/core/photos';
 import { asRecord, asText, field } from '@/core/reply';
-import { attemptUpload, type UploadImage } from '@/core/service';
+import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
@@ -90,7 +90,12 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
     if (!alive()) return;
     const url = result.ok ? field(result.reply, 'url') : undefined;
     const refused = !result.ok || asRecord(result.reply) === null;
-    if (refused || field(result.reply, 'uploaded') === 0 || typeof url !== 'string' || url === '') {
+    if (
+      refused ||
+      isZero(field(result.reply, 'uploaded')) ||
+      typeof url !== 'string' ||
+      url === ''
+    ) {
       // A reply without an address stored nothing that could be shown or saved.
       showMessage(UPLOAD_FAILED, 'danger');
     } else {

@@ -97,6 +97,18 @@ describe('a flip writes one field at once', () => {
     expect(switchOn(id)).toBe(true);
   });
 
+  it.each(SWITCHES)('%s %s: a press on the row flips the switch', async (screenName, id, key) => {
+    service.on('api/auth/me', { email: 'a@b.id', display_phone: 1, rekomendasi: 1, promo: 1 });
+    await open(screenName);
+    await flush();
+    await press(`${id}.row`);
+    expect(switchOn(id)).toBe(false);
+    await press(`${id}.row`);
+    expect(switchOn(id)).toBe(true);
+    const bodies = service.to('api/auth/change-user').map((r) => r.body);
+    expect(bodies).toEqual([{ [key]: 0 }, { [key]: 1 }]);
+  });
+
   it.each([
     ['a refusal: the flip stays', { json: { status: false, message: 'Gagal' } }, false],
     ['an HTTP 500 with JSON: the flip stays', { http: 500, json: { status: false } }, false],

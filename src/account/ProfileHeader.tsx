@@ -70,14 +70,14 @@ export function ProfileHeader({
         <IconButton
           icon="md-share"
           label="Bagikan"
-          onPress={() => alert('share link copied.')}
+          onPress={() => alert('', 'share link copied.')}
           testID={`${testID}.share`}
           size={22}
         />
         <IconButton
           icon="md-flag"
           label="Laporkan"
-          onPress={() => alert('report this account')}
+          onPress={() => alert('', 'report this account')}
           testID={`${testID}.report`}
           size={22}
         />

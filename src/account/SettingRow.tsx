@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, default_color, sizes } from '@/core/theme';
@@ -23,18 +24,13 @@ export function SettingRow(props: Props) {
   );
   if ('value' in props) {
     return (
-      <View style={styles.row}>
-        {text}
-        <Switch
-          value={props.value}
-          onValueChange={props.onValueChange}
-          trackColor={{ true: default_color, false: colors.divider }}
-          thumbColor={colors.white}
-          {...WEB_ACTIVE_THUMB}
-          accessibilityLabel={title}
-          testID={testID}
-        />
-      </View>
+      <SwitchRow
+        text={text}
+        title={title}
+        value={props.value}
+        onValueChange={props.onValueChange}
+        testID={testID}
+      />
     );
   }
   return (
@@ -46,6 +42,52 @@ export function SettingRow(props: Props) {
     >
       {text}
       {props.chevron ? <Ionicons name="chevron-forward" size={20} color={colors.inactive} /> : null}
+    </Pressable>
+  );
+}
+
+/** The switch alone is smaller than a finger: a press anywhere on its row flips it too. */
+function SwitchRow({
+  text,
+  title,
+  value,
+  onValueChange,
+  testID,
+}: {
+  text: ReactNode;
+  title: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}) {
+  // On the web build one click on the switch also reaches the row: the flip it asked for is
+  // remembered until that click is over, so it is sent once.
+  const asked = useRef<boolean | null>(null);
+  const flip = (next: boolean) => {
+    if (next === asked.current) return;
+    asked.current = next;
+    setTimeout(() => {
+      asked.current = null;
+    }, 0);
+    onValueChange(next);
+  };
+  return (
+    <Pressable
+      onPress={() => flip(!value)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessible={false}
+      testID={`${testID}.row`}
+    >
+      {text}
+      <Switch
+        value={value}
+        onValueChange={flip}
+        trackColor={{ true: default_color, false: colors.divider }}
+        thumbColor={colors.white}
+        {...WEB_ACTIVE_THUMB}
+        accessibilityLabel={title}
+        testID={testID}
+      />
     </Pressable>
   );
 }

@@ -1,4 +1,8 @@
 /* Rules every loading screen keeps, one row per screen. */
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import * as safeArea from 'react-native-safe-area-context';
+
 import type { ParamList, RouteName } from '@/app/routes';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { envelope, geocodeAnswer, makeProduct, rowsOfTwo } from '@/test/fixtures';
@@ -121,4 +125,29 @@ describe('a reply that arrives after the screen closed changes nothing', () => {
       historyAtClose: ['HomeIndex/Home'],
     });
   });
+});
+
+describe('the status bar', () => {
+  // Android draws the app under the status bar; each screen keeps its own header below it.
+  it.each([
+    ['AllCategory', undefined, 'allCategory.screen'],
+    ['SubCategory', { category: 'Mobil', subcategory: ['Mobil Bekas'] }, 'subCategory.screen'],
+    ['MobilBekas', undefined, 'mobilBekas.screen'],
+    ['Pencarian', undefined, 'pencarian.screen'],
+    ['Filter', undefined, 'filter.screen'],
+    ['LokasiPencarian', undefined, 'lokasiPencarian.screen'],
+  ] as [RouteName, object | undefined, string][])(
+    '%s starts under it',
+    async (name, params, id) => {
+      jest
+        .spyOn(safeArea, 'useSafeAreaInsets')
+        .mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
+      await renderScreen(name, params as never);
+      await flush();
+      const style = StyleSheet.flatten(
+        screen.getByTestId(id, { includeHiddenElements: true }).props.style,
+      );
+      expect(style.paddingTop).toBe(24);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useNav } from '@/app/navigation';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
@@ -9,6 +11,7 @@ import { CATALOGUE, type CategoryEntry } from './catalogue';
 import { CategoryRow } from './CategoryRow';
 
 export function AllCategory() {
+  const insets = useSafeAreaInsets();
   const { navigate, goBack } = useNav();
 
   const openCategory = useCallback(
@@ -25,7 +28,7 @@ export function AllCategory() {
   );
 
   return (
-    <View style={styles.root} testID="allCategory.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="allCategory.screen">
       <TopBar title="All Category" onBack={goBack} testID="allCategory.topBar" />
       <FlatList data={CATALOGUE} keyExtractor={entryKey} renderItem={renderItem} />
     </View>

@@ -12,6 +12,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useNav } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
@@ -44,6 +46,7 @@ function bound(text: string): string {
 }
 
 export function MobilBekas() {
+  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<MobilBekasState>(initialState);
   const { navigate, goBack } = useNav();
   const alive = useAlive();
@@ -94,6 +97,7 @@ export function MobilBekas() {
 
   const sliderLength = Math.max(120, Math.round(width) - 2 * PADDING - 2 * SLIDER_INSET);
 
+  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
   // Built once, so typing a price leaves the top bar as it is.
   const lewatiButton = useMemo(
     () => (
@@ -110,7 +114,7 @@ export function MobilBekas() {
   );
 
   return (
-    <View style={styles.root} testID="mobilBekas.screen">
+    <View style={rootStyle} testID="mobilBekas.screen">
       <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image

@@ -1,6 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useAlive } from '@/core/hooks';
@@ -11,6 +13,7 @@ import { TopBar } from '@/core/ui/TopBar';
 type Row = { key: string; text: string; value: string };
 
 export function SubCategory({ route }: StackProps<'SubCategory'>) {
+  const insets = useSafeAreaInsets();
   const { navigate, goBack } = useNav();
   const alive = useAlive();
   // Read from the params on every render, so a navigation that merges new ones shows them.
@@ -58,7 +61,7 @@ export function SubCategory({ route }: StackProps<'SubCategory'>) {
   );
 
   return (
-    <View style={styles.root} testID="subCategory.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="subCategory.screen">
       <TopBar title={category} onBack={goBack} testID="subCategory.topBar" />
       <FlatList data={rows} keyExtractor={rowKey} renderItem={renderItem} />
     </View>

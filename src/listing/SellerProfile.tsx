@@ -353,6 +353,7 @@ function gridIds(index: number): GridIds {
     column: (side) => `sellerProfile.row.${index}.${side}`,
     cell: (ad) => `sellerProfile.ad.${ad.slug}`,
     picture: (ad) => `sellerProfile.picture.${ad.slug}`,
+    place: (ad) => `sellerProfile.place.${ad.slug}`,
   };
   return GRID_IDS[index];
 }

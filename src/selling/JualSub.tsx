@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -10,6 +11,7 @@ import { readRecord, updateRecord } from './sellingRecord';
 
 export function JualSub({ route }: StackProps<'JualSub'>) {
   const { navigate, goBack } = useNav();
+  const insets = useSafeAreaInsets();
   const category = typeof route.params?.category === 'string' ? route.params.category : '';
   const data = Array.isArray(route.params?.subcategory) ? route.params.subcategory : [];
 
@@ -38,7 +40,7 @@ export function JualSub({ route }: StackProps<'JualSub'>) {
   );
 
   return (
-    <View style={styles.root} testID="jualSub.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualSub.screen">
       <TopBar title={category} onBack={goBack} testID="jualSub.topBar" />
       <FlatList
         data={data}

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -13,6 +14,7 @@ import { startRecord } from './sellingRecord';
 /** Every category of the catalogue, stored as the catalogue writes its name. */
 export function KategoriLain(_props: StackProps<'KategoriLain'>) {
   const { navigate, goBack } = useNav();
+  const insets = useSafeAreaInsets();
 
   const _selectCategory = useCallback(
     (entry: CategoryEntry) => {
@@ -30,7 +32,7 @@ export function KategoriLain(_props: StackProps<'KategoriLain'>) {
   );
 
   return (
-    <View style={styles.root} testID="kategoriLain.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="kategoriLain.screen">
       <TopBar title="Kategori Lain" onBack={goBack} testID="kategoriLain.topBar" />
       <FlatList data={CATALOGUE} keyExtractor={entryKey} renderItem={renderItem} />
     </View>

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, DeviceEventEmitter } from 'react-native';
+import { Alert, DeviceEventEmitter, StyleSheet } from 'react-native';
+import * as safeArea from 'react-native-safe-area-context';
 
 import { navigate } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 import * as messages from '@/core/messages';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService, type Recorded } from '@/test/fakeService';
@@ -430,4 +432,30 @@ describe('price', () => {
       expect(navHelpers.current().name).toBe('TentukanHarga');
     }
   });
+});
+
+describe('the status bar', () => {
+  // Android draws the app under the status bar; each wizard screen keeps its header below it.
+  it.each([
+    ['JualSekarang', undefined, 'jualSekarang.screen'],
+    ['KategoriLain', undefined, 'kategoriLain.screen'],
+    ['JualSub', { category: 'MOBIL', subcategory: ['Mobil Bekas'] }, 'jualSub.screen'],
+    ['JualField', undefined, 'jualField.screen'],
+    ['TentukanHarga', undefined, 'tentukanHarga.screen'],
+    ['Lokasi', undefined, 'lokasi.screen'],
+  ] as [RouteName, object | undefined, string][])(
+    '%s starts under it',
+    async (name, params, testID) => {
+      const insets = jest
+        .spyOn(safeArea, 'useSafeAreaInsets')
+        .mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
+      try {
+        await renderScreen(name, params as never);
+        const style = StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
+        expect(style.paddingTop).toBe(24);
+      } finally {
+        insets.mockRestore();
+      }
+    },
+  );
 });

@@ -27,6 +27,7 @@ export type GridIds = {
   column?: (side: Side) => string;
   cell: (product: GridProduct, side: Side) => string;
   picture: (product: GridProduct, side: Side) => string;
+  place?: (product: GridProduct, side: Side) => string;
 };
 
 type RowProps = {
@@ -53,6 +54,7 @@ export const ProductGridRow = memo(function ProductGridRow({
           product={product}
           testID={ids.cell(product, side)}
           pictureTestID={ids.picture(product, side)}
+          placeTestID={ids.place?.(product, side)}
           onProduct={onProduct}
         />
       ) : null}
@@ -70,11 +72,13 @@ function ProductCell({
   product,
   testID,
   pictureTestID,
+  placeTestID,
   onProduct,
 }: {
   product: GridProduct;
   testID: string;
   pictureTestID: string;
+  placeTestID?: string;
   onProduct: (p: GridProduct) => void;
 }) {
   return (
@@ -101,7 +105,8 @@ function ProductCell({
       </Text>
       <View style={styles.place}>
         <Ionicons name={ionicon('pin')} size={11} color={colors.textMuted} />
-        <Text style={styles.placeText} numberOfLines={1}>
+        {/* Forty characters do not fit one line of a half-width cell. */}
+        <Text style={styles.placeText} numberOfLines={2} testID={placeTestID}>
           {firstChars(product.location, 40)}
         </Text>
       </View>
@@ -132,6 +137,6 @@ const styles = StyleSheet.create({
   price: { marginHorizontal: 6, marginTop: 6, color: default_color, fontSize: 13 },
   bold: { fontWeight: 'bold' },
   name: { marginHorizontal: 6, marginTop: 2, fontSize: 12, minHeight: 32, color: colors.text },
-  place: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginTop: 4 },
+  place: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 6, marginTop: 4 },
   placeText: { fontSize: 10, color: colors.textMuted, marginLeft: 2, flexShrink: 1 },
 });
