@@ -1,13 +1,13 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Alert, DeviceEventEmitter, Text } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
 import { fakeService } from '@/test/fakeService';
 import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
-import { navigate, navigationRef, useBackButton } from './navigation';
+import { goBack, navigate, navigationRef, useBackButton } from './navigation';
 
 const hidden = { includeHiddenElements: true };
 const go = async (...args: Parameters<typeof navigate>) => {
@@ -149,6 +149,24 @@ describe('system back button', () => {
     await first.rerender(<Taker name="a" log={log} />);
     await back();
     expect(log).toEqual(['b', 'a']);
+  });
+
+  it('on Home with nothing below, it and goBack leave the application; another tab shows Home first', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      await renderScreen('Akun Saya');
+      await back();
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+      expect(exit).not.toHaveBeenCalled();
+      await back();
+      expect(exit).toHaveBeenCalledTimes(1);
+      await act(async () => goBack());
+      await flush();
+      expect(exit).toHaveBeenCalledTimes(2);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    } finally {
+      exit.mockRestore();
+    }
   });
 
   it('does nothing while the Loader shows', async () => {
