@@ -178,6 +178,59 @@ describe('chat between a buyer and a seller', () => {
     }
   });
 
+  journey('notifications that do not fill the screen still bring in page 2', async (app) => {
+    const { page, step, api } = app;
+    const { token: buyerToken } = await app.signIn(DEMO_ACCOUNTS.buyer);
+    const { token: sellerToken } = await app.signIn(DEMO_ACCOUNTS.seller);
+    const published = rec(
+      await api('api/auth/upload-product', {
+        token: sellerToken,
+        body: {
+          product_category: 'ELEKTRONIK & GADGET',
+          product_subcategory: 'TV & Audio, Video',
+          product_title: 'Radio tua',
+          product_description: 'Masih bunyi.',
+          product_condition: 'Bekas',
+          product_price: '150000',
+          product_province: 'DI Yogyakarta',
+          product_city: 'Kota Yogyakarta',
+          product_lat: -7.7956,
+          product_long: 110.3695,
+        },
+      }),
+    );
+    const room = rec(
+      await api('api/auth/create-room', {
+        token: buyerToken,
+        body: { slug: String(rec(published.data).slug) },
+      }),
+    );
+    const slug = String(rec(room.data).slug);
+    // One more than a page: the eleventh notification is only on page 2.
+    for (let i = 1; i <= 11; i++) {
+      await api('api/auth/add-message', {
+        token: buyerToken,
+        body: { slug, tipe: 'message', message: `Pesan ${i}` },
+      });
+    }
+    const pages: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('api/auth/get-notif-list') && r.method() === 'POST') {
+        pages.push(Number(rec(JSON.parse(r.postData() ?? 'null')).pagination));
+      }
+    });
+
+    await step('the bell opens the list, and page 2 comes without a scroll', async () => {
+      await homeScreen(page).waitFor({ timeout: 15_000 });
+      await shown(page, 'home.bell').click();
+      const list = shown(page, 'notifikasi.list');
+      await list.getByText(`${DEMO_ACCOUNTS.buyer.name}: Pesan 11`).waitFor();
+      await list.getByText(`${DEMO_ACCOUNTS.buyer.name}: Pesan 1`, { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(pages, [1, 2]);
+    });
+  });
+
   journey(
     'the chat list asks for one further page per scroll gesture in the browser',
     async (app) => {

@@ -68,6 +68,21 @@ describe('pageGuard', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('the end-of-list event asks like a scroll to the end: once, not while busy, same flag', () => {
+    const guard = pageGuard(false);
+    const load = jest.fn();
+    guard.onEndReached(load, true);
+    expect(load).not.toHaveBeenCalled();
+    guard.onEndReached(load);
+    guard.onEndReached(load);
+    guard.onScroll(END, load);
+    expect(load).toHaveBeenCalledTimes(1);
+    guard.onMomentumScrollBegin();
+    guard.onScroll(END, load);
+    guard.onEndReached(load);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('native ignores pauses: only momentum clears the flag', () => {
     let clock = 0;
     const guard = pageGuard(false, () => clock);

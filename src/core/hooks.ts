@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { type LayoutChangeEvent, Platform } from 'react-native';
 
 /** A screen's state record, updated by partial merges like a class screen's setState. */
 export function useScreenState<S extends object>(initial: S | (() => S)) {
@@ -64,6 +64,15 @@ export function pageGuard(web: boolean, now: () => number = Date.now) {
       asked = true;
       load();
     },
+    /**
+     * The list's own end-of-list event, which also fires when the rows do not fill the list and
+     * so cannot be scrolled; it keeps the same flag and the same `busy` rule.
+     */
+    onEndReached(load: () => void, busy = false) {
+      if (asked || busy) return;
+      asked = true;
+      load();
+    },
     onMomentumScrollBegin() {
       asked = false;
     },
@@ -76,4 +85,34 @@ export type PageGuard = ReturnType<typeof pageGuard>;
 export function usePageGuard(): PageGuard {
   const [guard] = useState(() => pageGuard(Platform.OS === 'web'));
   return guard;
+}
+
+/**
+ * Rows that do not fill their list cannot be scrolled, so no scroll ever reaches their end: the
+ * list's own sizes tell it instead. `onEnd` runs when the content is no taller than the list; give
+ * the handlers to the list, whose content must not be stretched to the list's height.
+ */
+export function useShortListEnd(onEnd: () => void) {
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  });
+  const [handlers] = useState(() => {
+    let view = 0;
+    let content = 0;
+    const check = () => {
+      if (view > 0 && content > 0 && content <= view + 1) latest.current();
+    };
+    return {
+      onLayout(event: LayoutChangeEvent) {
+        view = event.nativeEvent.layout.height;
+        check();
+      },
+      onContentSizeChange(_width: number, height: number) {
+        content = height;
+        check();
+      },
+    };
+  });
+  return handlers;
 }

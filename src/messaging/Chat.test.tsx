@@ -147,6 +147,29 @@ describe('Chat list', () => {
     expect(shownSlugs('semua')).toEqual(['s-1', 's-2', 's-3']);
   });
 
+  it('a tab whose rows do not fill the screen asks for its page 2 by itself', async () => {
+    api.on(LIST, byTab({ ...PAGES, jual: [] }));
+    await open();
+    const measured = async (heading: string, content: number) => {
+      const list = screen.getByTestId(`chat.list.${heading}`, hidden);
+      await fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } },
+      });
+      await fireEvent(list, 'contentSizeChange', 412, content);
+      await flush();
+    };
+    await tab('membeli');
+    await measured('membeli', 150);
+    await measured('membeli', 300);
+    expect(bodies().slice(3)).toEqual([{ pagination: 2, tipe: 'beli' }]);
+    expect(shownSlugs('membeli')).toEqual(['b-1', 'b-2', 'b-3', 'b-4']);
+    // An empty tab has no further page to ask for, even in a new gesture.
+    await tab('menjual');
+    await momentum('menjual');
+    await measured('menjual', 700);
+    expect(api.to(LIST)).toHaveLength(4);
+  });
+
   it('asks no next page while a request of that tab is still under way', async () => {
     await open();
     await tab('membeli');

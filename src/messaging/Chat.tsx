@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import { useAlive, usePageGuard, useScreenState } from '@/core/hooks';
+import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
@@ -151,6 +151,14 @@ export function Chat() {
     );
   };
 
+  // Rows that do not fill the screen cannot be scrolled, yet their end is reached; an empty first
+  // page already says there are no more.
+  const shortList = useShortListEnd(() => {
+    const tab = tabOfHeading(current().tab);
+    if (current()[tab.list].length > 0)
+      guard.onEndReached(() => void _getData('add', tab.tipe), running.current[tab.list] > 0);
+  });
+
   const _selectChat = useCallback((slug: string) => nav.navigate('Message', { slug }), [nav]);
 
   const _renderChat = useCallback(
@@ -214,6 +222,8 @@ export function Chat() {
         ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
         onScroll={_onScroll}
+        onLayout={shortList.onLayout}
+        onContentSizeChange={shortList.onContentSizeChange}
         onMomentumScrollBegin={guard.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={
@@ -224,7 +234,9 @@ export function Chat() {
             tintColor={default_color}
           />
         }
-        contentContainerStyle={styles.content}
+        // Stretched only for the empty state: rows keep their own height, so a short page
+        // measures short.
+        contentContainerStyle={state[tab.list].length === 0 ? styles.content : undefined}
         testID={`chat.list.${tab.heading.toLowerCase()}`}
       />
       <Loader isLoading={state.isLoading} />

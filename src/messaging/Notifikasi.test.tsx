@@ -5,7 +5,7 @@ import { goBack } from '@/app/navigation';
 import { images } from '@/images';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
 import { envelope } from '@/test/fixtures';
-import { flush, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
+import { flush, holdReply, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const LIST = 'api/auth/get-notif-list';
@@ -185,6 +185,56 @@ describe('Notification list', () => {
     await scrollToEnd('notifikasi.list');
     expect(api.last(LIST)?.body).toEqual({ pagination: 3 });
     expect(messages()).toHaveLength(7);
+  });
+
+  describe('a page whose rows do not fill the screen, so cannot be scrolled', () => {
+    /** The list 800 high, its content `content` high. */
+    const measured = async (content: number) => {
+      const list = screen.getByTestId('notifikasi.list', hidden);
+      await fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+      });
+      await fireEvent(list, 'contentSizeChange', 412, content);
+      await flush();
+    };
+
+    it('asks for page 2 by itself, once until a new momentum', async () => {
+      await open();
+      await measured(600);
+      await measured(700);
+      expect(api.to(LIST).map((r) => r.body)).toEqual([{ pagination: 1 }, { pagination: 2 }]);
+      expect(messages()).toHaveLength(7);
+      await fireEvent(screen.getByTestId('notifikasi.list', hidden), 'momentumScrollBegin');
+      await measured(600);
+      expect(api.last(LIST)?.body).toEqual({ pagination: 3 });
+    });
+
+    it('asks nothing while a page request is under way, and page 2 once it is in', async () => {
+      await open();
+      const release = holdReply(api, LIST);
+      await act(async () =>
+        screen.getByTestId('notifikasi.list', hidden).props.refreshControl.props.onRefresh(),
+      );
+      await measured(600);
+      expect(api.to(LIST)).toHaveLength(2);
+      await release();
+      await measured(610);
+      expect(api.to(LIST).map((r) => r.body)).toEqual([
+        { pagination: 1 },
+        { pagination: 1 },
+        { pagination: 2 },
+      ]);
+    });
+
+    it.each([
+      ['an empty first page', [], 800],
+      ['rows taller than the list', FIRST, 2000],
+    ])('asks nothing after %s', async (_name, first, content) => {
+      api.on(LIST, byPage([first, [notif(7)]]));
+      await open();
+      await measured(content);
+      expect(api.to(LIST)).toHaveLength(1);
+    });
   });
 
   it('the close icon goes back', async () => {

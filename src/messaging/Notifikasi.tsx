@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import { useAlive, usePageGuard, useScreenState } from '@/core/hooks';
+import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
@@ -87,6 +87,12 @@ export function Notifikasi() {
   const guard = usePageGuard();
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     guard.onScroll(event.nativeEvent, () => void _getData('add'), running.current > 0);
+  // Rows that do not fill the screen cannot be scrolled, yet their end is reached; an empty first
+  // page already says there are no more.
+  const shortList = useShortListEnd(() => {
+    if (current().data.length > 0)
+      guard.onEndReached(() => void _getData('add'), running.current > 0);
+  });
 
   const _selectItem = useCallback(
     async (tipe: string, attachment: unknown, id: unknown) => {
@@ -159,6 +165,8 @@ export function Notifikasi() {
         ListEmptyComponent={_notifKosong()}
         ListFooterComponent={_renderFooter()}
         onScroll={_onScroll}
+        onLayout={shortList.onLayout}
+        onContentSizeChange={shortList.onContentSizeChange}
         onMomentumScrollBegin={guard.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={
@@ -169,7 +177,12 @@ export function Notifikasi() {
             tintColor={default_color}
           />
         }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        // Stretched only for the empty state: rows keep their own height, so a short page
+        // measures short.
+        contentContainerStyle={[
+          state.data.length === 0 && styles.content,
+          { paddingBottom: insets.bottom },
+        ]}
         testID="notifikasi.list"
       />
     </View>

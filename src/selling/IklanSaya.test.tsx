@@ -322,6 +322,41 @@ describe('further pages', () => {
   });
 });
 
+describe('a page whose cards do not fill the screen, so cannot be scrolled', () => {
+  /** The list 800 high, its content `content` high. */
+  const measured = async (testID: string, content: number) => {
+    const list = screen.getByTestId(testID, hidden);
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 412, content);
+    await flush();
+  };
+
+  it.each([
+    ['own ads', 'iklanSaya.products', myPages],
+    ['favourites', 'iklanSaya.favorites', favPages],
+  ])('%s ask for page 2 by themselves, once until a new momentum', async (_, list, pages) => {
+    await open();
+    await measured(list, 600);
+    await measured(list, 700);
+    expect(pages().map((b) => b.pagination)).toEqual([1, 2]);
+    await momentum(list);
+    await measured(list, 650);
+    expect(pages().map((b) => b.pagination)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['cards taller than the list', [ads(1, 10), ads(11, 10)], 2000],
+    ['an empty first page', [], 600],
+  ])('asks nothing after %s', async (_, active, content) => {
+    api.on('api/auth/my-product', byPage({ active }));
+    await open();
+    await measured('iklanSaya.products', content);
+    expect(myPages().map((b) => b.pagination)).toEqual([1]);
+  });
+});
+
 describe('changing an ad state', () => {
   it('the trash of an active ad sends "not active" and reloads the list without it', async () => {
     await open();

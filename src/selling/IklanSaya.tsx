@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
-import { useAlive, usePageGuard, useScreenState } from '@/core/hooks';
+import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
@@ -253,6 +253,21 @@ export function IklanSaya() {
     guard.onScroll(e.nativeEvent, () => void _getFavorite('add'), busy);
   };
 
+  // Cards that do not fill the screen cannot be scrolled, yet the list's end is reached; an empty
+  // first page already says there are no more.
+  const productShort = useShortListEnd(() => {
+    const s = current();
+    if (s.product_data.length === 0) return;
+    const busy = s.isLoading || s.loading_more || productFirstPending.current;
+    guard.onEndReached(() => void _getProduct('add'), busy);
+  });
+  const favoriteShort = useShortListEnd(() => {
+    const s = current();
+    if (s.favorite_data.length === 0) return;
+    const busy = s.isLoading || s.loading_more || favoriteFirstPending.current;
+    guard.onEndReached(() => void _getFavorite('add'), busy);
+  });
+
   // First show only: coming back from an edit, an ad or the wizard reloads nothing.
   useEffect(() => {
     void _getProduct();
@@ -337,6 +352,8 @@ export function IklanSaya() {
           ListEmptyComponent={_iklanKosong}
           ListFooterComponent={_renderFooter('products')}
           onScroll={onProductScroll}
+          onLayout={productShort.onLayout}
+          onContentSizeChange={productShort.onContentSizeChange}
           onMomentumScrollBegin={guard.onMomentumScrollBegin}
           scrollEventThrottle={16}
           refreshControl={
@@ -347,7 +364,8 @@ export function IklanSaya() {
               tintColor={default_color}
             />
           }
-          contentContainerStyle={styles.content}
+          // Stretched only for the empty state, so a short page measures short.
+          contentContainerStyle={[styles.content, state.product_data.length === 0 && styles.grow]}
           testID="iklanSaya.products"
         />
       </View>
@@ -360,6 +378,8 @@ export function IklanSaya() {
           ListEmptyComponent={_favoritKosong}
           ListFooterComponent={_renderFooter('favorites')}
           onScroll={onFavoriteScroll}
+          onLayout={favoriteShort.onLayout}
+          onContentSizeChange={favoriteShort.onContentSizeChange}
           onMomentumScrollBegin={guard.onMomentumScrollBegin}
           scrollEventThrottle={16}
           refreshControl={
@@ -370,7 +390,7 @@ export function IklanSaya() {
               tintColor={default_color}
             />
           }
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, state.favorite_data.length === 0 && styles.grow]}
           testID="iklanSaya.favorites"
         />
       </View>
@@ -527,7 +547,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   filterText: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  content: { padding: 4, flexGrow: 1 },
+  content: { padding: 4 },
+  grow: { flexGrow: 1 },
   card: {
     flex: 1 / 2,
     margin: 4,
