@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
+import * as safeArea from 'react-native-safe-area-context';
 
 import { goBack, navigate } from '@/app/navigation';
 import type { ParamList, RouteName } from '@/app/routes';
@@ -450,7 +451,18 @@ describe('drawing and controls', () => {
     expect(textIn('category.item.0', 'Iklan nomor 1')).toBe(true);
     expect(textIn('category.item.0', 'Kota 1')).toBe(true);
     expect(textIn('category.item.0', '2024-05-01')).toBe(true);
+    expect(screen.getByTestId('category.item.0.place', hidden).props.numberOfLines).toBe(2);
     expect(screen.queryByText('Produk tidak ditemukan', hidden)).toBeNull();
+  });
+
+  it('the search bar starts under the status bar', async () => {
+    jest
+      .spyOn(safeArea, 'useSafeAreaInsets')
+      .mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    await keywordSearch('avanza');
+    const style = StyleSheet.flatten(screen.getByTestId('category.screen', hidden).props.style);
+    expect(style.paddingTop).toBe(24);
   });
 
   it('the back arrow shows Home; the search bar opens Pencarian', async () => {

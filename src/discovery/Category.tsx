@@ -12,6 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { FilterRecord, LocationParam, SearchRequest, TabProps } from '@/app/routes';
@@ -82,6 +83,7 @@ const isTextOrNumber = (v: unknown): v is string | number =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
 export function Category({ route }: TabProps<'Category'>) {
+  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<CategoryState>(initialState);
   const alive = useAlive();
   const { navigate, goBack } = useNav();
@@ -325,7 +327,7 @@ export function Category({ route }: TabProps<'Category'>) {
   );
 
   return (
-    <View style={styles.root} testID="category.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="category.screen">
       <View style={styles.searchRow}>
         <IconButton
           icon="arrow-round-back"
@@ -461,7 +463,8 @@ const ResultCard = memo(function ResultCard({ product, testID, onPress }: CardPr
         </Text>
         <View style={styles.cardFoot}>
           <Ionicons name={ionicon('pin')} size={11} color={colors.textMuted} />
-          <Text style={styles.cardPlace} numberOfLines={1}>
+          {/* Beside the date a place name rarely fits one line. */}
+          <Text style={styles.cardPlace} numberOfLines={2} testID={`${testID}.place`}>
             {product.location}
           </Text>
           <Text style={styles.cardDate} numberOfLines={1}>

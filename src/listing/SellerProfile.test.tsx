@@ -137,7 +137,10 @@ describe('grid', () => {
     ]);
     expect(screen.getByText('Rp. 2.500.000', hidden)).toBeTruthy();
     expect(screen.getByText('Iklan solo', hidden)).toBeTruthy();
-    expect(screen.getByText('Pontianak Kota, Pontianak, Kalimantan Ba', hidden)).toBeTruthy();
+    const place = screen.getByTestId('sellerProfile.place.solo', hidden);
+    expect(place.props.children).toBe('Pontianak Kota, Pontianak, Kalimantan Ba');
+    // The cut is the only one: a half-width card needs two lines for forty characters.
+    expect(place.props.numberOfLines).toBe(2);
   });
 
   it('a seller without ads shows the empty state', async () => {

@@ -381,7 +381,8 @@ function ProductCard({ ad, onSelect }: { ad: GridAd; onSelect: (slug: string) =>
         </Text>
         <View style={styles.placeLine}>
           <Ionicons name={ionicon('md-pin')} size={12} color={colors.textMuted} />
-          <Text style={styles.place} numberOfLines={1}>
+          {/* Forty characters do not fit one line of a half-width card. */}
+          <Text style={styles.place} numberOfLines={2} testID={`sellerProfile.place.${ad.slug}`}>
             {Array.from(ad.location).slice(0, 40).join('')}
           </Text>
         </View>
@@ -440,7 +441,7 @@ const styles = StyleSheet.create({
   cardText: { padding: 8 },
   price: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   adName: { fontSize: 13, color: colors.text, marginTop: 2, minHeight: 34 },
-  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  placeLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   place: { flex: 1, marginLeft: 2, fontSize: 11, color: colors.textMuted },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyPicture: { width: 160, height: 120 },
