@@ -1,16 +1,17 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Alert, DeviceEventEmitter, Text } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
+import { colors, default_color } from '@/core/theme';
 import { fakeService } from '@/test/fakeService';
 import { envelope, rowsOfTwo } from '@/test/fixtures';
 import { flush, navHelpers, renderScreen, press } from '@/test/render';
 
 import * as launchScreen from '@/core/platform/launchScreen';
 
-import { navigate, navigationRef, useBackButton } from './navigation';
+import { goBack, navigate, navigationRef, useBackButton } from './navigation';
 import { remainingSplashMs } from './Splash';
 
 const hidden = { includeHiddenElements: true };
@@ -84,6 +85,46 @@ describe('tab bar and login gate', () => {
   });
 });
 
+describe('tab bar drawing', () => {
+  const LABELS: [string, string][] = [
+    ['tab.home', 'Home'],
+    ['tab.chat', 'Chat'],
+    ['tab.iklanSaya', 'Iklan Saya'],
+    ['tab.akunSaya', 'Akun Saya'],
+  ];
+  const style = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+  it.each([
+    ['Home', 'tab.home'],
+    ['Chat', 'tab.chat'],
+    ['Iklan Saya', 'tab.iklanSaya'],
+    ['Akun Saya', 'tab.akunSaya'],
+    ['Category', null],
+  ] as const)('with %s shown, the label in the theme colour is that of %s', async (tab, lit) => {
+    await renderScreen(tab, undefined, { storeValues: { token: 't1' } });
+    for (const [id, label] of LABELS) {
+      expect(style(screen.getByTestId(id, hidden))).toMatchObject({
+        backgroundColor: colors.white,
+      });
+      const text = screen.getByText(label, { exact: true, ...hidden });
+      expect(style(text)).toMatchObject({
+        fontSize: 7,
+        color: id === lit ? default_color : colors.textMuted,
+      });
+    }
+    expect(style(screen.getByTestId('tab.jual', hidden))).toMatchObject({
+      backgroundColor: default_color,
+    });
+    const jual = style(screen.getByText('Jual', { exact: true, ...hidden }));
+    expect(jual.color).toBe(colors.white);
+    expect(jual.fontSize).not.toBe(7);
+    expect(style(screen.getByTestId('tabbar', hidden))).toMatchObject({
+      backgroundColor: '#f2f2f2',
+    });
+  });
+});
+
 describe('navigator operations on the real navigator', () => {
   it('Category from SubCategory above AllCategory removes both; back shows Home', async () => {
     await renderScreen('Home');
@@ -153,6 +194,24 @@ describe('system back button', () => {
     await first.rerender(<Taker name="a" log={log} />);
     await back();
     expect(log).toEqual(['b', 'a']);
+  });
+
+  it('on Home with nothing below, it and goBack leave the application; another tab shows Home first', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      await renderScreen('Akun Saya');
+      await back();
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+      expect(exit).not.toHaveBeenCalled();
+      await back();
+      expect(exit).toHaveBeenCalledTimes(1);
+      await act(async () => goBack());
+      await flush();
+      expect(exit).toHaveBeenCalledTimes(2);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    } finally {
+      exit.mockRestore();
+    }
   });
 
   it('does nothing while the Loader shows', async () => {

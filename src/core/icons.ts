@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // Older Ionicons names used across the screens, mapped to the names the current set uses.
-const RENAMED: Record<string, IconName> = {
+export const RENAMED: Readonly<Record<string, IconName>> = {
   'list-box': 'list',
   contact: 'person-circle',
   'arrow-round-back': 'arrow-back',
