@@ -9,7 +9,7 @@ import { store } from '@/core/store';
 import { colors } from '@/core/theme';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
 import { envelope, geocodeAnswer } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, press, renderScreen } from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
 
@@ -19,10 +19,6 @@ let alerts: jest.SpyInstance;
 let shown: jest.SpyInstance;
 const banners = () => shown.mock.calls.map(([t, kind]) => [t, kind ?? 'danger']);
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const typeSearch = async (text: string) => {
   await fireEvent.changeText(screen.getByTestId('lokasi.search', hidden), text);
   await flush();

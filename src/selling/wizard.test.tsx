@@ -8,7 +8,7 @@ import type { RouteName } from '@/app/routes';
 import * as messages from '@/core/messages';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService, type Recorded } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, press, renderScreen } from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
 
@@ -20,10 +20,6 @@ let shown: jest.SpyInstance;
 const banners = () => shown.mock.calls.map(([t, kind]) => [t, kind ?? 'danger']);
 const title = (topBar: string) => within(screen.getByTestId(topBar, hidden));
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush();
-};
 const type = async (testID: string, text: string) => {
   await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
   await flush();

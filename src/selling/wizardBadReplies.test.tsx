@@ -6,7 +6,7 @@ import * as messages from '@/core/messages';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES, envelope, geocodeAnswer } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, press as pressIn, renderScreen } from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
 
@@ -19,10 +19,7 @@ const hidden = { includeHiddenElements: true };
 let service: FakeService;
 let shown: jest.SpyInstance;
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID, hidden));
-  await flush(5);
-};
+const press = (testID: string) => pressIn(testID, 5);
 const change = async (testID: string, text: string) => {
   await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
   await flush(5);
