@@ -19,7 +19,7 @@ import { writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 
-import { PlaceList } from './PlaceList';
+import { placeLine, PlaceLists } from './PlaceList';
 import { PlacePicker } from './PlacePicker';
 
 type Province = { id: number; name: string; created_at: unknown; updated_at: unknown };
@@ -166,42 +166,20 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
     void _getProvince();
   });
 
-  const render_lokasi = () => {
-    const { province, city, district } = state;
-    if (province === '' || city === '' || !district) return '-';
-    return `${city}, ${province}`;
-  };
+  const render_lokasi = () => placeLine(state);
 
-  const _renderLokasi = () => {
-    if (state.pencarian !== '') {
-      return (
-        <PlaceList
-          data={state.pencarian_data}
-          onPress={_selectCity}
-          testIDPrefix="lokasiPencarian.result"
-          firstInBlue={false}
-        />
-      );
-    }
-    if (state.province_selected === '') {
-      return (
-        <PlaceList
-          data={state.province_data}
-          onPress={_selectProvince}
-          testIDPrefix="lokasiPencarian.province"
-          firstInBlue={false}
-        />
-      );
-    }
-    return (
-      <PlaceList
-        data={state.city_data}
-        onPress={_selectCity}
-        testIDPrefix="lokasiPencarian.city"
-        firstInBlue
-      />
-    );
-  };
+  const _renderLokasi = () => (
+    <PlaceLists
+      pencarian={state.pencarian}
+      pencarian_data={state.pencarian_data}
+      province_data={state.province_data}
+      province_selected={state.province_selected}
+      city_data={state.city_data}
+      onProvince={_selectProvince}
+      onCity={_selectCity}
+      testIDPrefix="lokasiPencarian"
+    />
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="lokasiPencarian.screen">

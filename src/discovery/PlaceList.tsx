@@ -38,6 +38,62 @@ export function PlaceList<T extends { name: string }>({
   );
 }
 
+/** The current-place line: "-" until the look-up has named a district, city and province. */
+export function placeLine(place: { province: string; city: string; district?: string }): string {
+  const { province, city, district } = place;
+  if (province === '' || city === '' || !district) return '-';
+  return `${city}, ${province}`;
+}
+
+type ListsProps<P extends { name: string }, C extends { name: string }> = {
+  /** The search text: from its first character the search results take the lists' place. */
+  pencarian: string;
+  pencarian_data: C[];
+  province_data: P[];
+  /** Empty until a province was chosen; then its cities show, the whole-province row first. */
+  province_selected: string;
+  city_data: C[];
+  onProvince: (province: P) => void;
+  onCity: (city: C) => void;
+  /** `<testIDPrefix>.result`, `.province` and `.city` name the three lists' rows. */
+  testIDPrefix: string;
+};
+
+/** Which of the three place lists a location screen shows. */
+export function PlaceLists<P extends { name: string }, C extends { name: string }>(
+  props: ListsProps<P, C>,
+) {
+  const { testIDPrefix } = props;
+  if (props.pencarian !== '') {
+    return (
+      <PlaceList
+        data={props.pencarian_data}
+        onPress={props.onCity}
+        testIDPrefix={`${testIDPrefix}.result`}
+        firstInBlue={false}
+      />
+    );
+  }
+  if (props.province_selected === '') {
+    return (
+      <PlaceList
+        data={props.province_data}
+        onPress={props.onProvince}
+        testIDPrefix={`${testIDPrefix}.province`}
+        firstInBlue={false}
+      />
+    );
+  }
+  return (
+    <PlaceList
+      data={props.city_data}
+      onPress={props.onCity}
+      testIDPrefix={`${testIDPrefix}.city`}
+      firstInBlue
+    />
+  );
+}
+
 type RowProps = {
   item: { name: string };
   onPress: (item: { name: string }) => void;

@@ -13,7 +13,7 @@ import { asRecord, asText, field, listOf } from '@/core/reply';
 import { attempt, encodeSegment, isTrue } from '@/core/service';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
-import { PlaceList } from '@/discovery/PlaceList';
+import { placeLine, PlaceLists } from '@/discovery/PlaceList';
 import { PlacePicker } from '@/discovery/PlacePicker';
 
 import { updateRecord, uploadsSettled } from './sellingRecord';
@@ -185,42 +185,20 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
     void _getProvince();
   });
 
-  const render_lokasi = () => {
-    const { province, city, district } = state;
-    if (province === '' || city === '' || !district) return '-';
-    return `${city}, ${province}`;
-  };
+  const render_lokasi = () => placeLine(state);
 
-  const _renderLokasi = () => {
-    if (state.pencarian !== '') {
-      return (
-        <PlaceList
-          data={state.pencarian_data}
-          onPress={_selectCity}
-          testIDPrefix="lokasi.result"
-          firstInBlue={false}
-        />
-      );
-    }
-    if (state.province_selected === '') {
-      return (
-        <PlaceList
-          data={state.province_data}
-          onPress={_selectProvince}
-          testIDPrefix="lokasi.province"
-          firstInBlue={false}
-        />
-      );
-    }
-    return (
-      <PlaceList
-        data={state.city_data}
-        onPress={_selectCity}
-        testIDPrefix="lokasi.city"
-        firstInBlue
-      />
-    );
-  };
+  const _renderLokasi = () => (
+    <PlaceLists
+      pencarian={state.pencarian}
+      pencarian_data={state.pencarian_data}
+      province_data={state.province_data}
+      province_selected={state.province_selected}
+      city_data={state.city_data}
+      onProvince={_selectProvince}
+      onCity={_selectCity}
+      testIDPrefix="lokasi"
+    />
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="lokasi.screen">
