@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -10,11 +10,11 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
-import { colors, default_color, sizes } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 
-import { ConditionCards } from './ConditionCards';
-import { CountedField } from './CountedField';
+import { DetailsForm } from './DetailsForm';
+import { WideButton } from './WideButton';
 
 type State = {
   kondisi: string;
@@ -99,36 +99,16 @@ export function EditProduk({ route }: StackProps<'EditProduk'>) {
         keyboardShouldPersistTaps="handled"
         testID="editProduk.form"
       >
-        <ConditionCards
-          value={state.kondisi}
-          onChange={(kondisi) => update({ kondisi })}
-          testID="editProduk.kondisi"
-        />
-        <CountedField
-          value={state.judul}
-          onChangeText={(judul) => update({ judul })}
-          max={70}
-          label="Judul Iklan*"
-          testID="editProduk.judul"
-        />
-        <CountedField
-          value={state.deskripsi}
-          onChangeText={(deskripsi) => update({ deskripsi })}
-          max={4096}
-          placeholder="Jelaskan apa yang Anda jual disini*"
-          lines={5}
-          testID="editProduk.deskripsi"
+        <DetailsForm
+          kondisi={state.kondisi}
+          judul={state.judul}
+          deskripsi={state.deskripsi}
+          onChange={update}
+          testIDPrefix="editProduk"
         />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 8 }]}>
-        <Pressable
-          onPress={() => void _nextStep()}
-          style={styles.button}
-          accessibilityRole="button"
-          testID="editProduk.lanjut"
-        >
-          <Text style={styles.buttonText}>LANJUT</Text>
-        </Pressable>
+        <WideButton label="LANJUT" onPress={() => void _nextStep()} testID="editProduk.lanjut" />
       </View>
       <Loader isLoading={state.isLoading} />
     </View>
@@ -145,12 +125,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
     backgroundColor: colors.white,
   },
-  button: {
-    minHeight: sizes.touch,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: default_color,
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -12,8 +12,7 @@ import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 
-import { ConditionCards } from './ConditionCards';
-import { CountedField } from './CountedField';
+import { DetailsForm } from './DetailsForm';
 import { trackUpload, updateRecord } from './sellingRecord';
 import { WideButton } from './WideButton';
 
@@ -86,25 +85,12 @@ export function JualField(_props: StackProps<'JualField'>) {
       <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />
       <TopBar title="SERTAKAN BEBERAPA DETAIL" onBack={goBack} testID="jualField.topBar" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ConditionCards
-          value={state.kondisi}
-          onChange={(kondisi) => update({ kondisi })}
-          testID="jualField.kondisi"
-        />
-        <CountedField
-          value={state.judul}
-          onChangeText={(judul) => update({ judul })}
-          max={70}
-          label="Judul Iklan*"
-          testID="jualField.judul"
-        />
-        <CountedField
-          value={state.deskripsi}
-          onChangeText={(deskripsi) => update({ deskripsi })}
-          max={4096}
-          placeholder="Jelaskan apa yang Anda jual disini*"
-          lines={5}
-          testID="jualField.deskripsi"
+        <DetailsForm
+          kondisi={state.kondisi}
+          judul={state.judul}
+          deskripsi={state.deskripsi}
+          onChange={update}
+          testIDPrefix="jualField"
         />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
