@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { pickPhotos, type PhotoSource } from '@/core/photos';
@@ -127,42 +127,44 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
     );
   };
 
-  const _inputData = async () => {
-    const s = current();
-    const checks: [boolean, string][] = [
-      [s.name === '', 'Nama tidak boleh kosong'],
-      [s.deskripsi === '', 'Info tentang anda tidak boleh kosong'],
-      [s.no_hp === '', 'No HP tidak boleh kosong'],
-      [s.email === '', 'Email tidak boleh kosong'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      showMessage(failed[1], 'danger');
-      return;
-    }
-    const picture = pictureAddress(s.profile_picture);
-    const body: Record<string, unknown> = { isLoading: s.isLoading, name: s.name };
-    if (picture !== null) body.profile_picture = picture;
-    body.deskripsi = s.deskripsi;
-    body.no_hp = s.no_hp;
-    body.email = s.email;
-    update({ isLoading: true });
-    const result = await sendChangeUser(body);
-    if (!alive()) return;
-    update({ isLoading: false });
-    const user = result.ok ? asRecord(field(result.reply, 'user')) : null;
-    // No `user` is a refused change: the screen stays with the edits.
-    if (user === null) return;
-    const saved = field(user, 'profile_picture');
-    void store.multiSet([
-      ['no_hp', asText(field(user, 'no_hp'))],
-      ['name', asText(field(user, 'name'))],
-      ['username', asText(field(user, 'email'))],
-      // A profile without a picture removes the stored one, so no screen shows a stale picture.
-      ['profile_picture', typeof saved === 'string' && saved !== '' ? saved : null],
-    ]);
-    nav.goBack();
-  };
+  const saveOnce = useWriteOnce();
+  const _inputData = () =>
+    saveOnce(async () => {
+      const s = current();
+      const checks: [boolean, string][] = [
+        [s.name === '', 'Nama tidak boleh kosong'],
+        [s.deskripsi === '', 'Info tentang anda tidak boleh kosong'],
+        [s.no_hp === '', 'No HP tidak boleh kosong'],
+        [s.email === '', 'Email tidak boleh kosong'],
+      ];
+      const failed = checks.find(([fails]) => fails);
+      if (failed) {
+        showMessage(failed[1], 'danger');
+        return;
+      }
+      const picture = pictureAddress(s.profile_picture);
+      const body: Record<string, unknown> = { isLoading: s.isLoading, name: s.name };
+      if (picture !== null) body.profile_picture = picture;
+      body.deskripsi = s.deskripsi;
+      body.no_hp = s.no_hp;
+      body.email = s.email;
+      update({ isLoading: true });
+      const result = await sendChangeUser(body);
+      if (!alive()) return;
+      update({ isLoading: false });
+      const user = result.ok ? asRecord(field(result.reply, 'user')) : null;
+      // No `user` is a refused change: the screen stays with the edits.
+      if (user === null) return;
+      const saved = field(user, 'profile_picture');
+      void store.multiSet([
+        ['no_hp', asText(field(user, 'no_hp'))],
+        ['name', asText(field(user, 'name'))],
+        ['username', asText(field(user, 'email'))],
+        // A profile without a picture removes the stored one, so no screen shows a stale picture.
+        ['profile_picture', typeof saved === 'string' && saved !== '' ? saved : null],
+      ]);
+      nav.goBack();
+    });
 
   useOnFocus(() => {
     void getData();

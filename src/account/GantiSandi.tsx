@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
@@ -33,37 +33,39 @@ export function GantiSandi(_props: StackProps<'GantiSandi'>) {
     confirmation_password: '',
   });
 
-  const _inputData = async () => {
-    const s = current();
-    const checks: [boolean, string][] = [
-      [s.old_password === '', 'Kata sandi saat ini tidak boleh kosong'],
-      [s.password === '', 'Kata sandi baru tidak boleh kosong'],
-      [s.confirmation_password === '', 'Konfirmasi kata sandi baru tidak boleh kosong'],
-      [
-        s.password !== s.confirmation_password,
-        'Kata sandi baru dan konfirmasi kata sandi tidak sama',
-      ],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      showMessage(failed[1], 'danger');
-      return;
-    }
-    update({ isLoading: true });
-    const result = await attempt('api/auth/change-password', { body: current(), bearer: true });
-    if (!alive()) return;
-    update({ isLoading: false });
-    // A reply that is no record at all is no answer, not an "absent status" success.
-    const reply = result.ok ? asRecord(result.reply) : null;
-    if (reply === null) return;
-    if (isZero(field(reply, 'status'))) {
-      const message = asText(field(reply, 'message'));
-      if (message !== '') showMessage(message, 'danger');
-      return;
-    }
-    alert('GANTI SANDI', 'Password anda berhasil diganti.');
-    nav.goBack();
-  };
+  const saveOnce = useWriteOnce();
+  const _inputData = () =>
+    saveOnce(async () => {
+      const s = current();
+      const checks: [boolean, string][] = [
+        [s.old_password === '', 'Kata sandi saat ini tidak boleh kosong'],
+        [s.password === '', 'Kata sandi baru tidak boleh kosong'],
+        [s.confirmation_password === '', 'Konfirmasi kata sandi baru tidak boleh kosong'],
+        [
+          s.password !== s.confirmation_password,
+          'Kata sandi baru dan konfirmasi kata sandi tidak sama',
+        ],
+      ];
+      const failed = checks.find(([fails]) => fails);
+      if (failed) {
+        showMessage(failed[1], 'danger');
+        return;
+      }
+      update({ isLoading: true });
+      const result = await attempt('api/auth/change-password', { body: current(), bearer: true });
+      if (!alive()) return;
+      update({ isLoading: false });
+      // A reply that is no record at all is no answer, not an "absent status" success.
+      const reply = result.ok ? asRecord(result.reply) : null;
+      if (reply === null) return;
+      if (isZero(field(reply, 'status'))) {
+        const message = asText(field(reply, 'message'));
+        if (message !== '') showMessage(message, 'danger');
+        return;
+      }
+      alert('GANTI SANDI', 'Password anda berhasil diganti.');
+      nav.goBack();
+    });
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="gantiSandi.screen">

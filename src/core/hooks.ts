@@ -116,3 +116,21 @@ export function useShortListEnd(onEnd: () => void) {
   });
   return handlers;
 }
+
+/**
+ * Runs a write at most once at a time: a press that comes while the write is under way sends
+ * nothing. The `Loader` takes touches only from its next render, so two presses within one tick
+ * would otherwise both reach the service (two copies of an ad, two messages).
+ */
+export function useWriteOnce() {
+  const running = useRef(false);
+  return useCallback(async (write: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await write();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}

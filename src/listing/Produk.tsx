@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
@@ -199,29 +199,31 @@ export function Produk({ route }: StackProps<'Produk'>) {
     );
   };
 
-  const _favorite = async () => {
-    const token = await store.getItem('token');
-    if (!alive()) return;
-    if (token === null) {
-      nav.navigate('Login', { toScreen: 'Home' });
-      return;
-    }
-    update({ isLoading: true });
-    const result = await attempt('api/auth/like-product', {
-      body: { slug: current().slug, token },
-      bearer: true,
+  const favoriteOnce = useWriteOnce();
+  const _favorite = () =>
+    favoriteOnce(async () => {
+      const token = await store.getItem('token');
+      if (!alive()) return;
+      if (token === null) {
+        nav.navigate('Login', { toScreen: 'Home' });
+        return;
+      }
+      update({ isLoading: true });
+      const result = await attempt('api/auth/like-product', {
+        body: { slug: current().slug, token },
+        bearer: true,
+      });
+      if (!alive()) return;
+      update({ isLoading: false });
+      if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+      const message = asText(field(result.reply, 'message'));
+      if (message === 'OK') {
+        const data = field(result.reply, 'data');
+        update({ favorite: data === null || data === undefined ? 1 : 0 });
+      } else if (message !== '') {
+        showMessage(message, 'danger');
+      }
     });
-    if (!alive()) return;
-    update({ isLoading: false });
-    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
-    const message = asText(field(result.reply, 'message'));
-    if (message === 'OK') {
-      const data = field(result.reply, 'data');
-      update({ favorite: data === null || data === undefined ? 1 : 0 });
-    } else if (message !== '') {
-      showMessage(message, 'danger');
-    }
-  };
 
   const _share = () => {
     const link = productLink(current().slug);
@@ -237,29 +239,31 @@ export function Produk({ route }: StackProps<'Produk'>) {
 
   const _report = () => alert('', 'report done.');
 
-  const _createRoom = async () => {
-    const token = await store.getItem('token');
-    if (!alive()) return;
-    if (token === null) {
-      nav.navigate('Login', { toScreen: 'Home' });
-      return;
-    }
-    update({ isLoading: true });
-    const result = await attempt('api/auth/create-room', {
-      body: { slug: current().slug },
-      bearer: true,
+  const roomOnce = useWriteOnce();
+  const _createRoom = () =>
+    roomOnce(async () => {
+      const token = await store.getItem('token');
+      if (!alive()) return;
+      if (token === null) {
+        nav.navigate('Login', { toScreen: 'Home' });
+        return;
+      }
+      update({ isLoading: true });
+      const result = await attempt('api/auth/create-room', {
+        body: { slug: current().slug },
+        bearer: true,
+      });
+      if (!alive()) return;
+      update({ isLoading: false });
+      if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+      const message = asText(field(result.reply, 'message'));
+      if (message === 'OK' || message === 'already') {
+        const room = asText(field(field(result.reply, 'data'), 'slug'));
+        if (room !== '') nav.navigate('Message', { slug: room });
+      } else if (message !== '') {
+        showMessage(message, 'danger');
+      }
     });
-    if (!alive()) return;
-    update({ isLoading: false });
-    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
-    const message = asText(field(result.reply, 'message'));
-    if (message === 'OK' || message === 'already') {
-      const room = asText(field(field(result.reply, 'data'), 'slug'));
-      if (room !== '') nav.navigate('Message', { slug: room });
-    } else if (message !== '') {
-      showMessage(message, 'danger');
-    }
-  };
 
   const _phoneUser = () => openDialer(current().mobile_phone);
 

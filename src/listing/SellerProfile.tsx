@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
@@ -168,32 +168,34 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     void _getProduct();
   };
 
-  const _followStore = async () => {
-    const token = await store.getItem('token');
-    if (!alive()) return;
-    if (token === null) {
-      nav.navigate('Login', { toScreen: 'Home' });
-      return;
-    }
-    update({ isLoading: true });
-    const result = await attempt('api/auth/store-follow', { body: { user_id }, bearer: true });
-    if (!alive()) return;
-    update({ isLoading: false });
-    if (!result.ok) {
-      showMessage(CONNECTION_FAILED, 'danger');
-      return;
-    }
-    if (!isTrue(field(result.reply, 'status'))) return;
-    const data = field(result.reply, 'data');
-    if (data === null || data === undefined) {
-      const message = asText(field(result.reply, 'message'));
-      if (message !== '') showMessage(message, 'danger');
-      return;
-    }
-    const followers = wholeNumber(current().followers);
-    if (data === 'follow') update({ followers: followers + 1, follow: 1 });
-    else update({ followers: followers - 1, follow: 0 });
-  };
+  const followOnce = useWriteOnce();
+  const _followStore = () =>
+    followOnce(async () => {
+      const token = await store.getItem('token');
+      if (!alive()) return;
+      if (token === null) {
+        nav.navigate('Login', { toScreen: 'Home' });
+        return;
+      }
+      update({ isLoading: true });
+      const result = await attempt('api/auth/store-follow', { body: { user_id }, bearer: true });
+      if (!alive()) return;
+      update({ isLoading: false });
+      if (!result.ok) {
+        showMessage(CONNECTION_FAILED, 'danger');
+        return;
+      }
+      if (!isTrue(field(result.reply, 'status'))) return;
+      const data = field(result.reply, 'data');
+      if (data === null || data === undefined) {
+        const message = asText(field(result.reply, 'message'));
+        if (message !== '') showMessage(message, 'danger');
+        return;
+      }
+      const followers = wholeNumber(current().followers);
+      if (data === 'follow') update({ followers: followers + 1, follow: 1 });
+      else update({ followers: followers - 1, follow: 0 });
+    });
 
   const _share = () => {
     const link = profileLink(current().user_slug);

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
@@ -111,6 +111,8 @@ export function Message({ route }: StackProps<'Message'>) {
   );
 
   const _call = () => openDialer(current().profile_telephone);
+  const sendOnce = useWriteOnce();
+  const callOnce = useWriteOnce();
 
   const _sendMessage = async (kind?: 'image' | 'telephone') => {
     const name = (await store.getItem('name')) ?? '';
@@ -224,7 +226,7 @@ export function Message({ route }: StackProps<'Message'>) {
           <IconButton
             icon="md-call"
             label="Telepon"
-            onPress={() => void _sendMessage('telephone')}
+            onPress={() => void callOnce(() => _sendMessage('telephone'))}
             color={colors.white}
             testID="message.call"
           />
@@ -282,7 +284,7 @@ export function Message({ route }: StackProps<'Message'>) {
         <IconButton
           icon="md-send"
           label="Kirim"
-          onPress={() => void _sendMessage()}
+          onPress={() => void sendOnce(() => _sendMessage())}
           color={default_color}
           testID="message.send"
         />

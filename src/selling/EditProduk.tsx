@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
@@ -66,25 +66,27 @@ export function EditProduk({ route }: StackProps<'EditProduk'>) {
     });
   }, [paramSlug, alive, update]);
 
-  const _nextStep = async () => {
-    const s = current();
-    // The service's own slug, as it sent it with the ad; the four fields and nothing else.
-    const body = { slug: s.slug, name: s.judul, description: s.deskripsi, kondisi: s.kondisi };
-    update({ isLoading: true });
-    const outcome = await attempt('api/auth/updated-product', { body, bearer: true });
-    if (!alive()) return;
-    update({ isLoading: false });
-    if (!outcome.ok) {
-      showMessage(UPLOAD_FAILED, 'danger');
-      return;
-    }
-    if (isTrue(field(outcome.reply, 'status'))) {
-      nav.goBack();
-      return;
-    }
-    const message = asText(field(outcome.reply, 'message'));
-    showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
-  };
+  const saveOnce = useWriteOnce();
+  const _nextStep = () =>
+    saveOnce(async () => {
+      const s = current();
+      // The service's own slug, as it sent it with the ad; the four fields and nothing else.
+      const body = { slug: s.slug, name: s.judul, description: s.deskripsi, kondisi: s.kondisi };
+      update({ isLoading: true });
+      const outcome = await attempt('api/auth/updated-product', { body, bearer: true });
+      if (!alive()) return;
+      update({ isLoading: false });
+      if (!outcome.ok) {
+        showMessage(UPLOAD_FAILED, 'danger');
+        return;
+      }
+      if (isTrue(field(outcome.reply, 'status'))) {
+        nav.goBack();
+        return;
+      }
+      const message = asText(field(outcome.reply, 'message'));
+      showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
+    });
 
   // Loaded once, when first shown.
   useEffect(() => {

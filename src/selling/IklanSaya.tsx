@@ -18,7 +18,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
-import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
+import {
+  useAlive,
+  usePageGuard,
+  useScreenState,
+  useShortListEnd,
+  useWriteOnce,
+} from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
@@ -203,27 +209,29 @@ export function IklanSaya() {
     });
   }, [showActionSheetWithOptions, _selectFilter]);
 
+  const changeOnce = useWriteOnce();
   const _deleteProduct = useCallback(
-    async (item: AdItem, status: 'active' | 'not active') => {
-      update({ isLoading: true });
-      const outcome = await attempt('api/auth/updated-product', {
-        body: { slug: item.slug, status },
-        bearer: true,
-      });
-      if (!alive()) return;
-      update({ isLoading: false });
-      if (!outcome.ok) {
-        showMessage(UPLOAD_FAILED, 'danger');
-        return;
-      }
-      if (isTrue(field(outcome.reply, 'status'))) {
-        void _getProduct();
-        return;
-      }
-      const message = asText(field(outcome.reply, 'message'));
-      showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
-    },
-    [alive, update, _getProduct],
+    (item: AdItem, status: 'active' | 'not active') =>
+      changeOnce(async () => {
+        update({ isLoading: true });
+        const outcome = await attempt('api/auth/updated-product', {
+          body: { slug: item.slug, status },
+          bearer: true,
+        });
+        if (!alive()) return;
+        update({ isLoading: false });
+        if (!outcome.ok) {
+          showMessage(UPLOAD_FAILED, 'danger');
+          return;
+        }
+        if (isTrue(field(outcome.reply, 'status'))) {
+          void _getProduct();
+          return;
+        }
+        const message = asText(field(outcome.reply, 'message'));
+        showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
+      }),
+    [alive, update, _getProduct, changeOnce],
   );
 
   const _changeState = useCallback(

@@ -9,7 +9,7 @@ import { store } from '@/core/store';
 import { colors } from '@/core/theme';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
 import { envelope, geocodeAnswer } from '@/test/fixtures';
-import { flush, navHelpers, press, renderScreen } from '@/test/render';
+import { flush, navHelpers, press, pressTwice, renderScreen } from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
 
@@ -251,6 +251,38 @@ describe('publishing', () => {
       await press('lokasi.city.0');
       expect(published()).toHaveLength(2);
       expect(navHelpers.history()).toEqual(['Sukses']);
+    },
+  );
+});
+
+describe('one publish per choice', () => {
+  it.each([
+    ['a city', 'lokasi.city.1'],
+    ['"Gunakan Lokasi Saat ini"', 'lokasi.current'],
+  ])('two presses on %s within one tick post the ad once', async (_, id) => {
+    await openLokasi();
+    await press('lokasi.province.0');
+    await pressTwice(id, 6);
+    expect(published()).toHaveLength(1);
+    expect(navHelpers.history()).toEqual(['Sukses']);
+  });
+
+  it.each([
+    ['no data', { status: true }],
+    ['a data record without a slug', { status: true, data: {} }],
+    ['an empty slug', { status: true, data: { slug: '' } }],
+  ])(
+    'a true status with %s is a success: Sukses, whose button opens the own ads',
+    async (_, reply) => {
+      service.on('api/auth/upload-product', reply);
+      await openLokasi();
+      await press('lokasi.province.0');
+      await press('lokasi.city.1');
+      expect(banners()).toEqual([]);
+      expect(navHelpers.history()).toEqual(['Sukses']);
+      await press('sukses.lihat');
+      expect(navHelpers.history()).toEqual(['Sukses', 'HomeIndex/Iklan Saya']);
+      expect(published()).toHaveLength(1);
     },
   );
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { _updateLokasi, findCoordinates, requestLocationPermission } from '@/core/location';
 import { showMessage } from '@/core/messages';
@@ -47,6 +47,7 @@ const SEARCH_MIN_LENGTH = 5;
 export function Lokasi(_props: StackProps<'Lokasi'>) {
   const { goBack, reset } = useNav();
   const alive = useAlive();
+  const publishOnce = useWriteOnce();
   const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     Lat: '0',
@@ -127,29 +128,31 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
       showMessage('Check your connection, try again.', 'danger');
       return;
     }
-    const slug = asText(field(field(result.reply, 'data'), 'slug'));
-    if (isTrue(field(result.reply, 'status')) && slug !== '') reset('Sukses', { slug });
-    else showMessage('Server error code (0).', 'danger');
+    // A true status means the ad is up, slug or not: a second try would post it again.
+    if (isTrue(field(result.reply, 'status'))) {
+      reset('Sukses', { slug: asText(field(field(result.reply, 'data'), 'slug')) });
+    } else showMessage('Server error code (0).', 'danger');
   };
 
   /** Writes the place into the record and sends it once the photo uploads have all ended. */
-  const publish = async (place: {
+  const publish = (place: {
     product_province: string;
     product_city: string;
     product_lat: number | string;
     product_long: number | string;
-  }) => {
-    update({ isLoading: true });
-    // Photos still uploading would otherwise be missing from the ad for good.
-    await uploadsSettled();
-    const text = await updateRecord(place);
-    if (!alive()) return;
-    if (text === null) {
-      update({ isLoading: false });
-      return;
-    }
-    await _uploadData(JSON.parse(text) as unknown);
-  };
+  }) =>
+    publishOnce(async () => {
+      update({ isLoading: true });
+      // Photos still uploading would otherwise be missing from the ad for good.
+      await uploadsSettled();
+      const text = await updateRecord(place);
+      if (!alive()) return;
+      if (text === null) {
+        update({ isLoading: false });
+        return;
+      }
+      await _uploadData(JSON.parse(text) as unknown);
+    });
 
   const placeKnown = () => {
     const { province, city, district } = current();

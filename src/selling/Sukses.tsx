@@ -47,7 +47,8 @@ export function Sukses({ route }: StackProps<'Sukses'>) {
             />
             <WideButton
               label="LIHAT KEMBALI IKLAN ANDA"
-              onPress={() => navigate('Produk', { slug })}
+              // Without a slug the new ad can only be found among the user's own.
+              onPress={() => (slug === '' ? navigate('Iklan Saya') : navigate('Produk', { slug }))}
               testID="sukses.lihat"
               outlined
             />

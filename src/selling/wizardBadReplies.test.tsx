@@ -51,6 +51,10 @@ async function openLokasi() {
   await press('tentukanHarga.lanjut');
 }
 
+/** A true status says the ad is up, whatever its `data` holds. */
+const saysPublished = (reply: FakeReply) =>
+  'json' in reply && (reply.json as { status?: unknown } | null)?.status === true;
+
 /** Unreadable and unreachable replies are network-like; the rest reach the service's verdict. */
 const publishMessage = (reply: FakeReply) =>
   'networkError' in reply || 'text' in reply
@@ -68,6 +72,8 @@ type Endpoint = {
   record: string;
   /** What shows after a list whose rows are all unusable, when it is not the earlier state. */
   afterBrokenRows?: unknown;
+  /** What shows after a true status whose `data` is unusable, when it is not the earlier state. */
+  afterTrueStatus?: unknown;
 };
 
 const ENDPOINTS: Endpoint[] = [
@@ -96,7 +102,8 @@ const ENDPOINTS: Endpoint[] = [
     },
     call: () => press('lokasi.city.1'),
     measure: () => [navHelpers.history(), rows('city')],
-    messages: (reply) => [[publishMessage(reply), 'danger']],
+    afterTrueStatus: [['Sukses'], []],
+    messages: (reply) => (saysPublished(reply) ? [] : [[publishMessage(reply), 'danger']]),
     record: WITH_PLACE,
   },
   {
@@ -154,7 +161,9 @@ describe.each(ENDPOINTS.map((e) => [e.path, e] as const))('%s', (_, endpoint) =>
     expect(service.to(endpoint.path).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('loader', hidden)).toBeNull();
     if (endpoint.path === 'api/auth/upload-image') expect(endpoint.measure()).toBe('TentukanHarga');
-    else if (name === 'broken rows' && endpoint.afterBrokenRows !== undefined) {
+    else if (saysPublished(reply) && endpoint.afterTrueStatus !== undefined) {
+      expect(endpoint.measure()).toEqual(endpoint.afterTrueStatus);
+    } else if (name === 'broken rows' && endpoint.afterBrokenRows !== undefined) {
       expect(endpoint.measure()).toEqual(endpoint.afterBrokenRows);
     } else expect(endpoint.measure()).toEqual(before);
     expect(shown.mock.calls.map(([t, kind]) => [t, kind])).toEqual(endpoint.messages(reply));

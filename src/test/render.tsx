@@ -120,6 +120,25 @@ export async function press(testID: string, rounds = 3) {
 }
 
 /**
+ * Presses the control twice within one tick, before the screen can redraw (and so before its
+ * `Loader` can take the second touch), then lets replies settle. Both presses arrive as the
+ * click that Android's accessibility services send to the pressable's own view.
+ */
+export async function pressTwice(testID: string, rounds = 3) {
+  type Node = { props: Record<string, unknown>; parent: Node | null };
+  let target: Node | null = screen.getByTestId(testID, hiddenToo) as unknown as Node;
+  while (target !== null && typeof target.props.onClick !== 'function') target = target.parent;
+  if (target === null) throw new Error(`${testID} has no pressable view`);
+  const click = target.props.onClick as (event: object) => void;
+  const event = { nativeEvent: {}, currentTarget: target, target, stopPropagation() {} };
+  await act(() => {
+    click(event);
+    click(event);
+  });
+  await flush(rounds);
+}
+
+/**
  * Scrolls the list with this testID to its end: 1200 + 800 of 2000, so both the home feed's rule
  * and the 50-unit rule of the grids see the end.
  */
