@@ -1,12 +1,12 @@
 /* Rules every loading screen keeps, one row per screen. */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import type { ParamList, RouteName } from '@/app/routes';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { envelope, geocodeAnswer, makeProduct, rowsOfTwo } from '@/test/fixtures';
-import { flush, holdReply, renderScreen, replyAfterClose, scrollToEnd } from '@/test/render';
+import { flush, holdReply, press, renderScreen, replyAfterClose, scrollToEnd } from '@/test/render';
 
 let api: FakeService;
 
@@ -148,6 +148,153 @@ describe('the status bar', () => {
         screen.getByTestId(id, { includeHiddenElements: true }).props.style,
       );
       expect(style.paddingTop).toBe(24);
+    },
+  );
+});
+
+type PagedRow = {
+  name: RouteName;
+  params?: object;
+  list: string;
+  path: string;
+  /** The tab heading to open first, when the list is not on the first tab. */
+  tab?: string;
+  /** One page's reply from the keys its rows hold. */
+  reply: (keys: string[]) => unknown;
+  /** The keys the list draws, in order. */
+  keys: (data: unknown[]) => string[];
+};
+
+const slugOf = (item: unknown) => (item as { slug: string }).slug;
+const pairsOf = (keys: string[]) =>
+  Array.from({ length: Math.ceil(keys.length / 2) }, (_, i) =>
+    keys.slice(2 * i, 2 * i + 2).map((k) => makeProduct(0, { slug: k })),
+  );
+
+const PAGED: PagedRow[] = [
+  {
+    name: 'Chat',
+    list: 'chat.list.semua',
+    path: 'api/auth/get-chat-list',
+    reply: (keys) => envelope(keys.map((slug) => ({ slug, user: { name: slug } }))),
+    keys: (data) => data.map(slugOf),
+  },
+  {
+    name: 'Notifikasi',
+    list: 'notifikasi.list',
+    path: 'api/auth/get-notif-list',
+    reply: (keys) => envelope(keys.map((id) => ({ id, tipe: 'message', message: id }))),
+    keys: (data) => data.map((n) => String((n as { id: unknown }).id)),
+  },
+  {
+    name: 'Iklan Saya',
+    list: 'iklanSaya.products',
+    path: 'api/auth/my-product',
+    reply: (keys) => envelope(keys.map((slug) => makeProduct(0, { slug }))),
+    keys: (data) => data.map(slugOf),
+  },
+  {
+    name: 'Iklan Saya',
+    tab: 'iklanSaya.tab.favorit',
+    list: 'iklanSaya.favorites',
+    path: 'api/auth/favorite-list',
+    reply: (keys) => envelope(keys.map((slug) => makeProduct(0, { slug }))),
+    keys: (data) => data.map(slugOf),
+  },
+  {
+    name: 'Home',
+    list: 'home.feed',
+    path: RECOMMENDED,
+    reply: (keys) => envelope(pairsOf(keys)),
+    keys: (data) => data.flatMap((row) => (row as { products: unknown[] }).products.map(slugOf)),
+  },
+  {
+    name: 'Category',
+    params: { tipe: 'cari', placeholder: 'honda', data: { keyword: 'honda' } },
+    list: 'category.list',
+    path: SEARCH,
+    reply: (keys) =>
+      envelope(
+        keys.map((slug) => makeProduct(0, { slug })),
+        { counter: 40 },
+      ),
+    keys: (data) => data.map(slugOf),
+  },
+  {
+    name: 'SellerProfile',
+    params: { user_id: 7 },
+    list: 'sellerProfile.grid',
+    path: PROFILE_ADS,
+    reply: (keys) => ({ status: true, message: 'OK', data: pairsOf(keys) }),
+    keys: (data) => data.flatMap((row) => (row as unknown[]).map(slugOf)),
+  },
+];
+
+const drawn = (row: PagedRow) =>
+  row.keys(screen.getByTestId(row.list, { includeHiddenElements: true }).props.data as unknown[]);
+
+describe('a further page that repeats rows already shown', () => {
+  it.each(PAGED.map((row) => [row.tab ?? row.list, row] as const))(
+    '%s appends only the new ones, in order',
+    async (_name, row) => {
+      // Page 2 starts with the last row of page 1 (a row that moved down meanwhile) and
+      // repeats one of its own.
+      const pages: Record<number, string[]> = {
+        1: ['k1', 'k2', 'k3', 'k4'],
+        2: ['k4', 'k5', 'k2', 'k6'],
+      };
+      api.on(row.path, (request: { body: unknown }) => {
+        const page = (request.body as { pagination?: number }).pagination ?? 1;
+        return { json: row.reply(pages[page] ?? []) };
+      });
+      await renderScreen(row.name, row.params as ParamList[typeof row.name], {
+        storeValues: { token: 'tok' },
+      });
+      await flush();
+      if (row.tab) await press(row.tab);
+      expect(drawn(row)).toEqual(['k1', 'k2', 'k3', 'k4']);
+      await scrollToEnd(row.list);
+      expect(pageOf(row.path)()).toContain(2);
+      expect(drawn(row)).toEqual(['k1', 'k2', 'k3', 'k4', 'k5', 'k6']);
+    },
+  );
+});
+
+describe('two first-page loads that race', () => {
+  const idOf = (item: unknown) => String((item as { id: unknown }).id);
+  it.each([
+    ['Chat', 'chat.list.semua', 'api/auth/get-chat-list', (k: string) => ({ slug: k }), slugOf],
+    ['Notifikasi', 'notifikasi.list', 'api/auth/get-notif-list', (k: string) => ({ id: k }), idOf],
+  ] as [RouteName, string, string, (k: string) => object, (item: unknown) => string][])(
+    '%s keeps the newest one when the older answers last',
+    async (name, list, path, make, keyOf) => {
+      const waiting: ((keys: string[]) => void)[] = [];
+      api.on(
+        path,
+        () =>
+          new Promise((resolve) => {
+            waiting.push((keys) => resolve({ json: envelope(keys.map(make)) }));
+          }),
+      );
+      const shownList = () => screen.getByTestId(list, { includeHiddenElements: true });
+      const answer = async (i: number, keys: string[]) => {
+        await act(async () => waiting[i](keys));
+        await flush();
+      };
+      // A focus reload and a pull-down, or two quick returns: two first pages under way.
+      const pull = async () => {
+        await act(async () => shownList().props.refreshControl.props.onRefresh());
+        await flush();
+      };
+      await renderScreen(name, undefined, { storeValues: { token: 'tok' } });
+      await flush();
+      const opened = waiting.length;
+      for (let i = 0; i < opened; i++) await answer(i, ['opened']);
+      await pull();
+      await pull();
+      await answer(opened + 1, ['newest']);
+      await answer(opened, ['older']);
+      expect((shownList().props.data as unknown[]).map(keyOf)).toEqual(['newest']);
     },
   );
 });

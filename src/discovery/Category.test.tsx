@@ -301,6 +301,10 @@ describe('keyword and filter arrivals', () => {
   });
 
   it('coming back from Produk repeats a keyword search from page 1, keeping the list until the reply', async () => {
+    api.on('api/auth/search-product', (req: Recorded) => {
+      const { pagination } = req.body as { pagination: number };
+      return { json: found(page(10, 10 * pagination - 9)) };
+    });
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('avanza');
     await scrollToEnd('category.list');

@@ -18,6 +18,7 @@ import { useNav, useOnFocus } from '@/app/navigation';
 import type { FilterRecord, LocationParam, SearchRequest, TabProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
+import { unseenRows } from '@/core/paging';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import {
@@ -224,7 +225,12 @@ export function Category({ route }: TabProps<'Category'>) {
         update({ loadingUpdate: false });
       } else {
         update((s) => {
-          const data = [...s.data, ...keyProducts(list, s.data)];
+          const fresh = unseenRows(
+            s.data.map((p) => p.slug),
+            list,
+            (p) => p.slug,
+          );
+          const data = [...s.data, ...keyProducts(fresh, s.data)];
           return { ...flags, data, pagination: page, counter: counter ?? data.length };
         });
       }

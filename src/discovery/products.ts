@@ -58,6 +58,13 @@ export function readRows(v: unknown): unknown[][] | null {
   return list.filter((row): row is unknown[] => Array.isArray(row));
 }
 
+/** The slug of an ad as the service sent it, before it is read. */
+export const rawSlug = (item: unknown) => asText(field(item, 'slug'));
+
+/** The slugs of the ads that rows already show. */
+export const shownSlugs = (rows: readonly ProductRow[]) =>
+  rows.flatMap((row) => row.products.map((p) => p.slug));
+
 /** Gives rows their keys: the slugs they hold, made unique against `existing`. */
 export function keyRows(rows: unknown[][], existing: readonly ProductRow[] = []): ProductRow[] {
   const taken = new Set(existing.map((row) => row.key));

@@ -20,6 +20,7 @@ import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
+import { unseenPairs } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
@@ -148,10 +149,13 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
       if (!add) {
         update({ product_data: grid.rows, product_pagination: 1 });
       } else if (grid.received > 0 && started === generation.current) {
-        update({
-          product_data: [...current().product_data, ...grid.rows],
-          product_pagination: page,
-        });
+        const shown = current().product_data;
+        const fresh = unseenPairs(
+          shown.flat().map((ad) => ad.slug),
+          grid.rows,
+          (ad) => ad.slug,
+        );
+        update({ product_data: [...shown, ...fresh], product_pagination: page });
       }
     },
     [user_id, alive, update, current],

@@ -20,6 +20,7 @@ import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
+import { unseenRows } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { TabHeadings } from '@/core/ui/TabHeadings';
@@ -127,10 +128,14 @@ export function Chat() {
       }
       const rows = readChatPage(field(result.reply, 'data'));
       if (rows === null) return;
+      // Only the newest first page of the tab decides; a page of an older run is dropped.
+      if (started !== generation.current[tab.list]) return;
       if (!add) {
         update({ [tab.list]: rows, [tab.page]: 1 });
-      } else if (rows.length > 0 && started === generation.current[tab.list]) {
-        update({ [tab.list]: [...current()[tab.list], ...rows], [tab.page]: page });
+      } else if (rows.length > 0) {
+        const shown = current()[tab.list];
+        const fresh = unseenRows(shown.map(roomKey), rows, roomKey);
+        update({ [tab.list]: [...shown, ...fresh], [tab.page]: page });
       }
     },
     [alive, current, update],
@@ -245,7 +250,8 @@ export function Chat() {
 }
 
 // Pages are only appended or replaced whole, so a row's place keeps its key.
-const rowKey = (row: ChatRow, index: number) => `${index}:${row.slug}`;
+const roomKey = (row: ChatRow) => row.slug;
+const rowKey = (row: ChatRow, index: number) => `${index}:${roomKey(row)}`;
 
 const ChatItem = memo(function ChatItem({
   row,

@@ -21,6 +21,7 @@ import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
+import { unseenRows } from '@/core/paging';
 import { attempt, isTrue } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
@@ -75,9 +76,15 @@ export function Notifikasi() {
       }
       const rows = readNotifPage(field(result.reply, 'data'));
       if (rows === null) return;
+      // Only the newest first page decides; a page of an older run is dropped.
+      if (started !== generation.current) return;
       if (!add) update({ data: rows, pagination: 1 });
-      else if (rows.length > 0 && started === generation.current) {
-        update({ data: [...current().data, ...rows], pagination: page });
+      else if (rows.length > 0) {
+        const shown = current().data;
+        update({
+          data: [...shown, ...unseenRows(shown.map(notifKey), rows, notifKey)],
+          pagination: page,
+        });
       }
     },
     [alive, current, update],
@@ -190,7 +197,8 @@ export function Notifikasi() {
 }
 
 // Pages are only appended or replaced whole, so a row's place keeps its key.
-const rowKey = (notif: Notif, index: number) => `${index}:${String(notif.id)}`;
+const notifKey = (notif: Notif) => String(notif.id);
+const rowKey = (notif: Notif, index: number) => `${index}:${notifKey(notif)}`;
 
 const NotifItem = memo(function NotifItem({
   notif,

@@ -25,6 +25,7 @@ import {
   useShortListEnd,
   useWriteOnce,
 } from '@/core/hooks';
+import { unseenRows } from '@/core/paging';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
@@ -152,7 +153,10 @@ export function IklanSaya() {
       if (ads === null || !latest) return;
       if (page === 1) update({ product_data: ads });
       else if (ads.length > 0) {
-        update((s) => ({ product_data: [...s.product_data, ...ads], product_pagination: page }));
+        update((s) => ({
+          product_data: [...s.product_data, ...unseenRows(s.product_data.map(adSlug), ads, adSlug)],
+          product_pagination: page,
+        }));
       }
     },
     [alive, current, update],
@@ -187,7 +191,13 @@ export function IklanSaya() {
       if (ads === null || !latest) return;
       if (page === 1) update({ favorite_data: ads });
       else if (ads.length > 0) {
-        update((s) => ({ favorite_data: [...s.favorite_data, ...ads], favorite_pagination: page }));
+        update((s) => ({
+          favorite_data: [
+            ...s.favorite_data,
+            ...unseenRows(s.favorite_data.map(adSlug), ads, adSlug),
+          ],
+          favorite_pagination: page,
+        }));
       }
     },
     [alive, current, update],
@@ -408,6 +418,7 @@ export function IklanSaya() {
 }
 
 // Lists are only appended to or replaced whole, so an item's place keeps its key.
+const adSlug = (ad: AdItem) => ad.slug;
 const adKey = (ad: AdItem, index: number) => `${index}:${ad.slug}`;
 
 type CardProps = {

@@ -19,6 +19,7 @@ import {
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
+import { unseenPairs } from '@/core/paging';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { checkPermission, requestPermission } from '@/core/push';
@@ -30,7 +31,7 @@ import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { images } from '@/images';
 
 import { HOME_SHORTCUTS } from '../catalogue';
-import { keyRows, type ProductRow, readRows } from '../products';
+import { keyRows, type ProductRow, rawSlug, readRows, shownSlugs } from '../products';
 import { FeedHeader, feedRowIds } from './FeedHeader';
 import {
   okData,
@@ -181,7 +182,10 @@ export function Home() {
           pagination: page,
           product_recomendation: [
             ...s.product_recomendation,
-            ...keyRows(rows.slice(0, 2), s.product_recomendation),
+            ...keyRows(
+              unseenPairs(shownSlugs(s.product_recomendation), rows.slice(0, 2), rawSlug),
+              s.product_recomendation,
+            ),
           ],
         }));
       }
