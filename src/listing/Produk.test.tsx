@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Dimensions, Linking, Share } from 'react-native';
+import { Alert, Dimensions, Linking, Share, StyleSheet } from 'react-native';
 
 import { navigate } from '@/app/navigation';
 import { default_color } from '@/core/theme';
@@ -189,6 +189,25 @@ describe('photos', () => {
     expect(viewer.props.images).toEqual(PHOTOS.map((uri) => ({ uri })));
     await act(async () => viewer.props.onRequestClose());
     expect(screen.queryByTestId('imageViewing', hidden)).toBeNull();
+  });
+
+  it('the counter reads at 4.5:1 or better over any photo, a white one included', async () => {
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('produk.counter', hidden).props.style);
+    const channels = (hex: string) =>
+      (hex.slice(1).match(/../g) ?? []).map((pair) => parseInt(pair, 16) / 255);
+    const [r, g, b, alpha = 1] = channels(style.backgroundColor as string);
+    const over = (photo: number) => [r, g, b].map((c) => c * alpha + photo * (1 - alpha));
+    const luminance = (rgb: number[]) => {
+      const [lr, lg, lb] = rgb.map((c) =>
+        c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+      );
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const text = luminance(channels(style.color as string));
+    // The lightest photo is the worst case for white text.
+    const ratio = (text + 0.05) / (luminance(over(1)) + 0.05);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -434,7 +434,8 @@ function FooterButton(props: { icon: string; label: string; onPress: () => void;
   );
 }
 
-const COUNTER_BACKDROP = '#00000080';
+// Dark enough for white 12 px text at 4.5:1 over the lightest photo.
+const COUNTER_BACKDROP = '#00000099';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
