@@ -1,12 +1,20 @@
 /* Rules every loading screen keeps, one row per screen. */
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import type { ParamList, RouteName } from '@/app/routes';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { envelope, geocodeAnswer, makeProduct, rowsOfTwo } from '@/test/fixtures';
-import { flush, holdReply, press, renderScreen, replyAfterClose, scrollToEnd } from '@/test/render';
+import {
+  flush,
+  holdReply,
+  press,
+  renderScreen,
+  replyAfterClose,
+  scrollToEnd,
+  type Step,
+} from '@/test/render';
 
 let api: FakeService;
 
@@ -63,7 +71,22 @@ beforeEach(() => {
     .on(RECOMMENDED, envelope(rowsOfTwo(5)))
     .on('api/auth/get-profile', envelope({ name: 'Budi' }))
     .on(PROFILE_ADS, envelope({ data: [makeProduct(1)] }))
-    .on('maps/api/geocode/json', geocodeAnswer(['Menteng', 'Jakarta Pusat', 'DKI Jakarta']));
+    .on(
+      'maps/api/geocode/json',
+      geocodeAnswer(['Jl', '1', 'Kel', 'Menteng', 'Jakarta Pusat', 'DKI Jakarta']),
+    )
+    .on('api/auth/get-product', envelope({ ...makeProduct(1), user_id: 7, kondisi: 'Baru' }))
+    .on(
+      'api/auth/get-notif-list',
+      envelope([{ id: 3, tipe: 'message', attachment: '{"room_slug":"room-1"}', message: 'Halo' }]),
+    )
+    .on('api/auth/get-room-message', {
+      status: true,
+      data: { product: makeProduct(1), user: { name: 'Siti', no_hp: '0813' }, message: [] },
+    })
+    .on('api/auth/me', { id: 5, name: 'Budi', email: 'budi@contoh.id', deskripsi: 'Penjual' })
+    .on('api/auth/provinsi', [{ id: 12, name: 'Jawa Barat' }])
+    .on('api/auth/kota/12', [{ name: 'Bandung', latitude: '-6.9', longitude: '107.6' }]);
 });
 
 describe('the end of a list while its first page loads', () => {
@@ -81,48 +104,242 @@ describe('the end of a list while its first page loads', () => {
   );
 });
 
+type CloseRow = {
+  name: RouteName;
+  params?: object;
+  below?: Step[];
+  storeValues?: Record<string, string>;
+  /** The held call; without `start` it is part of the first load. */
+  path: string;
+  /** A reply that, on a screen still open, would show, open, store or send something. */
+  reply: unknown;
+  start?: () => Promise<void>;
+};
+
+const SIGNED_IN = { token: 'tok', name: 'Budi', no_hp: '0812' };
+const WIZARD: Step[] = [
+  { name: 'Home' },
+  { name: 'JualSekarang' },
+  { name: 'JualField' },
+  { name: 'TentukanHarga' },
+];
+const type = (testID: string, text: string) => async () => {
+  await fireEvent.changeText(screen.getByTestId(testID, { includeHiddenElements: true }), text);
+};
+const inOrder =
+  (...steps: (() => Promise<void>)[]) =>
+  async () => {
+    for (const step of steps) await step();
+  };
+const tap = (testID: string) => () => press(testID);
+
 // Tabs stay mounted when left, so only stack screens are closed here.
-const AFTER_CLOSE: [what: string, name: RouteName, params: object, path: string, reply: unknown][] =
+const AFTER_CLOSE: [what: string, row: CloseRow][] = [
   [
-    [
-      'Produk: a false status brings no "Not Found" and no step back',
-      'Produk',
-      { slug: 'honda-jazz' },
-      'api/auth/get-product',
-      { status: false, message: 'Not Found' },
-    ],
-    [
-      'SellerProfile: a failed grid page brings no connection banner',
-      'SellerProfile',
-      { user_id: 7 },
-      PROFILE_ADS,
-      { networkError: true },
-    ],
-    [
-      'EditProduk: a false status brings no "Not Found" and no step back',
-      'EditProduk',
-      { slug: 'honda-jazz' },
-      'api/auth/get-product',
-      { status: false, message: 'Not Found' },
-    ],
-    [
-      'Notifikasi: a failed list brings no connection banner',
-      'Notifikasi',
-      { token: 'tok' },
-      'api/auth/get-notif-list',
-      { networkError: true },
-    ],
-  ];
+    'Produk: loading, a false status brings no "Not Found" and no step back',
+    {
+      name: 'Produk',
+      params: { slug: 'honda-jazz' },
+      path: 'api/auth/get-product',
+      reply: { status: false, message: 'Not Found' },
+    },
+  ],
+  [
+    'Produk: the favourite brings no banner',
+    {
+      name: 'Produk',
+      params: { slug: 'iklan-1' },
+      storeValues: SIGNED_IN,
+      path: 'api/auth/like-product',
+      reply: envelope(null, { message: 'Tidak bisa' }),
+      start: tap('produk.favorite'),
+    },
+  ],
+  [
+    'Produk: the chat opens no room',
+    {
+      name: 'Produk',
+      params: { slug: 'iklan-1' },
+      storeValues: SIGNED_IN,
+      path: 'api/auth/create-room',
+      reply: envelope({ slug: 'room-9' }, { message: 'OK' }),
+      start: tap('produk.chat'),
+    },
+  ],
+  [
+    'SellerProfile: a failed grid page brings no connection banner',
+    {
+      name: 'SellerProfile',
+      params: { user_id: 7 },
+      path: PROFILE_ADS,
+      reply: { networkError: true },
+    },
+  ],
+  [
+    'SellerProfile: a failed follow brings no connection banner',
+    {
+      name: 'SellerProfile',
+      params: { user_id: 7 },
+      storeValues: SIGNED_IN,
+      path: 'api/auth/store-follow',
+      reply: { networkError: true },
+      start: tap('sellerProfile.follow'),
+    },
+  ],
+  [
+    'EditProduk: loading, a false status brings no "Not Found" and no step back',
+    {
+      name: 'EditProduk',
+      params: { slug: 'honda-jazz' },
+      path: 'api/auth/get-product',
+      reply: { status: false, message: 'Not Found' },
+    },
+  ],
+  [
+    'EditProduk: a refused save brings no banner',
+    {
+      name: 'EditProduk',
+      params: { slug: 'iklan-1' },
+      storeValues: SIGNED_IN,
+      path: 'api/auth/updated-product',
+      reply: { status: false, message: 'Gagal' },
+      start: tap('editProduk.lanjut'),
+    },
+  ],
+  [
+    'Notifikasi: a failed list brings no connection banner',
+    {
+      name: 'Notifikasi',
+      params: { token: 'tok' },
+      path: 'api/auth/get-notif-list',
+      reply: { networkError: true },
+    },
+  ],
+  [
+    'Notifikasi: a notification marked read opens nothing',
+    {
+      name: 'Notifikasi',
+      params: { token: 'tok' },
+      storeValues: SIGNED_IN,
+      path: 'api/auth/read-notif',
+      reply: { status: true, message: 'OK' },
+      start: tap('notifikasi.row.0'),
+    },
+  ],
+  [
+    'Message: a sent message reloads no room',
+    {
+      name: 'Message',
+      params: { slug: 'room-1' },
+      storeValues: SIGNED_IN,
+      path: 'api/auth/add-message',
+      reply: { status: true, message: 'OK' },
+      start: inOrder(type('message.input', 'Masih ada?'), tap('message.send')),
+    },
+  ],
+  [
+    'Message: the telephone notice opens no dialler',
+    {
+      name: 'Message',
+      params: { slug: 'room-1' },
+      storeValues: SIGNED_IN,
+      path: 'api/auth/add-message',
+      reply: { status: true, message: 'OK' },
+      start: tap('message.call'),
+    },
+  ],
+  [
+    'EditProfil: a saved profile stores nothing',
+    {
+      name: 'EditProfil',
+      below: [{ name: 'Akun Saya' }, { name: 'MyProfil' }],
+      storeValues: SIGNED_IN,
+      path: 'api/auth/change-user',
+      reply: { status: true, user: { name: 'Budi Baru' } },
+      start: tap('editProfil.save'),
+    },
+  ],
+  [
+    'GantiSandi: a changed password brings no alert and no step back',
+    {
+      name: 'GantiSandi',
+      below: [{ name: 'Akun Saya' }, { name: 'PengaturanProfil' }, { name: 'PengaturanPrivasi' }],
+      storeValues: SIGNED_IN,
+      path: 'api/auth/change-password',
+      reply: { status: true, message: 'OK' },
+      start: inOrder(
+        type('gantiSandi.oldPassword', 'lama-123'),
+        type('gantiSandi.password', 'baru-456'),
+        type('gantiSandi.confirmation', 'baru-456'),
+        tap('gantiSandi.submit'),
+      ),
+    },
+  ],
+  [
+    'PengaturanProfil: a deleted account clears nothing and resets nothing',
+    {
+      name: 'PengaturanProfil',
+      below: [{ name: 'Akun Saya' }],
+      storeValues: SIGNED_IN,
+      path: 'api/auth/delete-account',
+      reply: { status: true },
+      start: inOrder(tap('pengaturanProfil.delete'), async () => {
+        const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+        await act(async () => buttons?.find((b) => b.text === 'NONAKTIFKAN')?.onPress?.());
+      }),
+    },
+  ],
+  [
+    'LoginField: a refusal for a new address registers no account',
+    {
+      name: 'LoginField',
+      params: { toScreen: 'Home' },
+      below: [{ name: 'Home' }, { name: 'Login', params: { toScreen: 'Home' } }],
+      path: 'api/auth/login',
+      reply: { status: 0, user: 0, message: 'Tidak ada akun' },
+      start: inOrder(
+        type('loginField.email', 'baru@contoh.id'),
+        type('loginField.password', 'rahasia-1'),
+        tap('loginField.submit'),
+      ),
+    },
+  ],
+  [
+    'Lokasi: a look-up that fails brings no warning',
+    { name: 'Lokasi', below: WIZARD, path: 'maps/api/geocode/json', reply: geocodeAnswer(['a']) },
+  ],
+  [
+    'Lokasi: a published ad opens no Sukses',
+    {
+      name: 'Lokasi',
+      below: WIZARD,
+      storeValues: { ...SIGNED_IN, selling_data: '{"product_category":"MOBIL"}' },
+      path: 'api/auth/upload-product',
+      reply: envelope({ slug: 'baru' }),
+      start: inOrder(tap('lokasi.province.0'), tap('lokasi.city.0')),
+    },
+  ],
+];
 
 describe('a reply that arrives after the screen closed changes nothing', () => {
-  it.each(AFTER_CLOSE)('%s', async (_what, name, params, path, reply) => {
-    const seen = await replyAfterClose(api, path, reply, name, params as ParamList[typeof name]);
+  it.each(AFTER_CLOSE)('%s', async (_what, row) => {
+    const seen = await replyAfterClose(
+      api,
+      row.path,
+      row.reply,
+      row.name,
+      row.params as ParamList[typeof row.name],
+      row,
+    );
     expect(seen).toEqual({
       asked: 1,
       alerts: 0,
       banners: 0,
-      history: ['HomeIndex/Home'],
-      historyAtClose: ['HomeIndex/Home'],
+      dialled: 0,
+      sent: 0,
+      stored: 0,
+      history: seen.historyAtClose,
+      historyAtClose: seen.historyAtClose,
     });
   });
 });

@@ -212,7 +212,7 @@ const NotifItem = memo(function NotifItem({
   const picture = notif.image_link;
   return (
     <Pressable
-      onPress={() => onSelect(notif.tipe, notif.attachment, notif.id)}
+      onPress={() => void onSelect(notif.tipe, notif.attachment, notif.id)}
       style={[styles.row, notif.unread && styles.unread]}
       accessibilityRole="button"
       testID={`notifikasi.row.${index}`}

@@ -109,10 +109,14 @@ describe('the place lists', () => {
     expect(screen.getByTestId('lokasi.currentText', hidden)).toHaveTextContent('-');
   });
 
-  it('a refused permission alerts and returns to the price step', async () => {
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockResolvedValueOnce({ granted: false, status: 'denied' } as never);
+  it.each([
+    ['a refused permission', { granted: false, status: 'denied' }],
+    [
+      'an approximate-only grant',
+      { granted: true, status: 'granted', android: { accuracy: 'coarse' } },
+    ],
+  ])('%s alerts and returns to the price step', async (_, answer) => {
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(answer as never);
     await openLokasi();
     expect(alerts).toHaveBeenCalledWith(
       'Peringatan',
@@ -123,6 +127,7 @@ describe('the place lists', () => {
       },
     );
     expect(navHelpers.current().name).toBe('TentukanHarga');
+    expect(service.to('maps/api/geocode/json')).toHaveLength(0);
   });
 
   it('four code units search nothing, five search; the back arrow returns to the price as typed', async () => {

@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -163,10 +163,11 @@ export function holdReply(api: FakeService, path: string) {
 }
 
 /**
- * Opens a screen whose first load waits on `path`, closes it, then lets `reply` through: a reply
- * after close must change nothing. Returns what happened after the release, for the caller to
- * assert: requests sent to `path` before the close, alerts shown, whether a banner shows (0 or 1)
- * and the history.
+ * Opens a screen whose call to `path` is held (its first load, or the call that `start` begins),
+ * closes it, then lets `reply` through: a reply after close must change nothing. Returns what
+ * happened, for the caller to assert: requests sent to `path` before the close, and after the
+ * release the alerts shown, whether a banner shows (0 or 1), dialler opens, requests sent, store
+ * writes and the history, beside the history at the close.
  */
 export async function replyAfterClose<T extends RouteName>(
   api: FakeService,
@@ -174,23 +175,42 @@ export async function replyAfterClose<T extends RouteName>(
   reply: FakeReply | unknown,
   name: T,
   params?: ParamList[T],
-  options: { below?: Step[]; storeValues?: Record<string, string> } = {},
+  options: {
+    below?: Step[];
+    storeValues?: Record<string, string>;
+    start?: () => Promise<void>;
+  } = {},
 ) {
   const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const dialler = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const writes = (['setItem', 'multiSet', 'update', 'clear'] as const).map((name) =>
+    jest.spyOn(store, name),
+  );
+  const written = () => writes.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
   api.on(path, reply);
   const release = holdReply(api, path);
   await renderScreen(name, params, options);
   await flush();
+  await options.start?.();
   const asked = api.to(path).length;
   await act(async () => goBack());
   await flush();
   const historyAtClose = navHelpers.history();
+  const [alertsAtClose, dialledAtClose, sentAtClose, writtenAtClose] = [
+    alerts.mock.calls.length,
+    dialler.mock.calls.length,
+    api.requests.length,
+    written(),
+  ];
   await release();
   await flush();
   return {
     asked,
-    alerts: alerts.mock.calls.length,
+    alerts: alerts.mock.calls.length - alertsAtClose,
     banners: screen.queryAllByTestId('message', hiddenToo).length,
+    dialled: dialler.mock.calls.length - dialledAtClose,
+    sent: api.requests.length - sentAtClose,
+    stored: written() - writtenAtClose,
     history: navHelpers.history(),
     historyAtClose,
   };
