@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -9,7 +9,8 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isZero } from '@/core/service';
-import { colors, default_color, sizes } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
+import { WideFooter } from '@/core/ui/WideButton';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { PasswordField } from './PasswordField';
@@ -88,18 +89,7 @@ export function GantiSandi(_props: StackProps<'GantiSandi'>) {
           testID="gantiSandi.confirmation"
         />
       </ScrollView>
-      <Pressable
-        onPress={() => void _inputData()}
-        style={({ pressed }) => [
-          styles.footer,
-          { paddingBottom: insets.bottom },
-          pressed && styles.pressed,
-        ]}
-        accessibilityRole="button"
-        testID="gantiSandi.submit"
-      >
-        <Text style={styles.footerText}>SIMPAN</Text>
-      </Pressable>
+      <WideFooter label="SIMPAN" onPress={() => void _inputData()} testID="gantiSandi.submit" />
       <Loader isLoading={state.isLoading} />
     </View>
   );
@@ -109,13 +99,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   content: { padding: sizes.gutter, gap: 12 },
   heading: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  footer: { backgroundColor: default_color, minHeight: 56, justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
-  footerText: {
-    color: colors.white,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    fontSize: 16,
-    paddingVertical: 16,
-  },
 });

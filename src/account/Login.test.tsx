@@ -8,6 +8,7 @@ import { settings } from '@/core/settings';
 import { store } from '@/core/store';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { flush, navHelpers, renderScreen, press } from '@/test/render';
+import type { RouteName } from '@/app/routes';
 
 const SOCIAL_PASSWORD = 'social-secret-481516';
 const SERVICE_TOKEN = 'svc-token-2342';
@@ -51,7 +52,10 @@ function loginAnswers(...replies: unknown[]) {
   service.on('api/auth/login', () => ({ json: replies[Math.min(i++, replies.length - 1)] }));
 }
 
-async function showLogin(toScreen: string | null = 'Chat', storeValues?: Record<string, string>) {
+async function showLogin(
+  toScreen: RouteName | null = 'Chat',
+  storeValues?: Record<string, string>,
+) {
   await renderScreen('Login', toScreen === null ? undefined : { toScreen }, { storeValues });
   await flush();
 }

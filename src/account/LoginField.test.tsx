@@ -6,6 +6,7 @@ import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES } from '@/test/fixtures';
 import { flush, navHelpers, renderScreen, press, holdReply } from '@/test/render';
+import type { RouteName } from '@/app/routes';
 
 const SERVICE_TOKEN = 'svc-token-5150';
 const PASSWORD = 'rahasia-99';
@@ -31,7 +32,7 @@ function answers(path: string, ...replies: FakeReply[]) {
   service.on(path, () => replies[Math.min(i++, replies.length - 1)]);
 }
 
-async function fillIn(email: string, password: string, toScreen = 'Chat') {
+async function fillIn(email: string, password: string, toScreen: RouteName = 'Chat') {
   await renderScreen('LoginField', { toScreen }, { below: [{ name: 'Home' }, { name: 'Login' }] });
   if (email !== '') await fireEvent.changeText(screen.getByTestId('loginField.email'), email);
   if (password !== '') {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -10,7 +10,8 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { isTrue } from '@/core/service';
-import { colors, default_color, sizes } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
+import { WideFooter } from '@/core/ui/WideButton';
 import { TextField } from '@/core/ui/TextField';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -136,18 +137,7 @@ export function LoginField({ route }: StackProps<'LoginField'>) {
           testID="loginField.password"
         />
       </ScrollView>
-      <Pressable
-        onPress={_inputData}
-        style={({ pressed }) => [
-          styles.footer,
-          { paddingBottom: insets.bottom },
-          pressed && styles.pressed,
-        ]}
-        testID="loginField.submit"
-        accessibilityRole="button"
-      >
-        <Text style={styles.footerText}>MASUK</Text>
-      </Pressable>
+      <WideFooter label="MASUK" onPress={_inputData} testID="loginField.submit" />
       <Loader isLoading={state.isLoading} />
     </View>
   );
@@ -158,13 +148,4 @@ const styles = StyleSheet.create({
   content: { padding: sizes.gutter },
   heading: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginBottom: 12 },
   input: { backgroundColor: colors.white, marginBottom: 12 },
-  footer: { backgroundColor: default_color, minHeight: 56, justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
-  footerText: {
-    color: colors.white,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    fontSize: 16,
-    paddingVertical: 16,
-  },
 });

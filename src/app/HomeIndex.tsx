@@ -4,13 +4,13 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ionicon } from '@/core/icons';
-import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { Home } from '@/discovery/home/Home';
 
 import { Jual } from './Jual';
 import { type Lazy, later } from './lazyScreen';
 import { navigate } from './navigation';
+import { tokenOrLogin } from './signInGate';
 import type { RouteName, TabParamList } from './routes';
 import { shownOnlyLayout } from './ShownOnly';
 
@@ -104,11 +104,9 @@ const BUTTONS: TabButton[] = [
   },
 ];
 
-/** Opens `target`, or `Login` with `toScreen` when no token is stored (an empty one counts). */
+/** Opens `target`, or `Login` with `toScreen` when no token is stored. */
 export async function loginGate(target: RouteName) {
-  const token = await store.getItem('token');
-  if (token === null) navigate('Login', { toScreen: target });
-  else navigate(target);
+  if ((await tokenOrLogin(target)) !== null) navigate(target);
 }
 
 function TabBar({ state }: BottomTabBarProps) {

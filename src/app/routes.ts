@@ -94,7 +94,7 @@ export type RootStackParamList = {
   Notifikasi: { token?: string } | undefined;
   LokasiPencarian: undefined;
   Pencarian: undefined;
-  Login: { toScreen: string } | undefined;
+  Login: { toScreen: RouteName } | undefined;
   Filter: {
     placeholder?: string;
     berdasarkan?: string;
@@ -104,7 +104,7 @@ export type RootStackParamList = {
     jarak?: string | number;
   };
   Message: { slug: string };
-  LoginField: { toScreen: string } | undefined;
+  LoginField: { toScreen: RouteName } | undefined;
   LinkWeb: { link: string };
   EditProduk: { slug: string };
 };

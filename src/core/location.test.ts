@@ -4,6 +4,7 @@ import {
   _updateLokasi,
   findCoordinates,
   geocodeUrl,
+  locate,
   requestLocationPermission,
   shortestDecimal,
 } from './location';
@@ -121,5 +122,67 @@ describe('geocoding', () => {
   test('no network is a failure', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await expect(_updateLokasi({ latitude: 1, longitude: 2 })).resolves.toBeNull();
+  });
+});
+
+describe('locate', () => {
+  const granted = { granted: true, status: 'granted' } as Location.LocationPermissionResponse;
+
+  test.each([
+    [
+      'a refused permission',
+      () => permission.mockResolvedValueOnce({ granted: false, status: 'denied' } as never),
+      'denied',
+      0,
+    ],
+    [
+      'a failed permission request',
+      () => permission.mockRejectedValueOnce(new Error('x')),
+      'stopped',
+      0,
+    ],
+    [
+      'no position',
+      () => {
+        permission.mockResolvedValueOnce(granted);
+        position.mockRejectedValueOnce({ code: 2 });
+      },
+      'stopped',
+      0,
+    ],
+    [
+      'a look-up with five parts',
+      () => {
+        permission.mockResolvedValueOnce(granted);
+        answer({ results: [{ address_components: components(5) }] });
+      },
+      'unplaced',
+      1,
+    ],
+    [
+      'a look-up with six parts',
+      () => {
+        permission.mockResolvedValueOnce(granted);
+        answer({ results: [{ address_components: components(6) }] });
+      },
+      'placed',
+      1,
+    ],
+  ])('%s ends at "%s"', async (_, arrange, step, positions) => {
+    arrange();
+    const seen = jest.fn();
+    const found = await locate(() => true, seen);
+    expect(found.step).toBe(step);
+    expect(seen).toHaveBeenCalledTimes(positions);
+    if (found.step === 'placed')
+      expect(found.place).toEqual({ district: 'short 3', city: 'short 4', province: 'short 5' });
+  });
+
+  test('a screen closed while the permission was asked goes no further', async () => {
+    permission.mockResolvedValueOnce(granted);
+    position.mockClear();
+    await expect(locate(() => false)).resolves.toEqual({ step: 'stopped' });
+    expect(position).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

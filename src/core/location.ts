@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { alert } from './dialogs';
 import { asList, asText, field, parseJson } from './reply';
 import { settings } from './settings';
 
@@ -88,4 +89,37 @@ export async function _updateLokasi(p: Position): Promise<Place | null> {
     return null;
   }
   return readPlace(parseJson(text));
+}
+
+export type Located =
+  | { step: 'denied' }
+  /** The permission request failed, no position came, or the screen closed meanwhile. */
+  | { step: 'stopped' }
+  | { step: 'unplaced'; position: Position }
+  | { step: 'placed'; position: Position; place: Place };
+
+/**
+ * Permission, current position, reverse look-up: stops at the first step that fails, and after
+ * any step once `alive` says the screen has closed. `onPosition` gets the position as soon as it
+ * is in, before the look-up answers.
+ */
+export async function locate(
+  alive: () => boolean,
+  onPosition: (position: Position) => void = () => undefined,
+): Promise<Located> {
+  const permission = await requestLocationPermission();
+  if (!alive() || permission === 'failed') return { step: 'stopped' };
+  if (permission === 'denied') return { step: 'denied' };
+  const position = await findCoordinates();
+  if (position === null || !alive()) return { step: 'stopped' };
+  onPosition(position);
+  const place = await _updateLokasi(position);
+  if (!alive()) return { step: 'stopped' };
+  return place === null ? { step: 'unplaced', position } : { step: 'placed', position, place };
+}
+
+/** What every screen that needs the position does when it is refused: say so and step back. */
+export function refuseLocation(goBack: () => void) {
+  alert('Peringatan', 'Location permission denied');
+  goBack();
 }

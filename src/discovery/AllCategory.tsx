@@ -8,7 +8,7 @@ import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { CATALOGUE, type CategoryEntry } from './catalogue';
-import { CategoryRow } from './CategoryRow';
+import { CategoryRow } from '@/core/ui/CategoryRow';
 
 export function AllCategory() {
   const insets = useSafeAreaInsets();

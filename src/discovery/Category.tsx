@@ -16,17 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { FilterRecord, LocationParam, SearchRequest, TabProps } from '@/app/routes';
-import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { unseenRows } from '@/core/paging';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
-import {
-  _updateLokasi,
-  findCoordinates,
-  requestLocationPermission,
-  shortestDecimal,
-} from '@/core/location';
+import { locate, refuseLocation, shortestDecimal } from '@/core/location';
 import { asNumber, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { locationLabel, readLocation, writeLocation } from '@/core/store';
@@ -34,7 +28,7 @@ import { colors, default_color } from '@/core/theme';
 import { images } from '@/images';
 import { IconButton } from '@/core/ui/IconButton';
 
-import { type KeyedProduct, keyProducts, readProducts } from './products';
+import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
 
 type CategoryState = {
   data: KeyedProduct[];
@@ -239,17 +233,10 @@ export function Category({ route }: TabProps<'Category'>) {
   );
 
   const nearby = useCallback(async () => {
-    const permission = await requestLocationPermission();
-    if (!alive() || permission === 'failed') return;
-    if (permission === 'denied') {
-      alert('Peringatan', 'Location permission denied');
-      goBack();
-      return;
-    }
-    const position = await findCoordinates();
-    if (position === null || !alive()) return;
-    const place = await _updateLokasi(position);
-    if (place === null || !alive()) return;
+    const found = await locate(alive);
+    if (found.step === 'denied') refuseLocation(goBack);
+    if (found.step !== 'placed') return;
+    const { position, place } = found;
     update({
       location: {
         latitude: position.latitude,

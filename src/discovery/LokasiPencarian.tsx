@@ -4,35 +4,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
-import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
-import {
-  _updateLokasi,
-  findCoordinates,
-  requestLocationPermission,
-  shortestDecimal,
-} from '@/core/location';
-import { asNumber, asText, field, listOf } from '@/core/reply';
+import { locate, refuseLocation, shortestDecimal } from '@/core/location';
+import { type PlaceRow, type Province, readPlaceRow, readProvince } from '@/core/places';
+import { field, listOf } from '@/core/reply';
 import { attempt, encodeSegment } from '@/core/service';
 import { writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 
-import { placeLine, PlaceLists } from './PlaceList';
-import { PlacePicker } from './PlacePicker';
+import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
+import { PlacePicker } from '@/core/ui/PlacePicker';
 
-type Province = { id: number; name: string; created_at: unknown; updated_at: unknown };
-
-type City = {
-  name: string;
-  latitude: string;
-  longitude: string;
-  /** The province the service put on a place-search result. */
-  province?: { name: string };
-  region?: string;
-  country?: string;
-};
+type City = PlaceRow & { region?: string; country?: string };
 
 type State = {
   isLoading: boolean;
@@ -51,7 +36,7 @@ type State = {
 
 const SEARCH_MIN_LENGTH = 5;
 
-const WHOLE_COUNTRY: Province = { id: 0, name: 'Indonesia', created_at: 0, updated_at: 0 };
+const WHOLE_COUNTRY: Province = { id: 0, name: 'Indonesia' };
 
 export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
   const nav = useNav();
@@ -74,19 +59,12 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
   const { goBack } = nav;
 
   const requestPermission = useCallback(async () => {
-    const answer = await requestLocationPermission();
-    if (!alive() || answer === 'failed') return;
-    if (answer === 'denied') {
-      alert('Peringatan', 'Location permission denied');
-      goBack();
-      return;
+    const found = await locate(alive, (p) => update({ Lat: p.latitude, Lng: p.longitude }));
+    if (found.step === 'denied') refuseLocation(goBack);
+    else if (found.step === 'placed') {
+      const { province, city, district } = found.place;
+      update({ province, city, district });
     }
-    const position = await findCoordinates();
-    if (position === null || !alive()) return;
-    update({ Lat: position.latitude, Lng: position.longitude });
-    const place = await _updateLokasi(position);
-    if (place === null || !alive()) return;
-    update({ province: place.province, city: place.city, district: place.district });
   }, [alive, goBack, update]);
 
   const _getProvince = useCallback(async () => {
@@ -106,7 +84,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
       update({ isLoading: true });
       const result = await attempt(`api/auth/kota/${encodeSegment(String(province.id))}`);
       if (!alive()) return;
-      const list = result.ok ? listOf(result.reply, readCity) : null;
+      const list = result.ok ? listOf(result.reply, readPlaceRow) : null;
       if (list === null) {
         update({ isLoading: false });
         return;
@@ -137,8 +115,8 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
       await writeLocation({
         province,
         city: city.name,
-        latitude: city.latitude,
-        longitude: city.longitude,
+        latitude: asDecimal(city.latitude),
+        longitude: asDecimal(city.longitude),
       });
       if (alive()) goBack();
     },
@@ -151,7 +129,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
     update({ isLoading: true });
     const result = await attempt(`api/auth/lokasi/${encodeSegment(text)}`);
     if (!alive()) return;
-    const list = result.ok ? listOf(field(result.reply, 'data'), readCity) : null;
+    const list = result.ok ? listOf(field(result.reply, 'data'), readPlaceRow) : null;
     update(list === null ? { isLoading: false } : { isLoading: false, pencarian_data: list });
   };
 
@@ -207,26 +185,6 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
       </PlacePicker>
     </View>
   );
-}
-
-/** A province row needs its name and the id its cities are fetched by. */
-function readProvince(v: unknown): Province | null {
-  const id = asNumber(field(v, 'id'));
-  const name = field(v, 'name');
-  if (id === null || !Number.isInteger(id) || typeof name !== 'string' || name === '') return null;
-  return { id, name, created_at: field(v, 'created_at'), updated_at: field(v, 'updated_at') };
-}
-
-/** A place row is kept only when it can be stored whole: a name and both coordinates. */
-function readCity(v: unknown): City | null {
-  const name = field(v, 'name');
-  const latitude = asText(field(v, 'latitude'), '');
-  const longitude = asText(field(v, 'longitude'), '');
-  if (typeof name !== 'string' || name === '' || latitude === '' || longitude === '') return null;
-  const city: City = { name, latitude, longitude };
-  const province = field(field(v, 'province'), 'name');
-  if (typeof province === 'string') city.province = { name: province };
-  return city;
 }
 
 function asDecimal(v: number | string): string {

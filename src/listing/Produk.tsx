@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
+import { tokenOrLogin } from '@/app/signInGate';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
@@ -202,12 +203,8 @@ export function Produk({ route }: StackProps<'Produk'>) {
   const favoriteOnce = useWriteOnce();
   const _favorite = () =>
     favoriteOnce(async () => {
-      const token = await store.getItem('token');
-      if (!alive()) return;
-      if (token === null) {
-        nav.navigate('Login', { toScreen: 'Home' });
-        return;
-      }
+      const token = await tokenOrLogin('Home', alive);
+      if (token === null) return;
       update({ isLoading: true });
       const result = await attempt('api/auth/like-product', {
         body: { slug: current().slug, token },
@@ -242,12 +239,8 @@ export function Produk({ route }: StackProps<'Produk'>) {
   const roomOnce = useWriteOnce();
   const _createRoom = () =>
     roomOnce(async () => {
-      const token = await store.getItem('token');
-      if (!alive()) return;
-      if (token === null) {
-        nav.navigate('Login', { toScreen: 'Home' });
-        return;
-      }
+      const token = await tokenOrLogin('Home', alive);
+      if (token === null) return;
       update({ isLoading: true });
       const result = await attempt('api/auth/create-room', {
         body: { slug: current().slug },

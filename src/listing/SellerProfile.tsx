@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
+import { tokenOrLogin } from '@/app/signInGate';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
@@ -175,12 +176,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   const followOnce = useWriteOnce();
   const _followStore = () =>
     followOnce(async () => {
-      const token = await store.getItem('token');
-      if (!alive()) return;
-      if (token === null) {
-        nav.navigate('Login', { toScreen: 'Home' });
-        return;
-      }
+      if ((await tokenOrLogin('Home', alive)) === null) return;
       update({ isLoading: true });
       const result = await attempt('api/auth/store-follow', { body: { user_id }, bearer: true });
       if (!alive()) return;

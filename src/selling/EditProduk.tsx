@@ -14,7 +14,7 @@ import { colors, sizes } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { DetailsForm } from './DetailsForm';
-import { WideButton } from './WideButton';
+import { WideFooter } from '@/core/ui/WideButton';
 
 type State = {
   kondisi: string;
@@ -109,9 +109,7 @@ export function EditProduk({ route }: StackProps<'EditProduk'>) {
           testIDPrefix="editProduk"
         />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 8 }]}>
-        <WideButton label="LANJUT" onPress={() => void _nextStep()} testID="editProduk.lanjut" />
-      </View>
+      <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="editProduk.lanjut" />
       <Loader isLoading={state.isLoading} />
     </View>
   );
@@ -120,11 +118,4 @@ export function EditProduk({ route }: StackProps<'EditProduk'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   form: { padding: sizes.gutter },
-  footer: {
-    paddingHorizontal: sizes.gutter,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-    backgroundColor: colors.white,
-  },
 });

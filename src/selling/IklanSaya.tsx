@@ -34,7 +34,7 @@ import { attempt, isTrue } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { TabHeadings } from '@/core/ui/TabHeadings';
-import { firstChars, type Product, readProduct } from '@/discovery/products';
+import { firstChars, type Product, readProduct } from '@/core/products';
 import { images } from '@/images';
 
 /** An ad of either list, with the counters and the state the own-ad cards show. */

@@ -14,7 +14,7 @@ import { TopBar } from '@/core/ui/TopBar';
 
 import { DetailsForm } from './DetailsForm';
 import { trackUpload, updateRecord } from './sellingRecord';
-import { WideButton } from './WideButton';
+import { WideFooter } from '@/core/ui/WideButton';
 
 type State = {
   kondisi: string;
@@ -93,9 +93,7 @@ export function JualField(_props: StackProps<'JualField'>) {
           testIDPrefix="jualField"
         />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
-        <WideButton label="LANJUT" onPress={() => void _nextStep()} testID="jualField.lanjut" />
-      </View>
+      <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="jualField.lanjut" />
     </View>
   );
 }
@@ -103,10 +101,4 @@ export function JualField(_props: StackProps<'JualField'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   body: { padding: sizes.gutter },
-  footer: {
-    paddingHorizontal: sizes.gutter,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
 });

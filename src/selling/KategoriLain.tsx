@@ -7,7 +7,7 @@ import type { StackProps } from '@/app/routes';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 import { CATALOGUE, type CategoryEntry } from '@/discovery/catalogue';
-import { CategoryRow } from '@/discovery/CategoryRow';
+import { CategoryRow } from '@/core/ui/CategoryRow';
 
 import { startRecord } from './sellingRecord';
 

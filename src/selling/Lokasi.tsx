@@ -4,29 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
-import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
-import { _updateLokasi, findCoordinates, requestLocationPermission } from '@/core/location';
+import { locate, refuseLocation } from '@/core/location';
+import { type PlaceRow, type Province, readPlaceRow, readProvince } from '@/core/places';
 import { showMessage } from '@/core/messages';
-import { asRecord, asText, field, listOf } from '@/core/reply';
+import { asText, field, listOf } from '@/core/reply';
 import { attempt, encodeSegment, isTrue } from '@/core/service';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
-import { placeLine, PlaceLists } from '@/discovery/PlaceList';
-import { PlacePicker } from '@/discovery/PlacePicker';
+import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
+import { PlacePicker } from '@/core/ui/PlacePicker';
 
 import { updateRecord, uploadsSettled } from './sellingRecord';
 
-type Province = { id: number; name: string };
-
-/** A city, the whole-province row or a search result; coordinates are kept as received. */
-type City = {
-  name: string;
-  latitude: number | string;
-  longitude: number | string;
-  province?: { name: string };
-};
+type City = PlaceRow;
 
 type State = {
   Lat: number | string;
@@ -64,23 +56,13 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
   });
 
   const requestPermission = useCallback(async () => {
-    const answer = await requestLocationPermission();
-    if (!alive() || answer === 'failed') return;
-    if (answer === 'denied') {
-      alert('Peringatan', 'Location permission denied');
-      goBack();
-      return;
+    const found = await locate(alive, (p) => update({ Lat: p.latitude, Lng: p.longitude }));
+    if (found.step === 'denied') refuseLocation(goBack);
+    else if (found.step === 'unplaced') showMessage('Failed get your current location.', 'warning');
+    else if (found.step === 'placed') {
+      const { province, city, district } = found.place;
+      update({ province, city, district });
     }
-    const position = await findCoordinates();
-    if (position === null || !alive()) return;
-    update({ Lat: position.latitude, Lng: position.longitude });
-    const place = await _updateLokasi(position);
-    if (!alive()) return;
-    if (place === null) {
-      showMessage('Failed get your current location.', 'warning');
-      return;
-    }
-    update({ province: place.province, city: place.city, district: place.district });
   }, [alive, goBack, update]);
 
   const _getProvince = useCallback(async () => {
@@ -95,7 +77,7 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
     update({ isLoading: true });
     const result = await attempt(`api/auth/kota/${encodeSegment(String(province.id))}`);
     if (!alive()) return;
-    const list = result.ok ? listOf(result.reply, readCity) : null;
+    const list = result.ok ? listOf(result.reply, readPlaceRow) : null;
     if (list === null) {
       update({ isLoading: false });
       return;
@@ -115,7 +97,7 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
     update({ isLoading: true });
     const result = await attempt(`api/auth/lokasi/${encodeSegment(text)}`);
     if (!alive()) return;
-    const list = result.ok ? listOf(field(result.reply, 'data'), readCity) : null;
+    const list = result.ok ? listOf(field(result.reply, 'data'), readPlaceRow) : null;
     update(list === null ? { isLoading: false } : { isLoading: false, pencarian_data: list });
   };
 
@@ -218,40 +200,6 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
       </PlacePicker>
     </View>
   );
-}
-
-/** A province row needs its name and the id its cities are fetched by. */
-function readProvince(v: unknown): Province | null {
-  const id = field(v, 'id');
-  const name = field(v, 'name');
-  const usableId =
-    (typeof id === 'number' && Number.isInteger(id)) ||
-    (typeof id === 'string' && /^\d+$/.test(id));
-  if (!usableId || typeof name !== 'string' || name === '') return null;
-  return { id: Number(id), name };
-}
-
-function isCoordinate(v: unknown): v is number | string {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
-}
-
-/** A place row is kept only when it can be published whole: a name and both coordinates. */
-function readCity(v: unknown): City | null {
-  const name = field(v, 'name');
-  const latitude = field(v, 'latitude');
-  const longitude = field(v, 'longitude');
-  if (
-    typeof name !== 'string' ||
-    name === '' ||
-    !isCoordinate(latitude) ||
-    !isCoordinate(longitude)
-  ) {
-    return null;
-  }
-  const city: City = { name, latitude, longitude };
-  const province = field(asRecord(field(v, 'province')), 'name');
-  if (typeof province === 'string') city.province = { name: province };
-  return city;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { ionicon } from '@/core/icons';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
 
-import { WideButton } from './WideButton';
+import { WideButton } from '@/core/ui/WideButton';
 
 /** The end of the wizard; while it is in the history the back button leads home. */
 export function Sukses({ route }: StackProps<'Sukses'>) {

@@ -10,7 +10,7 @@ import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 
 import { updateRecord } from './sellingRecord';
-import { WideButton } from './WideButton';
+import { WideFooter } from '@/core/ui/WideButton';
 
 type State = { harga: string };
 
@@ -53,9 +53,7 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
           />
         </View>
       </View>
-      <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
-        <WideButton label="LANJUT" onPress={() => void _nextStep()} testID="tentukanHarga.lanjut" />
-      </View>
+      <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="tentukanHarga.lanjut" />
     </View>
   );
 }
@@ -71,10 +69,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, color: colors.text, marginRight: 12 },
   input: { flex: 1, minHeight: sizes.touch, fontSize: 16, color: colors.text },
-  footer: {
-    paddingHorizontal: sizes.gutter,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
 });

@@ -6,7 +6,7 @@ import { default_color } from '@/core/theme';
 import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { images } from '@/images';
 
-import type { ProductRow } from '../products';
+import type { ProductRow } from '@/core/products';
 import type { Seller, Slide } from './feedReplies';
 import { Shortcuts } from './Shortcuts';
 import { Slideshow } from './Slideshow';

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
+import { tokenOrLogin } from '@/app/signInGate';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { unseenPairs } from '@/core/paging';
 import { ionicon } from '@/core/icons';
@@ -31,7 +32,7 @@ import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { images } from '@/images';
 
 import { HOME_SHORTCUTS } from '../catalogue';
-import { keyRows, type ProductRow, rawSlug, readRows, shownSlugs } from '../products';
+import { keyRows, type ProductRow, rawSlug, readRows, shownSlugs } from '@/core/products';
 import { FeedHeader, feedRowIds } from './FeedHeader';
 import {
   okData,
@@ -294,10 +295,8 @@ export function Home() {
   );
 
   const _toNotif = useCallback(async () => {
-    const token = await store.getItem('token');
-    if (!alive()) return;
-    if (token === null) navigate('Login', { toScreen: 'Home' });
-    else navigate('Notifikasi', { token });
+    const token = await tokenOrLogin('Home', alive);
+    if (token !== null) navigate('Notifikasi', { token });
   }, [alive, navigate]);
 
   const openShortcut = useCallback(

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, default_color, sizes } from '@/core/theme';
 
@@ -24,7 +25,24 @@ export function WideButton({ label, onPress, testID, outlined = false }: Props) 
   );
 }
 
+/** A screen's footer: one wide button above the bottom inset, under a hairline. */
+export function WideFooter(props: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
+      <WideButton {...props} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  footer: {
+    paddingHorizontal: sizes.gutter,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.white,
+  },
   button: {
     alignSelf: 'stretch',
     minHeight: sizes.touch,

@@ -1,0 +1,49 @@
+import { asRecord, field } from './reply';
+
+/** A province row: its name and the id its cities are fetched by. */
+export type Province = { id: number; name: string };
+
+/**
+ * A city, a whole-province row or a place-search result. Coordinates stay as the service sent
+ * them: the selling record sends them on as they came.
+ */
+export type PlaceRow = {
+  name: string;
+  latitude: number | string;
+  longitude: number | string;
+  /** The province the service put on a place-search result. */
+  province?: { name: string };
+};
+
+/** The id is a whole number, or a text of digits only: it becomes a path segment. */
+export function readProvince(v: unknown): Province | null {
+  const id = field(v, 'id');
+  const name = field(v, 'name');
+  const usableId =
+    (typeof id === 'number' && Number.isInteger(id) && id >= 0) ||
+    (typeof id === 'string' && /^\d+$/.test(id));
+  if (!usableId || typeof name !== 'string' || name === '') return null;
+  return { id: Number(id), name };
+}
+
+function isCoordinate(v: unknown): v is number | string {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
+}
+
+/** A place row is kept only when it can be used whole: a name and both coordinates. */
+export function readPlaceRow(v: unknown): PlaceRow | null {
+  const name = field(v, 'name');
+  const latitude = field(v, 'latitude');
+  const longitude = field(v, 'longitude');
+  if (
+    typeof name !== 'string' ||
+    name === '' ||
+    !isCoordinate(latitude) ||
+    !isCoordinate(longitude)
+  )
+    return null;
+  const row: PlaceRow = { name, latitude, longitude };
+  const province = field(asRecord(field(v, 'province')), 'name');
+  if (typeof province === 'string') row.province = { name: province };
+  return row;
+}
