@@ -1,10 +1,8 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type ImageSourcePropType,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +20,7 @@ import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
+import { StatusBar } from '@/core/platform/statusBar';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
@@ -29,7 +28,7 @@ import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { TopBar } from '@/core/ui/TopBar';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
 import {
@@ -50,7 +49,7 @@ type State = {
   following: number;
   followers: IdValue;
   follow: number;
-  profpict: ImageSourcePropType;
+  profpict: Picture;
   product_data: GridRow[];
   product_pagination: number;
   loading_more: boolean;
@@ -310,7 +309,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
               style={styles.spinner}
               testID="sellerProfile.loadingMore"
             />
-          ) : null
+          ) : undefined
         }
         onScroll={_onScroll}
         scrollEventThrottle={100}
