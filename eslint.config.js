@@ -34,6 +34,9 @@ module.exports = [
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The type check already proves every namespace member; this rule guesses from a kit's
+      // build output whether it is a module, and misreads expo-splash-screen 58's.
+      'import/namespace': 'off',
     },
   },
   {

@@ -1,6 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-type SourceMap = { sources: string[]; mappings: string };
+type FlatMap = { sources: string[]; mappings: string };
+/** Metro 0.87 and later write an index map: one flat map per module, each at its offset. */
+type IndexMap = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
+type SourceMap = FlatMap | IndexMap;
+
+/** A mapping segment: where it starts in its generated line, and its source, if it has one. */
+type Segment = { column: number; source: number | null };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -22,6 +28,46 @@ function decodeSegment(segment: string): number[] {
     }
   }
   return values;
+}
+
+/** The segments of each generated line, columns absolute and sources numbered across the map. */
+function readMap(map: SourceMap): { sources: string[]; lines: Segment[][] } {
+  if ('sections' in map) {
+    const sources: string[] = [];
+    const lines: Segment[][] = [];
+    for (const { offset, map: part } of map.sections) {
+      const read = readMap(part);
+      read.lines.forEach((segments, i) => {
+        const shift = i === 0 ? offset.column : 0;
+        const at = (lines[offset.line + i] ??= []);
+        for (const { column, source } of segments) {
+          at.push({
+            column: column + shift,
+            source: source === null ? null : source + sources.length,
+          });
+        }
+      });
+      sources.push(...read.sources);
+    }
+    for (let i = 0; i < lines.length; i++) lines[i] ??= [];
+    return { sources, lines };
+  }
+  let source = 0;
+  const lines = map.mappings.split(';').map((text) => {
+    let column = 0;
+    const segments: Segment[] = [];
+    for (const segment of text.split(',')) {
+      if (segment === '') continue;
+      const values = decodeSegment(segment);
+      column += values[0] ?? 0;
+      if (values.length >= 4) {
+        source += values[1] ?? 0;
+        segments.push({ column, source });
+      } else segments.push({ column, source: null });
+    }
+    return segments;
+  });
+  return { sources: map.sources, lines };
 }
 
 /** The package (or app folder) a bundled source file belongs to. */
@@ -52,13 +98,11 @@ export function bytesByPart(bundleFile: string): Map<string, number> {
   const code = readFileSync(bundleFile, 'utf8');
   const mapFile = `${bundleFile}.map`;
   if (!existsSync(mapFile)) throw new Error(`no source map beside ${bundleFile}`);
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-  const mappingLines = map.mappings.split(';');
+  const map = readMap(JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap);
   // Pass one: which source each mapped stretch of each line comes from.
   type Stretch = { source: number; bytes: number };
   const stretches: Stretch[][] = [];
   const named = new Set<number>();
-  let source = 0;
   code.split('\n').forEach((line, i) => {
     const out: Stretch[] = [];
     let column = 0;
@@ -68,17 +112,12 @@ export function bytesByPart(bundleFile: string): Map<string, number> {
       if (current !== null)
         out.push({ source: current, bytes: Buffer.byteLength(line.slice(start, to)) });
     };
-    for (const segment of (mappingLines[i] ?? '').split(',')) {
-      if (segment === '') continue;
-      const values = decodeSegment(segment);
-      column += values[0] ?? 0;
+    for (const segment of map.lines[i] ?? []) {
+      column = segment.column;
       close(column);
       start = column;
-      if (values.length >= 4) {
-        source += values[1] ?? 0;
-        current = source;
-        named.add(source);
-      } else current = null;
+      current = segment.source;
+      if (current !== null) named.add(current);
     }
     close(line.length);
     out.push({ source: -1, bytes: Buffer.byteLength(line.slice(0, 0)) + unmappedBytes(line, out) });

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  type ImageSourcePropType,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -19,14 +11,14 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
 
 type State = {
   isLoading: boolean;
   name: string;
   edit_text: string;
-  profile_picture: ImageSourcePropType;
+  profile_picture: Picture;
   login: boolean;
 };
 

@@ -1,14 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import {
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -23,7 +16,7 @@ import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { TextField } from '@/core/ui/TextField';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 import { readMe, sendChangeUser, sendMe, textOrEmpty } from './me';
 
@@ -31,7 +24,7 @@ import { readMe, sendChangeUser, sendMe, textOrEmpty } from './me';
 type State = {
   isLoading: boolean;
   name: string;
-  profile_picture: ImageSourcePropType;
+  profile_picture: Picture;
   deskripsi: string;
   no_hp: string;
   email: string;
@@ -44,7 +37,7 @@ const SOURCES: PhotoSource[] = ['camera', 'gallery'];
  * The address of the shown picture, or null while the placeholder shows (on the web build the
  * built-in picture has an address of its own, which is not the user's).
  */
-function pictureAddress(picture: ImageSourcePropType): string | null {
+function pictureAddress(picture: Picture): string | null {
   if (picture === images.profilePlaceholder) return null;
   const uri = field(picture, 'uri');
   return typeof uri === 'string' && uri !== '' ? uri : null;

@@ -1,4 +1,4 @@
-import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -10,7 +10,7 @@ import { store } from '@/core/store';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 import { readMe, sendMe, textOrEmpty } from './me';
 import { ProfileHeader } from './ProfileHeader';
@@ -19,7 +19,7 @@ type State = {
   isLoading: boolean;
   name: string;
   since: string;
-  profile_picture: ImageSourcePropType;
+  profile_picture: Picture;
   deskripsi: string;
 };
 

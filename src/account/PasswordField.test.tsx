@@ -1,15 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { PasswordField } from './PasswordField';
 
 async function showField() {
   const onChange = jest.fn();
-  await render(
-    <PaperProvider>
-      <PasswordField label="Kata sandi" onChange={onChange} testID="pw" />
-    </PaperProvider>,
-  );
+  await render(<PasswordField label="Kata sandi" onChange={onChange} testID="pw" />);
   return onChange;
 }
 

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
-import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '@/core/dialogs';
 import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 type Props = {
-  picture: ImageSourcePropType;
+  picture: Picture;
   /** The outlined button under the counters. */
   buttonLabel: string;
   onButton: () => void;

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { INERT_SUPPORTED, setInert } from '@/core/platform/inert';
@@ -7,7 +7,7 @@ import { INERT_SUPPORTED, setInert } from '@/core/platform/inert';
 /** Wraps a screen: while another screen or tab covers it, it takes no focus and no clicks. */
 function ShownOnly({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => setInert(ref.current, !focused), [focused]);
   if (!INERT_SUPPORTED) return children;
   return (

@@ -69,7 +69,7 @@ export function Splash() {
   }, []);
   return (
     <View style={styles.root} testID="splash">
-      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+      <StatusBar barStyle="dark-content" />
       <Image
         source={images.logo}
         style={styles.logo}

@@ -108,7 +108,7 @@ const WRITES: [what: string, row: WriteRow][] = [
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const ad = {
     ...makeProduct(1),
     kondisi: 'Baru',

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Alert, Platform, ToastAndroid, View } from 'react-native';
 
 import { showMessage } from './messages';
@@ -88,7 +88,7 @@ export function DialogHost() {
 
 /** While mounted, focus stays on its controls; it goes back to where it was on unmount. */
 function FocusHeld({ children }: { children: ReactNode }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => holdFocus(ref.current), []);
   return (
     <View ref={ref} style={focusStyle}>

@@ -380,7 +380,7 @@ export function Category({ route }: TabProps<'Category'>) {
               style={styles.spinner}
               testID="category.loadingUpdate"
             />
-          ) : null
+          ) : undefined
         }
         onScroll={onScroll}
         scrollEventThrottle={16}

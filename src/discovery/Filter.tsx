@@ -100,7 +100,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="filter.screen">
-      <StatusBar backgroundColor={default_color} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <TopBar
         title="SERTAKAN BEBERAPA DETAIL"
         onBack={nav.goBack}

@@ -161,7 +161,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="lokasiPencarian.screen">
-      <StatusBar backgroundColor={default_color} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <Loader isLoading={state.isLoading} />
       <View style={styles.header}>
         <IconButton

@@ -1,14 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ImageSourcePropType } from 'react-native';
-
-import { categoryIcons, images, sellCardIcons } from './index';
+import { categoryIcons, images, type Picture, sellCardIcons } from './index';
 
 const DIR = __dirname;
 
 // Jest's asset transform turns each require into { testUri: <relative path> }.
-function fileOf(source: ImageSourcePropType): string {
+function fileOf(source: Picture): string {
   const uri = (source as { testUri?: unknown }).testUri;
   if (typeof uri !== 'string') throw new Error(`not a bundled picture: ${JSON.stringify(source)}`);
   return path.basename(uri);

@@ -1,32 +1,36 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSource } from 'expo-image';
+import type { ImageRequireSource } from 'react-native';
+
+/** A picture as `expo-image` takes it: a bundled file (a `require`) or an address. */
+export type Picture = ImageRequireSource | ImageSource;
 
 // Drawn by scripts/artwork.ts (`npm run artwork`); edit the drawing there, not the files here.
 
-const logo: ImageSourcePropType = require('./logo.png');
-const launcher: ImageSourcePropType = require('./ic_launcher_round.png');
-const slide1: ImageSourcePropType = require('./slide1.png');
-const contoh: ImageSourcePropType = require('./contoh.jpg');
-const img1: ImageSourcePropType = require('./IMG_1.jpg');
-const search: ImageSourcePropType = require('./search.png');
-const sell: ImageSourcePropType = require('./sell.png');
-const chatAltFlat: ImageSourcePropType = require('./chat-alt-flat.png');
-const tag: ImageSourcePropType = require('./tag.png');
-const heart: ImageSourcePropType = require('./heart.png');
-const car: ImageSourcePropType = require('./car.png');
-const magnifier: ImageSourcePropType = require('./magnifier.png');
-const filter: ImageSourcePropType = require('./filter.png');
+const logo: ImageRequireSource = require('./logo.png');
+const launcher: ImageRequireSource = require('./ic_launcher_round.png');
+const slide1: ImageRequireSource = require('./slide1.png');
+const contoh: ImageRequireSource = require('./contoh.jpg');
+const img1: ImageRequireSource = require('./IMG_1.jpg');
+const search: ImageRequireSource = require('./search.png');
+const sell: ImageRequireSource = require('./sell.png');
+const chatAltFlat: ImageRequireSource = require('./chat-alt-flat.png');
+const tag: ImageRequireSource = require('./tag.png');
+const heart: ImageRequireSource = require('./heart.png');
+const car: ImageRequireSource = require('./car.png');
+const magnifier: ImageRequireSource = require('./magnifier.png');
+const filter: ImageRequireSource = require('./filter.png');
 
-const iconCar: ImageSourcePropType = require('./category-car.png');
-const iconMotorcycle: ImageSourcePropType = require('./category-motorcycle.png');
-const iconBuilding: ImageSourcePropType = require('./category-building.png');
-const iconBriefcase: ImageSourcePropType = require('./category-briefcase.png');
-const iconElectronics: ImageSourcePropType = require('./category-electronics.png');
-const iconHousehold: ImageSourcePropType = require('./category-household.png');
-const iconShirt: ImageSourcePropType = require('./category-shirt.png');
-const iconFootball: ImageSourcePropType = require('./category-football.png');
-const iconAssorted: ImageSourcePropType = require('./category-assorted.png');
-const iconNearby: ImageSourcePropType = require('./category-nearby.png');
-const iconMore: ImageSourcePropType = require('./category-more.png');
+const iconCar: ImageRequireSource = require('./category-car.png');
+const iconMotorcycle: ImageRequireSource = require('./category-motorcycle.png');
+const iconBuilding: ImageRequireSource = require('./category-building.png');
+const iconBriefcase: ImageRequireSource = require('./category-briefcase.png');
+const iconElectronics: ImageRequireSource = require('./category-electronics.png');
+const iconHousehold: ImageRequireSource = require('./category-household.png');
+const iconShirt: ImageRequireSource = require('./category-shirt.png');
+const iconFootball: ImageRequireSource = require('./category-football.png');
+const iconAssorted: ImageRequireSource = require('./category-assorted.png');
+const iconNearby: ImageRequireSource = require('./category-nearby.png');
+const iconMore: ImageRequireSource = require('./category-more.png');
 
 export const images = {
   logo,
@@ -47,14 +51,14 @@ export const images = {
   productPlaceholder: contoh,
   sellerPlaceholder: slide1,
   profilePlaceholder: slide1,
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<string, ImageRequireSource>;
 
 /**
  * Keyed by the catalogue's own spelling and by the home shortcut labels. The three mixed
  * categories (hobbies, baby and children, office) share one picture in the catalogue; the home
  * shortcut for hobbies has its own.
  */
-export const categoryIcons: Record<string, ImageSourcePropType> = {
+export const categoryIcons: Record<string, ImageRequireSource> = {
   Mobil: iconCar,
   Properti: iconBuilding,
   Motor: iconMotorcycle,
@@ -74,7 +78,7 @@ export const categoryIcons: Record<string, ImageSourcePropType> = {
 };
 
 /** The eight cards of the first selling step, keyed by card label. */
-export const sellCardIcons: Record<string, ImageSourcePropType> = {
+export const sellCardIcons: Record<string, ImageRequireSource> = {
   Mobil: iconCar,
   Motor: iconMotorcycle,
   Properti: iconBuilding,

@@ -291,7 +291,7 @@ describe('chat', () => {
 
 describe('call, share, report, seller', () => {
   it('TELEPON opens the dialer: "tel:" alone before the ad loaded, then with the number', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const release = holdReply(service, 'api/auth/get-product');
     await open();
     await press('produk.telepon');
@@ -312,7 +312,9 @@ describe('call, share, report, seller', () => {
   });
 
   it('shares the product link under the service root', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await open({ slug: 'honda jazz/2015' });
     await press('produk.share');
     const link = 'http://10.0.2.2:8080/produk/honda%20jazz%2F2015';

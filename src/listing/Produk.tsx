@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
-  type ImageSourcePropType,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,12 +28,13 @@ import { openDialer } from '@/core/platform/dialer';
 import { ImageViewer } from '@/core/platform/imageViewer';
 import { PlaceMap } from '@/core/platform/mapView';
 import { openShareSheet } from '@/core/platform/share';
+import { StatusBar } from '@/core/platform/statusBar';
 import { asNumber, asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 import {
   type IdValue,
@@ -44,8 +43,6 @@ import {
   productLink,
   readProduct,
 } from './listingReplies';
-
-type Picture = ImageSourcePropType;
 
 type State = {
   data_slideshow: Photo[];

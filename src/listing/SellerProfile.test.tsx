@@ -295,7 +295,9 @@ describe('follow', () => {
 
 describe('share, report, arrivals', () => {
   it('shares the profile link; the flag answers "report done."', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await open();
     await press('sellerProfile.share');
     const link = 'http://10.0.2.2:8080/profile/7';

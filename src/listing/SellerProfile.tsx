@@ -1,10 +1,8 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type ImageSourcePropType,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -24,6 +22,7 @@ import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { unseenPairs } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
+import { StatusBar } from '@/core/platform/statusBar';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
@@ -31,7 +30,7 @@ import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { TopBar } from '@/core/ui/TopBar';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
 import {
@@ -52,7 +51,7 @@ type State = {
   following: number;
   followers: IdValue;
   follow: number;
-  profpict: ImageSourcePropType;
+  profpict: Picture;
   product_data: GridRow[];
   product_pagination: number;
   loading_more: boolean;
@@ -312,7 +311,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
               style={styles.spinner}
               testID="sellerProfile.loadingMore"
             />
-          ) : null
+          ) : undefined
         }
         onScroll={_onScroll}
         scrollEventThrottle={100}

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
+import { StatusBar } from '@/core/platform/statusBar';
 import { field } from '@/core/reply';
 import { unseenRows } from '@/core/paging';
 import { attempt } from '@/core/service';
@@ -181,7 +181,7 @@ export function Chat() {
         style={styles.spinner}
         testID="chat.loadingMore"
       />
-    ) : null;
+    ) : undefined;
 
   const _chatKosong = (word: Tipe | null) => (
     <View style={styles.empty} testID="chat.empty">

@@ -260,7 +260,7 @@ describe('Chat room: sending', () => {
     ['accepted', { status: true, message: 'OK' }, ['tel:08123'], 2],
     ['refused', { status: false, message: 'Tidak' }, [], 1],
   ])('the phone icon announces the call; %s', async (_name, reply, dialed, loads) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await open();
     api.on(ADD, reply);
     await type('draf');

@@ -1,11 +1,9 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
-  type ImageSourcePropType,
   type ListRenderItemInfo,
   Pressable,
   StyleSheet,
@@ -23,13 +21,14 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { pickPhotos } from '@/core/photos';
 import { openDialer } from '@/core/platform/dialer';
+import { StatusBar } from '@/core/platform/statusBar';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, attemptUpload, isTrue, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { TopBar } from '@/core/ui/TopBar';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 import { readRoom, type RoomEntry } from './room';
 
@@ -38,7 +37,7 @@ type State = {
   message: string;
   link: string;
   profile_name: string;
-  profile_avatar: ImageSourcePropType;
+  profile_avatar: Picture;
   profile_telephone: string;
   profile_slug: string | number;
   room_slug: string;

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
+import { StatusBar } from '@/core/platform/statusBar';
 import { asText, field } from '@/core/reply';
 import { unseenRows } from '@/core/paging';
 import { attempt, isTrue } from '@/core/service';
@@ -141,7 +141,7 @@ export function Notifikasi() {
         style={styles.spinner}
         testID="notifikasi.loadingMore"
       />
-    ) : null;
+    ) : undefined;
 
   const _notifKosong = () => (
     <View style={styles.empty} testID="notifikasi.empty">

@@ -202,7 +202,7 @@ beforeEach(() => {
     ],
   });
   errors.length = 0;
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   process.on('unhandledRejection', onRejection);
   api = fakeService()
     .on('api/auth/get-chat-list', envelope(chatRows))

@@ -5,7 +5,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type ImageSourcePropType,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -35,7 +34,7 @@ import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { firstChars, type Product, readProduct } from '@/core/products';
-import { images } from '@/images';
+import { images, type Picture } from '@/images';
 
 /** An ad of either list, with the counters and the state the own-ad cards show. */
 type AdItem = Product & { views: string; like_count: string; status: string };
@@ -320,7 +319,7 @@ export function IklanSaya() {
         style={styles.spinner}
         testID={`iklanSaya.${list}.loadingMore`}
       />
-    ) : null;
+    ) : undefined;
 
   const _iklanKosong = (
     <Empty
@@ -513,7 +512,7 @@ const AdCard = memo(function AdCard({ ad, own, onSelect, onEdit, onState }: Card
 });
 
 type EmptyProps = {
-  picture: ImageSourcePropType;
+  picture: Picture;
   title: string;
   text: string;
   button: string;

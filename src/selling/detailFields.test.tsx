@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { default_color } from '@/core/theme';
 
@@ -13,7 +12,7 @@ function Form({ start = 'Baru' }: { start?: string }) {
   const [judul, setJudul] = useState('');
   const [deskripsi, setDeskripsi] = useState('');
   return (
-    <PaperProvider>
+    <>
       <ConditionCards value={kondisi} onChange={setKondisi} testID="form.kondisi" />
       <CountedField
         value={judul}
@@ -29,7 +28,7 @@ function Form({ start = 'Baru' }: { start?: string }) {
         placeholder="Jelaskan apa yang Anda jual disini*"
         testID="form.deskripsi"
       />
-    </PaperProvider>
+    </>
   );
 }
 

@@ -182,7 +182,7 @@ export async function replyAfterClose<T extends RouteName>(
   } = {},
 ) {
   const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const dialler = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const dialler = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const writes = (['setItem', 'multiSet', 'update', 'clear'] as const).map((name) =>
     jest.spyOn(store, name),
   );

@@ -1,14 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { devProviderId, facebook, google, SocialSignInSheet } from './socialSignIn.web';
 
 async function showSheet() {
-  return render(
-    <PaperProvider>
-      <SocialSignInSheet />
-    </PaperProvider>,
-  );
+  return render(<SocialSignInSheet />);
 }
 
 async function answer(email: string, name = '') {

@@ -1,5 +1,11 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { default_color } from '../theme';
@@ -73,7 +79,9 @@ export function WebPage({
         onNavigationStateChange={(e) =>
           onNavigationStateChange({ canGoBack: e.canGoBack, url: e.url })
         }
-        onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+          setAtTop(e.nativeEvent.contentOffset.y <= 0)
+        }
         style={styles.fill}
         testID={testID}
       />

@@ -458,7 +458,7 @@ export function Home() {
               style={styles.spinner}
               testID="home.loadingUpdate"
             />
-          ) : null
+          ) : undefined
         }
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { categoryIcons } from '@/images';
+import { categoryIcons, type Picture } from '@/images';
 
 import { HOME_SHORTCUTS } from '../catalogue';
 
 const SHORTCUT_IDS = ['iklanTerdekat', 'mobil', 'rumahTangga', 'properti', 'jasa', 'hobi'];
 
-const SHORTCUTS: { label: string; icon: ImageSourcePropType | undefined }[] = [
+const SHORTCUTS: { label: string; icon: Picture | undefined }[] = [
   { label: 'IKLAN TERDEKAT', icon: categoryIcons['IKLAN TERDEKAT'] },
   ...HOME_SHORTCUTS.map((entry) => ({
     label: entry.name,
