@@ -1,3 +1,7 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { atVeryEnd, type PageGuard, usePageGuard, useShortListEnd } from './hooks';
+
 /**
  * The rows of a further page that the list does not show yet, in their order. Lists page by number
  * over data that moves while the user scrolls (a room lifted to the top, a new ad), so a next page
@@ -36,3 +40,122 @@ export function unseenPairs<T>(
   }
   return out;
 }
+
+type ScrollMetrics = Parameters<typeof atVeryEnd>[0];
+
+/** A page whose counter moves by a rule of its own (rows sent, not rows drawn). */
+export type FetchedPage<R> = { rows: R[]; moved: boolean };
+
+export type PagedListOptions<R> = {
+  /**
+   * Sends the request for `page` and gives its rows, or null when there is nothing to apply (a
+   * failure, an unreadable page). The screen's own busy flags and messages are its business.
+   */
+  fetch: (page: number) => Promise<R[] | FetchedPage<R> | null>;
+  /** The rows the list shows and the number of its last page, as the screen's state holds them. */
+  rows: () => readonly R[];
+  page: () => number;
+  /** Stores the list and its page number in the screen's state. */
+  apply: (rows: R[], page: number) => void;
+  key: (row: R) => string;
+  /** The rows of a further page to append; by default those whose key the list does not show. */
+  fresh?: (shown: readonly R[], page: R[]) => R[];
+  alive: () => boolean;
+  /** Where the end of the list is; by default its very end. */
+  atEnd?: (metrics: ScrollMetrics) => boolean;
+  /** A further scroll gesture per page; off where a list asks on every scroll near its end. */
+  oncePerGesture?: boolean;
+  /** Other work that keeps the next page from being asked for (another request of the screen). */
+  busy?: () => boolean;
+  /** A guard shared with the screen's other lists, when one gesture asks for one page in all. */
+  guard?: PageGuard;
+};
+
+/**
+ * One paged list: page 1 replaces it, further pages are appended. It owns the rules every list
+ * keeps: no further page while any page of it loads (its first page included), the newest first
+ * page wins over an older one answering later, a further page of a run that a fresh first page
+ * replaced is dropped, repeated rows are skipped, and the end is asked for at most once per
+ * scroll gesture, also when the rows are too few to scroll.
+ */
+export function usePagedList<R>(options: PagedListOptions<R>) {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const [list] = useState(() => {
+    let newest = 0;
+    let running = 0;
+    const busy = () => running > 0 || (latest.current.busy?.() ?? false);
+
+    const load = async (page: number, run: number) => {
+      running += 1;
+      const fetched = await latest.current.fetch(page).finally(() => {
+        running -= 1;
+      });
+      const o = latest.current;
+      if (!o.alive() || fetched === null || run !== newest) return;
+      const rows = Array.isArray(fetched) ? fetched : fetched.rows;
+      if (page === 1) {
+        o.apply(rows, 1);
+        return;
+      }
+      const moved = Array.isArray(fetched) ? hasRows(rows) : fetched.moved;
+      if (!moved) return;
+      const shown = o.rows();
+      const fresh = o.fresh ? o.fresh(shown, rows) : unseenRows(shown.map(o.key), rows, o.key);
+      o.apply([...shown, ...fresh], page);
+    };
+
+    return {
+      /** Loads page 1 afresh; an older load's pages are dropped from now on. */
+      first: () => load(1, ++newest),
+      /** Loads the page after the last one, unless a page is loading. */
+      next: async () => {
+        if (busy()) return;
+        await load(latest.current.page() + 1, newest);
+      },
+      busy,
+    };
+  });
+
+  const ownGuard = usePageGuard();
+  const guard = options.guard ?? ownGuard;
+  const next = () => void list.next();
+  const shortList = useShortListEnd(() => {
+    // An empty first page already says there are no more.
+    if (latest.current.rows().length > 0) guard.onEndReached(next, list.busy());
+  });
+  // One object for the screen's lifetime, so effects and memoised rows may depend on it.
+  const [handlers] = useState(() => ({
+    first: list.first,
+    next: list.next,
+    isBusy: list.busy,
+    /** For the list's `onScroll`. */
+    onScroll(event: { nativeEvent: ScrollMetrics }) {
+      const o = latest.current;
+      const metrics = event.nativeEvent;
+      if (o.oncePerGesture === false) {
+        if ((o.atEnd ?? atVeryEnd)(metrics) && !list.busy()) next();
+        return;
+      }
+      if (o.atEnd !== undefined && !o.atEnd(metrics)) return;
+      guard.onScroll(o.atEnd === undefined ? metrics : VERY_END, next, list.busy());
+    },
+    onMomentumScrollBegin: guard.onMomentumScrollBegin,
+    onLayout: shortList.onLayout,
+    onContentSizeChange: shortList.onContentSizeChange,
+  }));
+  return handlers;
+}
+
+const hasRows = (rows: readonly unknown[]) => rows.length > 0;
+
+/** Metrics that read as the very end, for an end rule of the screen's own that already holds. */
+const VERY_END: ScrollMetrics = {
+  layoutMeasurement: { height: 1 },
+  contentOffset: { y: 0 },
+  contentSize: { height: 1 },
+};
+
+export type PagedList<R> = ReturnType<typeof usePagedList<R>>;

@@ -1,11 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -19,7 +17,7 @@ import { tokenOrLogin } from '@/app/signInGate';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
-import { unseenPairs } from '@/core/paging';
+import { unseenPairs, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { StatusBar } from '@/core/platform/statusBar';
@@ -34,6 +32,7 @@ import { images, type Picture } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
 import {
+  type GridAd,
   type GridRow,
   type IdValue,
   profileLink,
@@ -81,7 +80,11 @@ export function isCloseToBottom({
   layoutMeasurement,
   contentOffset,
   contentSize,
-}: NativeScrollEvent) {
+}: {
+  layoutMeasurement: { height: number };
+  contentOffset: { y: number };
+  contentSize: { height: number };
+}) {
   return layoutMeasurement.height + contentOffset.y >= contentSize.height - NEXT_PAGE_DISTANCE;
 }
 
@@ -92,8 +95,6 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>(initialState);
   const user_id: IdValue = route.params?.user_id ?? '';
-  // A fresh load starts a new generation; a next page of an older one is dropped.
-  const generation = useRef(0);
 
   const _getData = useCallback(async () => {
     const token = await store.getItem('token');
@@ -119,53 +120,39 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     update(patch);
   }, [user_id, alive, update]);
 
-  const _getProduct = useCallback(
-    async (mode?: 'add') => {
-      const add = mode === 'add';
-      let page = 1;
-      if (add) {
-        // Marked busy before anything is awaited, so scroll events cannot ask twice.
-        if (current().isLoading || current().loading_more) return;
-        page = current().product_pagination + 1;
-        update({ loading_more: true });
-      } else {
-        generation.current += 1;
-        update({ isLoading: true });
-      }
-      const started = generation.current;
+  const grid = usePagedList<GridRow>({
+    fetch: async (page) => {
+      update(page > 1 ? { loading_more: true } : { isLoading: true });
       const result = await attempt('api/auth/get-profile-product', {
         body: { pagination: page, user_id },
         bearer: true,
       });
-      if (!alive()) return;
-      update(add ? { loading_more: false } : { isLoading: false });
+      if (!alive()) return null;
+      update(page > 1 ? { loading_more: false } : { isLoading: false });
       if (!result.ok) {
         showMessage(CONNECTION_FAILED, 'danger');
-        return;
+        return null;
       }
-      if (!isTrue(field(result.reply, 'status'))) return;
-      const grid = readGridPage(field(result.reply, 'data'));
-      if (grid === null) return;
-      if (!add) {
-        update({ product_data: grid.rows, product_pagination: 1 });
-      } else if (grid.received > 0 && started === generation.current) {
-        const shown = current().product_data;
-        const fresh = unseenPairs(
-          shown.flat().map((ad) => ad.slug),
-          grid.rows,
-          (ad) => ad.slug,
-        );
-        update({ product_data: [...shown, ...fresh], product_pagination: page });
-      }
+      if (!isTrue(field(result.reply, 'status'))) return null;
+      const read = readGridPage(field(result.reply, 'data'));
+      // A page of rows that cannot be drawn still counts: only an empty page ends the grid.
+      return read === null ? null : { rows: read.rows, moved: read.received > 0 };
     },
-    [user_id, alive, update, current],
+    rows: () => current().product_data,
+    page: () => current().product_pagination,
+    apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
+    key: (row) => rowKey(row, 0),
+    fresh: (shown, page) => unseenPairs(shown.flat().map(adSlug), page, adSlug),
+    alive,
+    // Every scroll near the end asks, unless anything of the screen is loading.
+    oncePerGesture: false,
+    atEnd: isCloseToBottom,
+    busy: () => current().isLoading || current().loading_more,
+  });
+  const _getProduct = useCallback(
+    (mode?: 'add') => (mode === 'add' ? grid.next() : grid.first()),
+    [grid],
   );
-
-  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!isCloseToBottom(event.nativeEvent)) return;
-    if (current().isLoading || current().loading_more) return;
-    void _getProduct('add');
-  };
 
   const _refresh = () => {
     void _getData();
@@ -313,7 +300,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
             />
           ) : undefined
         }
-        onScroll={_onScroll}
+        onScroll={grid.onScroll}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
@@ -332,6 +319,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
 }
 
 // Rows are only ever appended or replaced whole, so a row's place is a stable key.
+const adSlug = (ad: GridAd) => ad.slug;
 const rowKey = (row: GridRow, index: number) => `${index}:${row.map((ad) => ad.slug).join('|')}`;
 
 const ProductRow = memo(function ProductRow({

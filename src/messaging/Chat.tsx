@@ -1,11 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -15,12 +13,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
+import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { StatusBar } from '@/core/platform/statusBar';
 import { field } from '@/core/reply';
-import { unseenRows } from '@/core/paging';
+import { type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { TabHeadings } from '@/core/ui/TabHeadings';
@@ -103,66 +101,39 @@ export function Chat() {
   const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>(initialState);
-  // Per tab: page requests under way, and the generation a fresh load starts.
-  const running = useRef<Record<ListKey, number>>({ chat_semua: 0, chat_beli: 0, chat_jual: 0 });
-  const generation = useRef<Record<ListKey, number>>({ chat_semua: 0, chat_beli: 0, chat_jual: 0 });
-
-  const _getData = useCallback(
-    async (mode?: 'add', tipe?: Tipe) => {
-      const tab = tabOfTipe(tipe);
-      const add = mode === 'add';
-      const page = add ? current()[tab.page] + 1 : 1;
-      if (!add) generation.current[tab.list] += 1;
-      const started = generation.current[tab.list];
-      running.current[tab.list] += 1;
-      update(add ? { loading_more: true } : { isLoading: true });
+  const roomsOf = (tab: Tab): PagedListOptions<ChatRow> => ({
+    fetch: async (page) => {
+      update(page > 1 ? { loading_more: true } : { isLoading: true });
       const body: Record<string, unknown> = { pagination: page };
       if (tab.tipe !== undefined) body.tipe = tab.tipe;
       const result = await attempt('api/auth/get-chat-list', { body, bearer: true });
-      running.current[tab.list] -= 1;
-      if (!alive()) return;
+      if (!alive()) return null;
       update({ isLoading: false, loading_more: false });
       if (!result.ok) {
         showMessage(CONNECTION_FAILED, 'danger');
-        return;
+        return null;
       }
-      const rows = readChatPage(field(result.reply, 'data'));
-      if (rows === null) return;
-      // Only the newest first page of the tab decides; a page of an older run is dropped.
-      if (started !== generation.current[tab.list]) return;
-      if (!add) {
-        update({ [tab.list]: rows, [tab.page]: 1 });
-      } else if (rows.length > 0) {
-        const shown = current()[tab.list];
-        const fresh = unseenRows(shown.map(roomKey), rows, roomKey);
-        update({ [tab.list]: [...shown, ...fresh], [tab.page]: page });
-      }
+      return readChatPage(field(result.reply, 'data'));
     },
-    [alive, current, update],
-  );
-
-  const _loadAll = useCallback(() => {
-    for (const tab of TABS) void _getData(undefined, tab.tipe);
-  }, [_getData]);
-
-  // One guard for the three lists; no next page while that tab's request runs.
-  const guard = usePageGuard();
-  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const tab = tabOfHeading(current().tab);
-    guard.onScroll(
-      event.nativeEvent,
-      () => void _getData('add', tab.tipe),
-      running.current[tab.list] > 0,
-    );
-  };
-
-  // Rows that do not fill the screen cannot be scrolled, yet their end is reached; an empty first
-  // page already says there are no more.
-  const shortList = useShortListEnd(() => {
-    const tab = tabOfHeading(current().tab);
-    if (current()[tab.list].length > 0)
-      guard.onEndReached(() => void _getData('add', tab.tipe), running.current[tab.list] > 0);
+    rows: () => current()[tab.list],
+    page: () => current()[tab.page],
+    apply: (rows, page) => update({ [tab.list]: rows, [tab.page]: page }),
+    key: roomKey,
+    alive,
   });
+  const lists: Record<ListKey, PagedList<ChatRow>> = {
+    chat_semua: usePagedList(roomsOf(TABS[0])),
+    chat_beli: usePagedList(roomsOf(TABS[1])),
+    chat_jual: usePagedList(roomsOf(TABS[2])),
+  };
+  const listOf = (tipe: Tipe | undefined) => lists[tabOfTipe(tipe).list];
+
+  const _getData = (mode?: 'add', tipe?: Tipe) =>
+    mode === 'add' ? listOf(tipe).next() : listOf(tipe).first();
+
+  const _loadAll = () => {
+    for (const tab of TABS) void _getData(undefined, tab.tipe);
+  };
 
   const _selectChat = useCallback((slug: string) => nav.navigate('Message', { slug }), [nav]);
 
@@ -207,6 +178,7 @@ export function Chat() {
   useOnFocus(_loadAll);
 
   const tab = tabOfHeading(state.tab);
+  const shown = lists[tab.list];
 
   return (
     <View style={styles.root} testID="chat.screen">
@@ -226,10 +198,10 @@ export function Chat() {
         keyExtractor={rowKey}
         ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
-        onScroll={_onScroll}
-        onLayout={shortList.onLayout}
-        onContentSizeChange={shortList.onContentSizeChange}
-        onMomentumScrollBegin={guard.onMomentumScrollBegin}
+        onScroll={shown.onScroll}
+        onLayout={shown.onLayout}
+        onContentSizeChange={shown.onContentSizeChange}
+        onMomentumScrollBegin={shown.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl

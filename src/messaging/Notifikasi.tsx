@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -16,12 +14,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import { useAlive, usePageGuard, useScreenState, useShortListEnd } from '@/core/hooks';
+import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
 import { StatusBar } from '@/core/platform/statusBar';
 import { asText, field } from '@/core/reply';
-import { unseenRows } from '@/core/paging';
+import { usePagedList } from '@/core/paging';
 import { attempt, isTrue } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
@@ -51,55 +49,28 @@ export function Notifikasi() {
   const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>(initialState);
-  // Page requests under way, and the generation a fresh load starts.
-  const running = useRef(0);
-  const generation = useRef(0);
-
-  const _getData = useCallback(
-    async (mode?: 'add') => {
-      const add = mode === 'add';
-      const page = add ? current().pagination + 1 : 1;
-      if (!add) generation.current += 1;
-      const started = generation.current;
-      running.current += 1;
-      update(add ? { loading_more: true } : { isLoading: true });
+  const notifs = usePagedList<Notif>({
+    fetch: async (page) => {
+      update(page > 1 ? { loading_more: true } : { isLoading: true });
       const result = await attempt('api/auth/get-notif-list', {
         body: { pagination: page },
         bearer: true,
       });
-      running.current -= 1;
-      if (!alive()) return;
+      if (!alive()) return null;
       update({ isLoading: false, loading_more: false });
       if (!result.ok) {
         showMessage(CONNECTION_FAILED, 'danger');
-        return;
+        return null;
       }
-      const rows = readNotifPage(field(result.reply, 'data'));
-      if (rows === null) return;
-      // Only the newest first page decides; a page of an older run is dropped.
-      if (started !== generation.current) return;
-      if (!add) update({ data: rows, pagination: 1 });
-      else if (rows.length > 0) {
-        const shown = current().data;
-        update({
-          data: [...shown, ...unseenRows(shown.map(notifKey), rows, notifKey)],
-          pagination: page,
-        });
-      }
+      return readNotifPage(field(result.reply, 'data'));
     },
-    [alive, current, update],
-  );
-
-  // No next page while a page request runs.
-  const guard = usePageGuard();
-  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    guard.onScroll(event.nativeEvent, () => void _getData('add'), running.current > 0);
-  // Rows that do not fill the screen cannot be scrolled, yet their end is reached; an empty first
-  // page already says there are no more.
-  const shortList = useShortListEnd(() => {
-    if (current().data.length > 0)
-      guard.onEndReached(() => void _getData('add'), running.current > 0);
+    rows: () => current().data,
+    page: () => current().pagination,
+    apply: (data, pagination) => update({ data, pagination }),
+    key: notifKey,
+    alive,
   });
+  const _getData = (mode?: 'add') => (mode === 'add' ? notifs.next() : notifs.first());
 
   const _selectItem = useCallback(
     async (tipe: string, attachment: unknown, id: unknown) => {
@@ -171,10 +142,10 @@ export function Notifikasi() {
         keyExtractor={rowKey}
         ListEmptyComponent={_notifKosong()}
         ListFooterComponent={_renderFooter()}
-        onScroll={_onScroll}
-        onLayout={shortList.onLayout}
-        onContentSizeChange={shortList.onContentSizeChange}
-        onMomentumScrollBegin={guard.onMomentumScrollBegin}
+        onScroll={notifs.onScroll}
+        onLayout={notifs.onLayout}
+        onContentSizeChange={notifs.onContentSizeChange}
+        onMomentumScrollBegin={notifs.onMomentumScrollBegin}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl

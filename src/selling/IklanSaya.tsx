@@ -6,8 +6,6 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -17,19 +15,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
-import {
-  useAlive,
-  usePageGuard,
-  useScreenState,
-  useShortListEnd,
-  useWriteOnce,
-} from '@/core/hooks';
-import { unseenRows } from '@/core/paging';
+import { useAlive, usePageGuard, useScreenState, useWriteOnce } from '@/core/hooks';
+import { usePagedList } from '@/core/paging';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asList, asText, field } from '@/core/reply';
-import { attempt, isTrue } from '@/core/service';
+import { attempt, isTrue, type Outcome } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { TabHeadings } from '@/core/ui/TabHeadings';
@@ -111,95 +103,76 @@ export function IklanSaya() {
   const { showActionSheetWithOptions } = useActionSheet();
   const [state, update, current] = useScreenState<State>(initialState);
   const [tab, setTab] = useState<Tab>('IKLAN');
+  // A state chosen in the filter reloads the list in place, under no loader.
+  const filtering = useRef(false);
+  const busy = () => current().isLoading || current().loading_more;
+  // One guard for both lists: a page asked for on one waits for a new gesture on the other.
   const guard = usePageGuard();
-  // Each first page starts a run; a further page of an earlier run (another state, or the list
-  // before a refresh) is dropped. A further page waits until its run's first page is in.
-  const productRun = useRef(0);
-  const productFirstPending = useRef(false);
-  const favoriteRun = useRef(0);
-  const favoriteFirstPending = useRef(false);
 
-  const _getProduct = useCallback(
-    async (mode?: Mode) => {
-      const add = mode === 'add';
-      let page = 1;
-      if (add) {
-        page = current().product_pagination + 1;
-        update({ loading_more: true });
-      } else {
-        productRun.current += 1;
-        productFirstPending.current = true;
+  const products = usePagedList<AdItem>({
+    fetch: async (page) => {
+      if (page > 1) update({ loading_more: true });
+      else
         update(
-          mode === 'filter'
+          filtering.current
             ? { product_pagination: 1 }
             : { product_pagination: 1, isLoading: true },
         );
-      }
-      const run = productRun.current;
       const outcome = await attempt('api/auth/my-product', {
         body: { pagination: page, status: current().product_filter },
         bearer: true,
       });
-      if (!alive()) return;
-      update({ loading_more: false, isLoading: false });
-      const latest = run === productRun.current;
-      if (latest && !add) productFirstPending.current = false;
-      if (!outcome.ok) {
-        showMessage(CONNECTION_FAILED, 'danger');
-        return;
-      }
-      const ads = readPage(field(outcome.reply, 'data'));
-      if (ads === null || !latest) return;
-      if (page === 1) update({ product_data: ads });
-      else if (ads.length > 0) {
-        update((s) => ({
-          product_data: [...s.product_data, ...unseenRows(s.product_data.map(adSlug), ads, adSlug)],
-          product_pagination: page,
-        }));
-      }
+      return readAds(outcome);
     },
-    [alive, current, update],
-  );
+    rows: () => current().product_data,
+    page: () => current().product_pagination,
+    apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
+    key: adSlug,
+    alive,
+    busy,
+    guard,
+  });
 
-  const _getFavorite = useCallback(
-    async (mode?: Mode) => {
-      const add = mode !== undefined;
-      let page = 1;
-      if (add) {
-        page = current().favorite_pagination + 1;
-        update({ loading_more: true });
-      } else {
-        favoriteRun.current += 1;
-        favoriteFirstPending.current = true;
-        update({ favorite_pagination: 1, isLoading: true });
-      }
-      const run = favoriteRun.current;
+  const favorites = usePagedList<AdItem>({
+    fetch: async (page) => {
+      update(page > 1 ? { loading_more: true } : { favorite_pagination: 1, isLoading: true });
       const outcome = await attempt('api/auth/favorite-list', {
         body: { pagination: page },
         bearer: true,
       });
-      if (!alive()) return;
-      update({ loading_more: false, isLoading: false });
-      const latest = run === favoriteRun.current;
-      if (latest && !add) favoriteFirstPending.current = false;
-      if (!outcome.ok) {
-        showMessage(CONNECTION_FAILED, 'danger');
-        return;
-      }
-      const ads = readPage(field(outcome.reply, 'data'));
-      if (ads === null || !latest) return;
-      if (page === 1) update({ favorite_data: ads });
-      else if (ads.length > 0) {
-        update((s) => ({
-          favorite_data: [
-            ...s.favorite_data,
-            ...unseenRows(s.favorite_data.map(adSlug), ads, adSlug),
-          ],
-          favorite_pagination: page,
-        }));
-      }
+      return readAds(outcome);
     },
-    [alive, current, update],
+    rows: () => current().favorite_data,
+    page: () => current().favorite_pagination,
+    apply: (favorite_data, favorite_pagination) => update({ favorite_data, favorite_pagination }),
+    key: adSlug,
+    alive,
+    busy,
+    guard,
+  });
+
+  /** Either list's page: the flags clear, a failure says so; null when there is nothing to show. */
+  function readAds(outcome: Outcome): AdItem[] | null {
+    if (!alive()) return null;
+    update({ loading_more: false, isLoading: false });
+    if (!outcome.ok) {
+      showMessage(CONNECTION_FAILED, 'danger');
+      return null;
+    }
+    return readPage(field(outcome.reply, 'data'));
+  }
+
+  const _getProduct = useCallback(
+    (mode?: Mode) => {
+      if (mode === 'add') return products.next();
+      filtering.current = mode === 'filter';
+      return products.first();
+    },
+    [products],
+  );
+  const _getFavorite = useCallback(
+    (mode?: Mode) => (mode === undefined ? favorites.first() : favorites.next()),
+    [favorites],
   );
 
   const _selectFilter = useCallback(
@@ -257,33 +230,6 @@ export function IklanSaya() {
     (slug: string) => navigate('EditProduk', { slug }, `key${slug}`),
     [navigate],
   );
-
-  const onProductScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const s = current();
-    const busy = s.isLoading || s.loading_more || productFirstPending.current;
-    guard.onScroll(e.nativeEvent, () => void _getProduct('add'), busy);
-  };
-
-  const onFavoriteScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const s = current();
-    const busy = s.isLoading || s.loading_more || favoriteFirstPending.current;
-    guard.onScroll(e.nativeEvent, () => void _getFavorite('add'), busy);
-  };
-
-  // Cards that do not fill the screen cannot be scrolled, yet the list's end is reached; an empty
-  // first page already says there are no more.
-  const productShort = useShortListEnd(() => {
-    const s = current();
-    if (s.product_data.length === 0) return;
-    const busy = s.isLoading || s.loading_more || productFirstPending.current;
-    guard.onEndReached(() => void _getProduct('add'), busy);
-  });
-  const favoriteShort = useShortListEnd(() => {
-    const s = current();
-    if (s.favorite_data.length === 0) return;
-    const busy = s.isLoading || s.loading_more || favoriteFirstPending.current;
-    guard.onEndReached(() => void _getFavorite('add'), busy);
-  });
 
   // First show only: coming back from an edit, an ad or the wizard reloads nothing.
   useEffect(() => {
@@ -368,10 +314,10 @@ export function IklanSaya() {
           numColumns={2}
           ListEmptyComponent={_iklanKosong}
           ListFooterComponent={_renderFooter('products')}
-          onScroll={onProductScroll}
-          onLayout={productShort.onLayout}
-          onContentSizeChange={productShort.onContentSizeChange}
-          onMomentumScrollBegin={guard.onMomentumScrollBegin}
+          onScroll={products.onScroll}
+          onLayout={products.onLayout}
+          onContentSizeChange={products.onContentSizeChange}
+          onMomentumScrollBegin={products.onMomentumScrollBegin}
           scrollEventThrottle={16}
           refreshControl={
             <RefreshControl
@@ -394,10 +340,10 @@ export function IklanSaya() {
           numColumns={2}
           ListEmptyComponent={_favoritKosong}
           ListFooterComponent={_renderFooter('favorites')}
-          onScroll={onFavoriteScroll}
-          onLayout={favoriteShort.onLayout}
-          onContentSizeChange={favoriteShort.onContentSizeChange}
-          onMomentumScrollBegin={guard.onMomentumScrollBegin}
+          onScroll={favorites.onScroll}
+          onLayout={favorites.onLayout}
+          onContentSizeChange={favorites.onContentSizeChange}
+          onMomentumScrollBegin={favorites.onMomentumScrollBegin}
           scrollEventThrottle={16}
           refreshControl={
             <RefreshControl
