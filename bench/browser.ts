@@ -1,31 +1,8 @@
-import { type Browser, chromium, type Page } from 'playwright-core';
-
-import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
+import type { Browser, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 export const TIMEOUT = 120_000;
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (found === null) throw new Error(`chromium not found; install it with: ${INSTALL_COMMAND}`);
-  return found;
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
 
 /** A fresh context (empty cache and storage) with the CPU slowed down from the first byte. */
 export async function freshPage(browser: Browser, init?: () => void): Promise<Page> {

@@ -13,8 +13,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type RunningServer, startServer } from '../devserver/src/main';
+import { launchChromium } from '../scripts/chromium';
 
-import { CPU_SLOWDOWN, firstPaint, launch, type PageCost, pagingCosts, startUp } from './browser';
+import { CPU_SLOWDOWN, firstPaint, type PageCost, pagingCosts, startUp } from './browser';
 import {
   androidBundleBytes,
   exportBundle,
@@ -65,7 +66,7 @@ function median(values: number[]): number {
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'dovra-bench-'));
   const servers: RunningServer[] = [];
-  let browser: Awaited<ReturnType<typeof launch>> | null = null;
+  let browser: Awaited<ReturnType<typeof launchChromium>> | null = null;
   try {
     note('exporting the app and the blank app (web and Android)...');
     const blank = prepareBlankApp(work);
@@ -128,7 +129,7 @@ async function main() {
     });
     servers.push(blankServer);
 
-    browser = await launch();
+    browser = await launchChromium();
     note(`start-up: ${RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower...`);
     const cards: number[] = [];
     const shifts: number[] = [];

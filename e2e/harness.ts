@@ -3,17 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { REPO_ROOT, startServer, type RunningServer } from '../devserver/src/main';
-import { findChromium, INSTALL_COMMAND } from '../scripts/chromium';
+import { chromiumPath, launchChromium } from '../scripts/chromium';
 
 export { DEMO_ACCOUNTS };
 
@@ -22,15 +16,6 @@ export const PHONE = { width: 412, height: 915 };
 export const ARTIFACTS_DIR = join(REPO_ROOT, '.e2e-artifacts');
 /** `npm run test:e2e` builds its own copy (see scripts/e2e.ts); by hand, `dist/` is used. */
 export const WEB_DIR = process.env.E2E_WEB_DIR ?? join(REPO_ROOT, 'dist');
-
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** How Chromium logs a reply with an HTTP error status. */
 const FAILED_RESOURCE = 'Failed to load resource: the server responded with a status of';
@@ -138,18 +123,13 @@ export async function withApp(
   run: (app: AppContext) => Promise<void>,
   options: WithAppOptions = {},
 ): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    throw new Error(
-      `chromium was not found on PATH or in CHROMIUM_PATH. Install it with:\n  ${INSTALL_COMMAND}`,
-    );
-  }
+  const executablePath = chromiumPath();
   const name = safeName(options.name ?? `journey-${++runs}`);
   const tmp = mkdtempSync(join(tmpdir(), 'dovra-e2e-'));
   const dataDir = join(tmp, 'data');
   cpSync(await seededTemplate(), dataDir, { recursive: true });
   const server = await startServer({ port: 0, dataDir, webDir: await webSnapshot() });
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const browser = await launchChromium(executablePath);
   const origin = server.url.replace(/\/$/, '');
   const context = await browser.newContext({
     viewport: PHONE,

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { type Browser, chromium } from 'playwright-core';
+
 export const INSTALL_COMMAND = 'sudo apt-get update && sudo apt-get install -y chromium';
 
 function executable(path: string): boolean {
@@ -25,6 +27,30 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
     }
   }
   return null;
+}
+
+/** The browser path, or an error whose message says how to install it. */
+export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+  const found = findChromium(env);
+  if (found !== null) return found;
+  throw new Error(
+    `chromium was not found on PATH or in CHROMIUM_PATH. Install it with:\n  ${INSTALL_COMMAND}`,
+  );
+}
+
+// A headless run that measures and tests the app alone: nothing of the browser's own on the wire.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Starts Debian's chromium headless, at `executablePath` when given. */
+export function launchChromium(executablePath: string = chromiumPath()): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: FLAGS });
 }
 
 /**

@@ -6,6 +6,7 @@ import { navigate } from '@/app/navigation';
 import { store } from '@/core/store';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { flush, navHelpers, press, renderScreen } from '@/test/render';
+import { chooseOption, openSheet } from '@/test/sheet';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const hidden = { includeHiddenElements: true };
@@ -271,20 +272,12 @@ describe('EditProfil picture', () => {
     ],
   } as ImagePicker.ImagePickerResult;
 
-  // The kit's sheet takes no choice while it fades in, and answers once it has faded out.
-  const animation = () =>
-    act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
-  const chooseInSheet = async (option: string) => {
-    await press('editProfil.changePicture');
-    await animation();
+  const choosePicture = async (option: string) => {
+    await openSheet('editProfil.changePicture');
     expect(screen.getByText('Ambil gambar')).toBeTruthy();
     expect(screen.getByText('Pilih dari galeri')).toBeTruthy();
     expect(screen.getByText('Batal')).toBeTruthy();
-    await fireEvent.press(screen.getByText(option));
-    await animation();
-    await flush(6);
+    await chooseOption(option);
   };
 
   it.each([
@@ -300,7 +293,7 @@ describe('EditProfil picture', () => {
       });
       await openEditor();
       await flush();
-      await chooseInSheet(option);
+      await choosePicture(option);
       expect(picker[launcher]).toHaveBeenCalledWith(
         expect.objectContaining({
           allowsEditing: true,
@@ -346,7 +339,7 @@ describe('EditProfil picture', () => {
     service.on('api/auth/upload-image', reply);
     await openEditor();
     await flush();
-    await chooseInSheet('Pilih dari galeri');
+    await choosePicture('Pilih dari galeri');
     expect(screen.getByText('Upload failed, try again.')).toBeTruthy();
     expect(pictureUri('editProfil.picture')).toBe('https://cdn.test/dewi.jpg');
     expect(screen.queryByTestId('loader', hidden)).toBeNull();
@@ -355,8 +348,8 @@ describe('EditProfil picture', () => {
   it('"Batal" and a closed picker upload nothing', async () => {
     await openEditor();
     await flush();
-    await chooseInSheet('Batal');
-    await chooseInSheet('Pilih dari galeri');
+    await choosePicture('Batal');
+    await choosePicture('Pilih dari galeri');
     expect(service.to('api/auth/upload-image')).toHaveLength(0);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
@@ -366,7 +359,7 @@ describe('EditProfil picture', () => {
     service.on('api/auth/upload-image', { uploaded: 1, url: 'https://cdn.test/up-2.jpg' });
     await openEditor();
     await flush();
-    await chooseInSheet('Ambil gambar');
+    await choosePicture('Ambil gambar');
     await type('editProfil.email', '');
     await press('editProfil.save');
     expect(service.to('api/auth/change-user')).toHaveLength(0);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { navigate } from '@/app/navigation';
 import { fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, pressBack } from '@/test/render';
 
 import { isWebAddress } from './LinkWeb';
 
@@ -23,12 +22,6 @@ const PAGE = 'https://dev.example/halaman/privasi.html';
 const hidden = { includeHiddenElements: true };
 
 const view = () => screen.getByTestId('linkWeb.page', hidden).props;
-const back = async () => {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  await flush();
-};
 /** The page reports a finished navigation, as the web view does after each link. */
 const navigated = async (canGoBack: boolean) => {
   await act(async () => {
@@ -66,14 +59,14 @@ it('after two links inside the page, back walks back twice in the page, then clo
   await navigated(false);
   await navigated(true);
   await navigated(true);
-  await back();
+  await pressBack();
   expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
   await navigated(true);
-  await back();
+  await pressBack();
   expect(mockCommands.goBack).toHaveBeenCalledTimes(2);
   await navigated(false);
   expect(navHelpers.current().name).toBe('LinkWeb');
-  await back();
+  await pressBack();
   expect(mockCommands.goBack).toHaveBeenCalledTimes(2);
   expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'Login']);
 });

@@ -86,7 +86,7 @@ describe('Facebook sign-in', () => {
     loginAnswers(noAccountReply, signedInReply());
     facebookSignsIn();
     await showLogin('Chat');
-    await press('login.facebook', 6);
+    await press('login.facebook');
 
     expect(LoginManager.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
     const graph = service.last('v2.9/me');
@@ -146,7 +146,7 @@ describe('Facebook sign-in', () => {
     if (answer instanceof Error) call.mockRejectedValueOnce(answer);
     else call.mockResolvedValueOnce(answer);
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(service.requests).toHaveLength(0);
     if (alerted)
       expect(Alert.alert).toHaveBeenCalledWith(...alerted, expect.anything(), expect.anything());
@@ -165,7 +165,7 @@ describe('Facebook sign-in', () => {
     service.on('v2.9/me', reply);
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(service.to('api/auth/login')).toHaveLength(0);
     expect(ToastAndroid.show).not.toHaveBeenCalled();
     expect(screen.queryByTestId('message')).toBeNull();
@@ -197,7 +197,7 @@ describe('Google sign-in', () => {
       .mockResolvedValueOnce({ accessToken: 'g-access', idToken: 'id' });
     const playServices = jest.spyOn(GoogleSignin, 'hasPlayServices');
     await showLogin('Akun Saya');
-    await press('login.google', 6);
+    await press('login.google');
 
     expect(playServices).toHaveBeenCalled();
     expect(await store.getItem('google_token')).toBe('g-access');
@@ -223,7 +223,7 @@ describe('Google sign-in', () => {
       .spyOn(GoogleSignin, 'signIn')
       .mockRejectedValueOnce(Object.assign(new Error(message ?? 'cancelled'), { code }));
     await showLogin();
-    await press('login.google', 6);
+    await press('login.google');
     expect(service.requests).toHaveLength(0);
     if (message === null) expect(ToastAndroid.show).not.toHaveBeenCalled();
     else expect(ToastAndroid.show).toHaveBeenCalledWith(message, ToastAndroid.SHORT);
@@ -232,7 +232,7 @@ describe('Google sign-in', () => {
   it('the dismissed sign-in dialog shows nothing', async () => {
     jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null });
     await showLogin();
-    await press('login.google', 6);
+    await press('login.google');
     expect(service.requests).toHaveLength(0);
     expect(ToastAndroid.show).not.toHaveBeenCalled();
     expect(await store.getItem('google_token')).toBeNull();
@@ -244,7 +244,7 @@ describe('after the login reply', () => {
     loginAnswers(noAccountReply);
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(service.to('api/auth/login')).toHaveLength(2);
     expect(service.to('api/create_user')).toHaveLength(1);
     expect(screen.getByText('Akun tidak ditemukan')).toBeTruthy();
@@ -255,7 +255,7 @@ describe('after the login reply', () => {
     loginAnswers({ status: 0, message: 'Akun diblokir', user: { id: 3 } });
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(service.to('api/create_user')).toHaveLength(0);
     expect(screen.getByText('Akun diblokir')).toBeTruthy();
   });
@@ -267,7 +267,7 @@ describe('after the login reply', () => {
       profile_picture: 'https://pics.example/old.jpg',
       fcmToken: 'fcm-old',
     });
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(service.last('api/auth/login').body).toMatchObject({ fcm_token: 'fcm-old' });
     expect(await store.getItem('profile_picture')).toBe('https://pics.example/old.jpg');
     expect(await store.getItem('name')).toBe('Sari');
@@ -284,7 +284,7 @@ describe('after the login reply', () => {
     service.on('api/auth/update-fcm-token', reply);
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
     expect(navHelpers.current().name).toBe('Login');
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -296,7 +296,7 @@ describe('after the login reply', () => {
     mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ granted: false });
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
     expect(service.to('api/auth/update-fcm-token')).toHaveLength(0);
     expect(await store.getItem('fcmToken')).toBeNull();
@@ -319,7 +319,7 @@ describe('after the login reply', () => {
       service.on('api/auth/login', reply);
       facebookSignsIn();
       await showLogin();
-      await press('login.facebook', 6);
+      await press('login.facebook');
       expect(ToastAndroid.show).toHaveBeenCalledWith(text, ToastAndroid.SHORT);
       expect(service.to('api/create_user')).toHaveLength(0);
       expect(await store.getItem('token')).toBeNull();
@@ -333,7 +333,7 @@ describe('after the login reply', () => {
     service.on('api/create_user', { networkError: true });
     facebookSignsIn();
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(service.to('api/auth/login')).toHaveLength(1);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
@@ -344,9 +344,9 @@ describe('the screen', () => {
     jest.replaceProperty(settings, 'socialAccountPassword', null);
     const playServices = jest.spyOn(GoogleSignin, 'hasPlayServices');
     await showLogin();
-    await press('login.facebook', 6);
+    await press('login.facebook');
     expect(screen.getByText(/belum diatur/)).toBeTruthy();
-    await press('login.google', 6);
+    await press('login.google');
     expect(LoginManager.logInWithPermissions).not.toHaveBeenCalled();
     expect(playServices).not.toHaveBeenCalled();
     expect(service.requests).toHaveLength(0);
@@ -363,27 +363,27 @@ describe('the screen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    await press('login.email', 6);
+    await press('login.email');
     expect(navHelpers.current()).toEqual({
       name: 'LoginField',
       params: { toScreen: 'Iklan Saya' },
     });
-    await press('loginField.topBar.back', 6);
-    await press('login.terms', 6);
+    await press('loginField.topBar.back');
+    await press('login.terms');
     expect(navHelpers.current()).toEqual({
       name: 'LinkWeb',
       params: {
         link: 'http://10.0.2.2:8080/halaman/kebijakan-privasi-privacy-policy-cVsAObZI.html',
       },
     });
-    await press('linkWeb.close', 6);
-    await press('login.close', 6);
+    await press('linkWeb.close');
+    await press('login.close');
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
   });
 
   it('the e-mail button passes a missing toScreen on as missing', async () => {
     await showLogin(null);
-    await press('login.email', 6);
+    await press('login.email');
     expect(navHelpers.current().params).toBeUndefined();
   });
 });

@@ -60,7 +60,7 @@ describe('checks', () => {
     ['no password', 'a@b.id', '', 'Kata sandi baru tidak boleh kosong'],
   ])('%s: only its message, nothing sent', async (_case, email, password, message) => {
     await fillIn(email, password);
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Kata sandi baru tidak boleh kosong') !== null).toBe(
       message === 'Kata sandi baru tidak boleh kosong',
@@ -74,7 +74,7 @@ describe('checks', () => {
     await fireEvent.changeText(screen.getByTestId('loginField.email'), ' x@y.id ');
     await fireEvent.changeText(screen.getByTestId('loginField.password'), PASSWORD);
     service.on('api/auth/login', signedIn);
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
     expect(service.last('api/auth/login').body).toMatchObject({ email: ' x@y.id ' });
   });
 });
@@ -84,7 +84,7 @@ describe('sign-in chain', () => {
     answers('api/auth/login', { json: refused }, { json: signedIn });
     service.on('api/create_user', { status: true });
     await fillIn('dewi@example.id', PASSWORD, 'Chat');
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
 
     const logins = service.to('api/auth/login');
     expect(logins.map((r) => r.body)).toEqual([
@@ -132,7 +132,7 @@ describe('sign-in chain', () => {
   it('an existing address with a wrong password: "Email sudah terdaftar", nothing stored', async () => {
     service.on('api/auth/login', refused).on('api/create_user', { status: false });
     await fillIn('dewi@example.id', 'salah');
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
     expect(Alert.alert).toHaveBeenCalledWith(
       'Email sudah terdaftar',
       'Periksa kembali username/password anda',
@@ -147,7 +147,7 @@ describe('sign-in chain', () => {
   it('create-user succeeds but login keeps failing: a second create-user, then the attempt ends', async () => {
     service.on('api/auth/login', refused).on('api/create_user', { status: true });
     await fillIn('dewi@example.id', PASSWORD);
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
     expect(service.to('api/create_user')).toHaveLength(2);
     expect(service.to('api/auth/login')).toHaveLength(3);
     expect(Alert.alert).toHaveBeenLastCalledWith(
@@ -157,7 +157,7 @@ describe('sign-in chain', () => {
       expect.anything(),
     );
     // A new press starts a fresh attempt.
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
     expect(service.to('api/create_user')).toHaveLength(4);
   });
 
@@ -165,10 +165,10 @@ describe('sign-in chain', () => {
     service.on('api/auth/login', signedIn);
     const release = holdReply(service, 'api/auth/update-fcm-token');
     await fillIn('dewi@example.id', PASSWORD, 'Chat');
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
     await act(async () => navigate('LoginField', { toScreen: 'Akun Saya' }));
     await release();
-    await flush(6);
+    await flush();
     expect(navHelpers.history()).toEqual(['HomeIndex/Akun Saya']);
   });
 
@@ -177,7 +177,7 @@ describe('sign-in chain', () => {
     answers('api/auth/login', { json: refused }, { json: signedIn });
     service.on('api/create_user', { status: true });
     await fillIn('dewi@example.id', PASSWORD);
-    await press('loginField.submit', 6);
+    await press('loginField.submit');
     expect(service.last('api/auth/login').body).toMatchObject({ fcm_token: 'fcm-stored' });
     expect(service.last('api/create_user').body).toMatchObject({ fcm_token: 'fcm-stored' });
     expect(service.last('api/auth/update-fcm-token').body).toEqual({ fcm_token: 'fcm-stored' });
@@ -197,7 +197,7 @@ describe('bad replies', () => {
     async (_case, reply) => {
       service.on('api/auth/login', reply);
       await fillIn('dewi@example.id', PASSWORD);
-      await press('loginField.submit', 6);
+      await press('loginField.submit');
       expect(service.to('api/create_user')).toHaveLength(0);
       expect(Alert.alert).not.toHaveBeenCalled();
       expect(screen.queryByTestId('loader')).toBeNull();
@@ -211,7 +211,7 @@ describe('bad replies', () => {
     async (_case, reply) => {
       service.on('api/auth/login', refused).on('api/create_user', reply);
       await fillIn('dewi@example.id', PASSWORD);
-      await press('loginField.submit', 6);
+      await press('loginField.submit');
       expect(service.to('api/auth/login')).toHaveLength(1);
       expect(screen.queryByTestId('loader')).toBeNull();
     },
@@ -222,7 +222,7 @@ describe('bad replies', () => {
     async (_case, reply) => {
       service.on('api/auth/login', signedIn).on('api/auth/update-fcm-token', reply);
       await fillIn('dewi@example.id', PASSWORD);
-      await press('loginField.submit', 6);
+      await press('loginField.submit');
       expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(navHelpers.current().name).toBe('LoginField');

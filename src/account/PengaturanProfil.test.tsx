@@ -63,7 +63,7 @@ async function answer(text: string) {
   const button = buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button ${text}`);
   await act(async () => button.onPress?.());
-  await flush(6);
+  await flush();
 }
 
 /**

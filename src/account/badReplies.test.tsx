@@ -8,6 +8,7 @@ import { store } from '@/core/store';
 import { type FakeReply, type FakeService, fakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES } from '@/test/fixtures';
 import { flush, navHelpers, press, renderScreen } from '@/test/render';
+import { chooseInSheet } from '@/test/sheet';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const hidden = { includeHiddenElements: true };
@@ -132,11 +133,7 @@ describe.each(BROKEN_REPLIES)('%s', (_name, reply) => {
     service.on('api/auth/upload-image', reply);
     await open('EditProfil');
     await flush();
-    await press('editProfil.changePicture');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-    await fireEvent.press(screen.getByText('Pilih dari galeri'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-    await flush(6);
+    await chooseInSheet('editProfil.changePicture', 'Pilih dari galeri');
     expect(service.to('api/auth/upload-image')).toHaveLength(1);
     expect(screen.getByText('Upload failed, try again.')).toBeTruthy();
     expect((shown('editProfil.picture').props.source as { uri?: string }[])[0]?.uri).toBe(
@@ -167,7 +164,7 @@ describe.each(BROKEN_REPLIES)('%s', (_name, reply) => {
     await press('pengaturanProfil.delete');
     const buttons = (alerts.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
     await act(async () => buttons.find((b) => b.text === 'NONAKTIFKAN')?.onPress?.());
-    await flush(6);
+    await flush();
     const signedOut = (await store.getItem('token')) === null;
     expect(signedOut).toBe(acceptedByZeroTest(reply));
     if (!signedOut) expect(navHelpers.current().name).toBe('PengaturanProfil');

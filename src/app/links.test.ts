@@ -1,32 +1,22 @@
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { requestUrl } from '@/core/service';
+import { advance, onFakeClock } from '@/test/clock';
 import { fakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen } from '@/test/render';
+import { flush, navHelpers, renderScreen, pressBack } from '@/test/render';
 
 import { addressFor, linkTarget, openLink, resetLinkState } from './links';
 
 const BASE = requestUrl('');
 
-const wait = (ms: number) =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-
-const back = async () => {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  await flush();
-};
-
 /** Starts the app on the splash as a launch with `url` would, and waits for it to go. */
 async function launchWith(url: string | null) {
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url as string);
-  await renderScreen('Splash', undefined, { below: [] });
-  await wait(1100);
-  await flush();
+  await onFakeClock(async () => {
+    await renderScreen('Splash', undefined, { below: [] });
+    await advance(1100);
+  });
 }
 
 beforeEach(() => {
@@ -88,7 +78,7 @@ describe('opening the app with a link', () => {
     expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'Produk']);
     expect(navHelpers.current()).toEqual({ name: 'Produk', params: { slug: 'honda-jazz-x1' } });
     expect(api.to('api/auth/get-product').map((r) => r.body)).toEqual([{ slug: 'honda-jazz-x1' }]);
-    await back();
+    await pressBack();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
   });
 
@@ -101,11 +91,13 @@ describe('opening the app with a link', () => {
 
   it('the splash stays its second before the linked screen shows', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`${BASE}produk/abc`);
-    await renderScreen('Splash', undefined, { below: [] });
-    await wait(900);
-    expect(navHelpers.history()).toEqual(['Splash']);
-    await wait(200);
-    expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'Produk']);
+    await onFakeClock(async () => {
+      await renderScreen('Splash', undefined, { below: [] });
+      await advance(900);
+      expect(navHelpers.history()).toEqual(['Splash']);
+      await advance(200);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'Produk']);
+    });
   });
 
   it.each([null, `${BASE}produk/`, `${BASE}produk/a%2Fb`, `${BASE}Notifikasi`, 'https://x.test/'])(
@@ -118,12 +110,14 @@ describe('opening the app with a link', () => {
 
   it('a link that arrives during the splash waits for it; later links navigate', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(null as unknown as string);
-    await renderScreen('Splash', undefined, { below: [] });
-    openLink(`${BASE}profile/9`);
-    await wait(500);
-    expect(navHelpers.history()).toEqual(['Splash']);
-    await wait(700);
-    expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'SellerProfile']);
+    await onFakeClock(async () => {
+      await renderScreen('Splash', undefined, { below: [] });
+      openLink(`${BASE}profile/9`);
+      await advance(500);
+      expect(navHelpers.history()).toEqual(['Splash']);
+      await advance(700);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'SellerProfile']);
+    });
     await act(async () => openLink(`${BASE}produk/abc`));
     await flush();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'SellerProfile', 'Produk']);

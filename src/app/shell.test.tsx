@@ -1,13 +1,14 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Alert, BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { Alert, BackHandler, StyleSheet, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { advance, fakeClock, onFakeClock } from '@/test/clock';
 import { fakeService } from '@/test/fakeService';
 import { envelope, rowsOfTwo } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen, press } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, pressBack } from '@/test/render';
 
 import * as launchScreen from '@/core/platform/launchScreen';
 
@@ -17,12 +18,6 @@ import { remainingSplashMs } from './Splash';
 const hidden = { includeHiddenElements: true };
 const go = async (...args: Parameters<typeof navigate>) => {
   await act(async () => navigate(...args));
-  await flush();
-};
-const back = async () => {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
   await flush();
 };
 
@@ -62,7 +57,7 @@ describe('tab bar and login gate', () => {
     await press('tab.jual');
     expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya', 'JualSekarang']);
     // The wizard asks before it lets the back button leave; its "YA" goes back.
-    await back();
+    await pressBack();
     expect(navHelpers.history()).toEqual(['HomeIndex/Iklan Saya', 'JualSekarang']);
     const buttons = (alerts.mock.calls[0]?.[2] ?? []) as { text: string; onPress?: () => void }[];
     await act(async () => buttons.find((b) => b.text === 'YA')?.onPress?.());
@@ -79,7 +74,7 @@ describe('tab bar and login gate', () => {
     expect(selected()).toEqual(['tab.home']);
     await go('Category', { placeholder: 'x' });
     expect(selected()).toEqual([]);
-    await back();
+    await pressBack();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
     expect(selected()).toEqual(['tab.home']);
   });
@@ -133,7 +128,7 @@ describe('navigator operations on the real navigator', () => {
     expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'AllCategory', 'SubCategory']);
     await go('Category', { tipe: 'category', category: 'Mobil', subcategory: 'semua' });
     expect(navHelpers.history()).toEqual(['HomeIndex/Category']);
-    await back();
+    await pressBack();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
   });
 
@@ -189,10 +184,10 @@ describe('system back button', () => {
         <Taker name="b" log={log} />
       </>,
     );
-    await back();
+    await pressBack();
     expect(log).toEqual(['b']);
     await first.rerender(<Taker name="a" log={log} />);
-    await back();
+    await pressBack();
     expect(log).toEqual(['b', 'a']);
   });
 
@@ -200,10 +195,10 @@ describe('system back button', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
       await renderScreen('Akun Saya');
-      await back();
+      await pressBack();
       expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
       expect(exit).not.toHaveBeenCalled();
-      await back();
+      await pressBack();
       expect(exit).toHaveBeenCalledTimes(1);
       await act(async () => goBack());
       await flush();
@@ -223,19 +218,12 @@ describe('system back button', () => {
         <Loader isLoading />
       </>,
     );
-    await back();
+    await pressBack();
     expect(log).toEqual([]);
   });
 });
 
 describe('Splash', () => {
-  const wait = (ms: number) =>
-    act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-    });
-  /** Moves the fake clock, letting the promises due on the way settle. */
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
   it.each([
     [0, 1000],
     [300, 700],
@@ -249,7 +237,7 @@ describe('Splash', () => {
   });
 
   it('the logo first showed 600 ms before: exactly 400 ms later Home shows alone', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeClock();
     try {
       jest.mocked(launchScreen.logoShownAt).mockImplementationOnce(() => launchScreen.now() - 600);
       await renderScreen('Splash', undefined, { below: [] });
@@ -264,7 +252,7 @@ describe('Splash', () => {
   });
 
   it('shows the logo, stores the push token, and exactly one second later shows Home alone', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeClock();
     try {
       await renderScreen('Splash', undefined, { below: [] });
       await advance(999);
@@ -283,22 +271,24 @@ describe('Splash', () => {
     const api = fakeService()
       .on('api/auth/get-product-latest', envelope(rowsOfTwo(1)))
       .on('api/auth/get-product-recomendation', envelope(rowsOfTwo(1, 50)));
-    await renderScreen('Splash', undefined, { below: [] });
-    await wait(300);
-    expect(navHelpers.history()).toEqual(['Splash']);
     const feed = [
       'api/auth/get-product-latest',
       'api/auth/get-product-recomendation',
       'api/auth/get-top-seller',
       'api/auth/slideshow',
     ];
-    expect(api.requests.map((r) => r.path).sort()).toEqual(feed);
-    expect(api.last('api/auth/get-product-recomendation').body).toEqual({
-      filter: 3,
-      pagination: 1,
+    await onFakeClock(async () => {
+      await renderScreen('Splash', undefined, { below: [] });
+      await advance(300);
+      expect(navHelpers.history()).toEqual(['Splash']);
+      expect(api.requests.map((r) => r.path).sort()).toEqual(feed);
+      expect(api.last('api/auth/get-product-recomendation').body).toEqual({
+        filter: 3,
+        pagination: 1,
+      });
+      await advance(800);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
     });
-    await wait(800);
-    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
     expect(screen.getByTestId('home.latest.0.0', hidden)).toBeTruthy();
     expect(screen.getByTestId('home.recomendation.0.0', hidden)).toBeTruthy();
     expect(api.requests.map((r) => r.path).sort()).toEqual(feed);

@@ -1,5 +1,6 @@
 import { settings } from './settings';
 
+// "Augustus" is the app's own text; the service's table says "Agustus" on purpose: keep both.
 const MONTHS = [
   'Januari',
   'Februari',

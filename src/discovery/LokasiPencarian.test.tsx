@@ -6,7 +6,7 @@ import { goBack, navigate } from '@/app/navigation';
 import { readLocation, store } from '@/core/store';
 import { colors } from '@/core/theme';
 import { fakeService, type FakeService } from '@/test/fakeService';
-import { flush, navHelpers, renderScreen, press } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, rowNames } from '@/test/render';
 
 let service: FakeService;
 
@@ -15,14 +15,7 @@ const typeSearch = async (text: string) => {
   await flush();
 };
 /** The names of the rows of one kind, top to bottom. */
-const rows = (kind: 'province' | 'city' | 'result') => {
-  const names: string[] = [];
-  for (let i = 0; ; i++) {
-    const name = screen.queryByTestId(`lokasiPencarian.${kind}.${i}.name`);
-    if (!name) return names;
-    names.push(name.props.children as string);
-  }
-};
+const rows = (kind: 'province' | 'city' | 'result') => rowNames(`lokasiPencarian.${kind}`);
 const open = async () => {
   await renderScreen('LokasiPencarian', undefined, {
     below: [{ name: 'Home' }, { name: 'Pencarian' }],

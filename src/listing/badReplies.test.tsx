@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { default_color } from '@/core/theme';
 import { type FakeReply, type FakeService, fakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen, press } from '@/test/render';
+import { flush, navHelpers, renderScreen, press, pullToRefresh } from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const CONNECTION = 'Check your connection, try again.';
@@ -82,10 +82,6 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-const refresh = async (testID: string) => {
-  await act(async () => screen.getByTestId(testID, hidden).props.refreshControl.props.onRefresh());
-  await flush();
-};
 const loaderShown = () => screen.queryByTestId('loader', hidden) !== null;
 const banner = (text: string) => screen.queryByText(text, hidden) !== null;
 const textOf = (testID: string) => screen.getByTestId(testID, hidden).props.children;
@@ -131,7 +127,7 @@ describe('product detail survives bad replies', () => {
   ] as [string, FakeReply, boolean][])('get-product: %s', async (_, reply) => {
     await openAd();
     service.on('api/auth/get-product', reply);
-    await refresh('produk.scroll');
+    await pullToRefresh('produk.scroll');
     expect(loaderShown()).toBe(false);
     expect(produkShown()).toEqual(PRODUK_LOADED);
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -217,7 +213,7 @@ describe('seller profile survives bad replies', () => {
     async (_, reply) => {
       await openSeller();
       service.on('api/auth/get-profile', reply);
-      await refresh('sellerProfile.grid');
+      await pullToRefresh('sellerProfile.grid');
       expect(loaderShown()).toBe(false);
       expect(sellerShown()).toEqual(SELLER_LOADED);
       expect(banner(CONNECTION)).toBe(false);
@@ -230,7 +226,7 @@ describe('seller profile survives bad replies', () => {
     async (_, reply, failed) => {
       await openSeller();
       service.on('api/auth/get-profile-product', reply);
-      await refresh('sellerProfile.grid');
+      await pullToRefresh('sellerProfile.grid');
       expect(loaderShown()).toBe(false);
       expect(sellerShown()).toEqual(SELLER_LOADED);
       expect(banner(CONNECTION)).toBe(failed);

@@ -1,10 +1,19 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigate } from '@/app/navigation';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
 import { envelope } from '@/test/fixtures';
-import { flush, holdReply, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
+import {
+  flush,
+  holdReply,
+  navHelpers,
+  press,
+  renderScreen,
+  scrollToEnd,
+  momentum,
+  measured,
+} from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const LIST = 'api/auth/get-chat-list';
@@ -53,10 +62,7 @@ const shownSlugs = (heading: string) =>
     .queryAllByText(/^Iklan /, hidden)
     .map((t) => String(t.props.children).replace('Iklan ', ''));
 const tab = (heading: string) => press(`chat.tab.${heading}`);
-const momentum = async (heading: string) => {
-  await fireEvent(screen.getByTestId(`chat.list.${heading}`, hidden), 'momentumScrollBegin');
-  await flush();
-};
+const newGesture = (heading: string) => momentum(`chat.list.${heading}`);
 
 describe('Chat list', () => {
   it('asks for the three tabs at once, SEMUA without tipe, and draws each row', async () => {
@@ -133,9 +139,9 @@ describe('Chat list', () => {
     expect(api.to(LIST)).toHaveLength(4);
 
     // A new momentum: page 3 is empty, the list and its counter stay.
-    await momentum('membeli');
+    await newGesture('membeli');
     await scrollToEnd('chat.list.membeli');
-    await momentum('membeli');
+    await newGesture('membeli');
     await scrollToEnd('chat.list.membeli');
     expect(bodies().slice(4)).toEqual([
       { pagination: 3, tipe: 'beli' },
@@ -150,23 +156,17 @@ describe('Chat list', () => {
   it('a tab whose rows do not fill the screen asks for its page 2 by itself', async () => {
     api.on(LIST, byTab({ ...PAGES, jual: [] }));
     await open();
-    const measured = async (heading: string, content: number) => {
-      const list = screen.getByTestId(`chat.list.${heading}`, hidden);
-      await fireEvent(list, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } },
-      });
-      await fireEvent(list, 'contentSizeChange', 412, content);
-      await flush();
-    };
+    const laidOut = (heading: string, content: number) =>
+      measured(`chat.list.${heading}`, content, 700);
     await tab('membeli');
-    await measured('membeli', 150);
-    await measured('membeli', 300);
+    await laidOut('membeli', 150);
+    await laidOut('membeli', 300);
     expect(bodies().slice(3)).toEqual([{ pagination: 2, tipe: 'beli' }]);
     expect(shownSlugs('membeli')).toEqual(['b-1', 'b-2', 'b-3', 'b-4']);
     // An empty tab has no further page to ask for, even in a new gesture.
     await tab('menjual');
-    await momentum('menjual');
-    await measured('menjual', 700);
+    await newGesture('menjual');
+    await laidOut('menjual', 700);
     expect(api.to(LIST)).toHaveLength(4);
   });
 
@@ -176,7 +176,7 @@ describe('Chat list', () => {
     const release = holdReply(api, LIST);
     await scrollToEnd('chat.list.membeli');
     expect(screen.getByTestId('chat.loadingMore', hidden)).toBeTruthy();
-    await momentum('membeli');
+    await newGesture('membeli');
     await scrollToEnd('chat.list.membeli');
     expect(api.to(LIST)).toHaveLength(4);
     await release();
@@ -203,7 +203,7 @@ describe('Chat list', () => {
     ]);
     expect(shownSlugs('membeli')).toEqual(['b-1', 'b-2']);
     // The counter went back to 1 with the list.
-    await momentum('membeli');
+    await newGesture('membeli');
     await scrollToEnd('chat.list.membeli');
     expect(bodies()[3]).toEqual({ pagination: 2, tipe: 'beli' });
   });

@@ -5,7 +5,9 @@ import { FlatList, Linking, StyleSheet } from 'react-native';
 import { goBack, navigate } from '@/app/navigation';
 import { type FakeService, fakeService } from '@/test/fakeService';
 import { envelope } from '@/test/fixtures';
+import { advance, fakeIntervals } from '@/test/clock';
 import { flush, holdReply, navHelpers, press, renderScreen } from '@/test/render';
+import { chooseInSheet } from '@/test/sheet';
 
 import { images } from '@/images';
 
@@ -42,21 +44,7 @@ const roomReply = (overrides: Record<string, unknown> = {}, messages?: unknown[]
 
 let api: FakeService;
 beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'Date',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fakeIntervals();
   api = fakeService().on(ROOM, roomReply()).on(ADD, { status: true, message: 'OK' });
 });
 afterEach(() => {
@@ -70,12 +58,7 @@ async function open(storeValues: Record<string, string> = { token: 'tok', name: 
   return view;
 }
 
-const tick = async () => {
-  await act(async () => {
-    jest.advanceTimersByTime(RELOAD_MS);
-  });
-  await flush();
-};
+const tick = () => advance(RELOAD_MS);
 const loaderShown = () => screen.queryByTestId('loader', hidden) !== null;
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
@@ -285,13 +268,7 @@ describe('Chat room: photos', () => {
     width: 10,
     height: 10,
   };
-  const choose = async (option: string) => {
-    await press('message.attach');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    await fireEvent.press(screen.getByText(option, hidden));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    await flush();
-  };
+  const choose = (option: string) => chooseInSheet('message.attach', option);
 
   it.each([
     ['Kamera', ImagePicker.launchCameraAsync],

@@ -1,11 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { goBack } from '@/app/navigation';
 import { images } from '@/images';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
 import { envelope } from '@/test/fixtures';
-import { flush, holdReply, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
+import {
+  flush,
+  holdReply,
+  navHelpers,
+  press,
+  renderScreen,
+  scrollToEnd,
+  measured,
+  momentum,
+} from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 const LIST = 'api/auth/get-notif-list';
@@ -181,31 +190,23 @@ describe('Notification list', () => {
       'Kabar 6',
       'Kabar 7',
     ]);
-    await fireEvent(screen.getByTestId('notifikasi.list', hidden), 'momentumScrollBegin');
+    await momentum('notifikasi.list');
     await scrollToEnd('notifikasi.list');
     expect(api.last(LIST)?.body).toEqual({ pagination: 3 });
     expect(messages()).toHaveLength(7);
   });
 
   describe('a page whose rows do not fill the screen, so cannot be scrolled', () => {
-    /** The list 800 high, its content `content` high. */
-    const measured = async (content: number) => {
-      const list = screen.getByTestId('notifikasi.list', hidden);
-      await fireEvent(list, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
-      });
-      await fireEvent(list, 'contentSizeChange', 412, content);
-      await flush();
-    };
+    const laidOut = (content: number) => measured('notifikasi.list', content);
 
     it('asks for page 2 by itself, once until a new momentum', async () => {
       await open();
-      await measured(600);
-      await measured(700);
+      await laidOut(600);
+      await laidOut(700);
       expect(api.to(LIST).map((r) => r.body)).toEqual([{ pagination: 1 }, { pagination: 2 }]);
       expect(messages()).toHaveLength(7);
-      await fireEvent(screen.getByTestId('notifikasi.list', hidden), 'momentumScrollBegin');
-      await measured(600);
+      await momentum('notifikasi.list');
+      await laidOut(600);
       expect(api.last(LIST)?.body).toEqual({ pagination: 3 });
     });
 
@@ -215,10 +216,10 @@ describe('Notification list', () => {
       await act(async () =>
         screen.getByTestId('notifikasi.list', hidden).props.refreshControl.props.onRefresh(),
       );
-      await measured(600);
+      await laidOut(600);
       expect(api.to(LIST)).toHaveLength(2);
       await release();
-      await measured(610);
+      await laidOut(610);
       expect(api.to(LIST).map((r) => r.body)).toEqual([
         { pagination: 1 },
         { pagination: 1 },
@@ -232,7 +233,7 @@ describe('Notification list', () => {
     ])('asks nothing after %s', async (_name, first, content) => {
       api.on(LIST, byPage([first, [notif(7)]]));
       await open();
-      await measured(content);
+      await laidOut(content);
       expect(api.to(LIST)).toHaveLength(1);
     });
   });

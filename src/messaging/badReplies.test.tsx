@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
@@ -6,7 +6,9 @@ import { field } from '@/core/reply';
 import { isTrue } from '@/core/service';
 import { type FakeReply, type FakeService, fakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES, envelope } from '@/test/fixtures';
-import { flush, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
+import { advance, fakeIntervals } from '@/test/clock';
+import { flush, navHelpers, press, renderScreen, scrollToEnd, pullToRefresh } from '@/test/render';
+import { chooseInSheet } from '@/test/sheet';
 
 import { RELOAD_MS } from './Message';
 
@@ -54,10 +56,6 @@ const texts = () =>
         ].includes(c),
     );
 const loaderShown = () => screen.queryByTestId('loader', hidden) !== null;
-const refresh = async (testID: string) => {
-  await act(async () => screen.getByTestId(testID, hidden).props.refreshControl.props.onRefresh());
-  await flush();
-};
 const typed = () => screen.getByTestId('message.input', hidden).props.value;
 
 type Call = {
@@ -82,7 +80,7 @@ const CALLS: [string, Call][] = [
         await openChat();
         await flush();
         api.on('api/auth/get-chat-list', reply);
-        await refresh('chat.list.semua');
+        await pullToRefresh('chat.list.semua');
         await scrollToEnd('chat.list.semua');
       },
       busy: () => loaderShown() || screen.queryByTestId('chat.loadingMore', hidden) !== null,
@@ -98,10 +96,7 @@ const CALLS: [string, Call][] = [
         api.on('api/auth/get-room-message', reply);
         await fireEvent.changeText(screen.getByTestId('message.input', hidden), 'draf');
         await press('message.call');
-        await act(async () => {
-          jest.advanceTimersByTime(RELOAD_MS);
-        });
-        await flush();
+        await advance(RELOAD_MS);
         expect(typed()).toBe('draf');
       },
       busy: loaderShown,
@@ -137,11 +132,7 @@ const CALLS: [string, Call][] = [
         await flush();
         api.on('api/auth/upload-image', reply);
         await fireEvent.changeText(screen.getByTestId('message.input', hidden), 'draf');
-        await press('message.attach');
-        await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-        await fireEvent.press(screen.getByText('Galeri', hidden));
-        await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-        await flush();
+        await chooseInSheet('message.attach', 'Galeri');
         // No image entry goes out after a failed upload.
         expect(api.to('api/auth/add-message')).toHaveLength(0);
         expect(typed()).toBe('draf');
@@ -157,7 +148,7 @@ const CALLS: [string, Call][] = [
         await openNotifs();
         await flush();
         api.on('api/auth/get-notif-list', reply);
-        await refresh('notifikasi.list');
+        await pullToRefresh('notifikasi.list');
         await scrollToEnd('notifikasi.list');
       },
       busy: () =>
@@ -186,21 +177,7 @@ const errors: unknown[] = [];
 const onRejection = (reason: unknown) => errors.push(reason);
 let api: FakeService;
 beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'Date',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fakeIntervals();
   errors.length = 0;
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   process.on('unhandledRejection', onRejection);

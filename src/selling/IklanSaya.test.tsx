@@ -1,10 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { navigate, navigationRef } from '@/app/navigation';
 import { images } from '@/images';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
 import { envelope, makeProduct } from '@/test/fixtures';
-import { flush, holdReply, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
+import {
+  flush,
+  holdReply,
+  navHelpers,
+  press,
+  renderScreen,
+  scrollToEnd,
+  momentum,
+  measured,
+} from '@/test/render';
+import { chooseInSheet, openSheet } from '@/test/sheet';
 
 const hidden = { includeHiddenElements: true };
 const CONNECTION = 'Check your connection, try again.';
@@ -56,10 +66,6 @@ const listed = (testID: string) =>
   (screen.getByTestId(testID, hidden).props.data as { slug: string }[]).map((ad) => ad.slug);
 const slugs = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => `iklan-${from + i}`);
-const momentum = async (testID: string) => {
-  await fireEvent(screen.getByTestId(testID, hidden), 'momentumScrollBegin');
-  await flush();
-};
 /** A new gesture's momentum, then the end of the list. */
 const nextPage = async (testID = 'iklanSaya.products') => {
   await momentum(testID);
@@ -68,17 +74,7 @@ const nextPage = async (testID = 'iklanSaya.products') => {
 const shownText = (text: string) => screen.queryByText(text, hidden) !== null;
 const loader = () => screen.queryByTestId('loader', hidden) !== null;
 
-/** Opens the state sheet and, once its fade-in has ended, picks `option`. */
-async function chooseState(option: string) {
-  await press('iklanSaya.filter');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  const options = screen
-    .getAllByText(option, hidden)
-    .filter((n) => n.props.testID !== 'iklanSaya.filterText');
-  await fireEvent.press(options[0]);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  await flush();
-}
+const chooseState = (option: string) => chooseInSheet('iklanSaya.filter', option);
 
 describe('first show', () => {
   it('asks for the first page of active ads and of favourites at once, with the bearer token', async () => {
@@ -193,8 +189,7 @@ describe('cards', () => {
 describe('state selector', () => {
   it('offers exactly the three states, in order', async () => {
     await open();
-    await press('iklanSaya.filter');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await openSheet('iklanSaya.filter');
     const options = screen
       .getAllByText(/^Produk/, hidden)
       .filter((n) => n.props.testID !== 'iklanSaya.filterText');
@@ -323,16 +318,6 @@ describe('further pages', () => {
 });
 
 describe('a page whose cards do not fill the screen, so cannot be scrolled', () => {
-  /** The list 800 high, its content `content` high. */
-  const measured = async (testID: string, content: number) => {
-    const list = screen.getByTestId(testID, hidden);
-    await fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
-    });
-    await fireEvent(list, 'contentSizeChange', 412, content);
-    await flush();
-  };
-
   it.each([
     ['own ads', 'iklanSaya.products', myPages],
     ['favourites', 'iklanSaya.favorites', favPages],

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import { Alert, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
 import * as messages from '@/core/messages';
@@ -9,7 +9,15 @@ import { store } from '@/core/store';
 import { colors } from '@/core/theme';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
 import { envelope, geocodeAnswer } from '@/test/fixtures';
-import { flush, navHelpers, press, pressTwice, renderScreen } from '@/test/render';
+import {
+  flush,
+  navHelpers,
+  press,
+  pressTwice,
+  renderScreen,
+  pressBack,
+  rowNames,
+} from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
 
@@ -23,20 +31,7 @@ const typeSearch = async (text: string) => {
   await fireEvent.changeText(screen.getByTestId('lokasi.search', hidden), text);
   await flush();
 };
-const back = async () => {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  await flush();
-};
-const rows = (kind: 'province' | 'city' | 'result') => {
-  const names: string[] = [];
-  for (let i = 0; ; i++) {
-    const name = screen.queryByTestId(`lokasi.${kind}.${i}.name`, hidden);
-    if (!name) return names;
-    names.push(name.props.children as string);
-  }
-};
+const rows = (kind: 'province' | 'city' | 'result') => rowNames(`lokasi.${kind}`);
 const published = () => service.to('api/auth/upload-product');
 
 const RECORD =
@@ -267,7 +262,7 @@ describe('one publish per choice', () => {
   ])('two presses on %s within one tick post the ad once', async (_, id) => {
     await openLokasi();
     await press('lokasi.province.0');
-    await pressTwice(id, 6);
+    await pressTwice(id);
     expect(published()).toHaveLength(1);
     expect(navHelpers.history()).toEqual(['Sukses']);
   });
@@ -317,7 +312,7 @@ describe('publishing while photos upload', () => {
     await press('jualField.lanjut');
     const answer = async (i: number, reply: FakeReply) => {
       await act(async () => waiting[i](reply));
-      await flush(6);
+      await flush();
     };
     await answer(0, { json: { uploaded: 1, url: 'http://x/files/1.jpg' } });
     await fireEvent.changeText(screen.getByTestId('tentukanHarga.harga', hidden), '5');
@@ -385,7 +380,7 @@ describe('Sukses', () => {
       expect(navHelpers.history()).toEqual(['Sukses', 'Produk']);
       expect(navHelpers.current().params).toEqual({ slug: 'avanza-2015-x1' });
     }
-    await back();
+    await pressBack();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
     expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({ isLoading: true });
     expect(alerts).not.toHaveBeenCalled();

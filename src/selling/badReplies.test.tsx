@@ -1,9 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { type FakeService, fakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES, envelope, makeProduct } from '@/test/fixtures';
-import { flush, navHelpers, press, renderScreen, scrollToEnd } from '@/test/render';
+import {
+  flush,
+  navHelpers,
+  press,
+  renderScreen,
+  scrollToEnd,
+  momentum,
+  pullToRefresh,
+} from '@/test/render';
 
 const hidden = { includeHiddenElements: true };
 
@@ -41,12 +49,8 @@ const busy = () =>
   ['loader', 'iklanSaya.products.loadingMore', 'iklanSaya.favorites.loadingMore'].filter(
     (id) => screen.queryByTestId(id, hidden) !== null,
   );
-const refresh = async (testID: string) => {
-  await act(async () => screen.getByTestId(testID, hidden).props.refreshControl.props.onRefresh());
-  await flush();
-};
 const further = async (testID: string) => {
-  await fireEvent(screen.getByTestId(testID, hidden), 'momentumScrollBegin');
+  await momentum(testID);
   await scrollToEnd(testID);
 };
 
@@ -87,9 +91,13 @@ const openEditProduk = async () => {
 
 type Action = [name: string, path: string, run: () => Promise<void>];
 const MY_ADS_ACTIONS: Action[] = [
-  ['a plain load of my ads', 'api/auth/my-product', () => refresh('iklanSaya.products')],
+  ['a plain load of my ads', 'api/auth/my-product', () => pullToRefresh('iklanSaya.products')],
   ['a further page of my ads', 'api/auth/my-product', () => further('iklanSaya.products')],
-  ['a plain load of favourites', 'api/auth/favorite-list', () => refresh('iklanSaya.favorites')],
+  [
+    'a plain load of favourites',
+    'api/auth/favorite-list',
+    () => pullToRefresh('iklanSaya.favorites'),
+  ],
   ['a further page of favourites', 'api/auth/favorite-list', () => further('iklanSaya.favorites')],
   ['a state change', 'api/auth/updated-product', () => press('iklanSaya.ad.iklan-3.state')],
 ];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import { navigate } from '@/app/navigation';
@@ -8,7 +8,7 @@ import type { RouteName } from '@/app/routes';
 import * as messages from '@/core/messages';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService, type Recorded } from '@/test/fakeService';
-import { flush, navHelpers, press, renderScreen } from '@/test/render';
+import { flush, navHelpers, press, renderScreen, pressBack } from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
 
@@ -22,12 +22,6 @@ const title = (topBar: string) => within(screen.getByTestId(topBar, hidden));
 
 const type = async (testID: string, text: string) => {
   await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
-  await flush();
-};
-const back = async () => {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
   await flush();
 };
 const stored = async () => JSON.parse((await store.getItem(SELLING_KEY)) ?? 'null') as unknown;
@@ -88,7 +82,7 @@ function heldUploads() {
     count: () => waiting.length,
     answer: async (index: number, reply: FakeReply) => {
       await act(async () => waiting[index](reply));
-      await flush(6);
+      await flush();
     },
   };
 }
@@ -210,7 +204,7 @@ describe('the quit alert and the back button', () => {
     service.on('api/auth/upload-image', uploaded(1));
     picks(1);
     await press('jualField.lanjut');
-    await flush(6);
+    await flush();
     if (step === 'TentukanHarga') return;
     await type('tentukanHarga.harga', '5');
     await press('tentukanHarga.lanjut');
@@ -230,7 +224,7 @@ describe('the quit alert and the back button', () => {
       expect(navHelpers.current().name).toBe(step);
       const before = names();
       const record = await storedText();
-      await back();
+      await pressBack();
       expect(names()).toEqual(before);
       const shown = lastAlert();
       expect([shown.title, shown.message, shown.buttons, shown.options]).toEqual([
@@ -244,7 +238,7 @@ describe('the quit alert and the back button', () => {
       ]);
       await shown.press('Batalkan');
       expect(names()).toEqual(before);
-      await back();
+      await pressBack();
       await lastAlert().press('YA');
       expect(names()).toEqual(['HomeIndex/Akun Saya']);
       expect(await storedText()).toBe(record);
@@ -262,7 +256,7 @@ describe('the quit alert and the back button', () => {
     expect(names()).toEqual(['HomeIndex/Akun Saya']);
     alerts.mockClear();
     // With the wizard gone the button is the navigator's again.
-    await back();
+    await pressBack();
     expect(alerts).not.toHaveBeenCalled();
     expect(names()).toEqual(['HomeIndex/Home']);
   });
@@ -383,7 +377,7 @@ describe('details and photos', () => {
     expect(names()).toEqual(['HomeIndex/Akun Saya', 'JualSekarang', 'JualSub', 'JualField']);
     picks(2, 4);
     await press('jualField.lanjut');
-    await flush(6);
+    await flush();
     expect(((await stored()) as { product_photo: string[] }).product_photo).toHaveLength(5);
   });
 });

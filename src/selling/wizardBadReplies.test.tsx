@@ -6,7 +6,7 @@ import * as messages from '@/core/messages';
 import { store } from '@/core/store';
 import { fakeService, type FakeReply, type FakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES, envelope, geocodeAnswer } from '@/test/fixtures';
-import { flush, navHelpers, press as pressIn, renderScreen } from '@/test/render';
+import { flush, navHelpers, press, renderScreen, rowNames } from '@/test/render';
 
 import { SELLING_KEY } from './sellingRecord';
 
@@ -19,19 +19,11 @@ const hidden = { includeHiddenElements: true };
 let service: FakeService;
 let shown: jest.SpyInstance;
 
-const press = (testID: string) => pressIn(testID, 5);
 const change = async (testID: string, text: string) => {
   await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
-  await flush(5);
+  await flush();
 };
-const rows = (kind: 'province' | 'city' | 'result') => {
-  const names: string[] = [];
-  for (let i = 0; ; i++) {
-    const name = screen.queryByTestId(`lokasi.${kind}.${i}.name`, hidden);
-    if (!name) return names;
-    names.push(name.props.children as string);
-  }
-};
+const rows = (kind: 'province' | 'city' | 'result') => rowNames(`lokasi.${kind}`);
 
 const RECORD = '{"product_category":"MOBIL","product_subcategory":"Mobil Bekas"}';
 const DETAILS =
@@ -114,7 +106,7 @@ const ENDPOINTS: Endpoint[] = [
       await act(async () => navigate('Produk', { slug: 'x' }));
       await flush();
       await act(async () => goBack());
-      await flush(5);
+      await flush();
     },
     measure: () => rows('province'),
     messages: () => [],

@@ -14,6 +14,10 @@ export type FakeReply =
 
 type Handler = FakeReply | ((request: Recorded) => FakeReply | Promise<FakeReply>);
 
+let activity = 0;
+/** Grows with every request a fake takes and every reply it hands out, so `flush` sees work. */
+export const serviceActivity = () => activity;
+
 const isReply = (v: unknown): v is FakeReply =>
   typeof v === 'object' && v !== null && ('json' in v || 'text' in v || 'networkError' in v);
 
@@ -59,6 +63,7 @@ export function fakeService() {
       rawBody: init?.body,
     };
     requests.push(request);
+    activity++;
     const gate = gates.get(parsed.pathname.replace(/^\//, ''));
     if (gate) await gate;
     const handler = handlers.get(path) ?? handlers.get(parsed.pathname.replace(/^\//, ''));
@@ -67,6 +72,7 @@ export function fakeService() {
         ? await handler(request)
         : handler
       : { http: 404, text: '<html><body>Not Found</body></html>' };
+    activity++;
     if ('networkError' in reply) throw new TypeError('Network request failed');
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
     return new Response(body, {

@@ -1,7 +1,8 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Profiler } from 'react';
+import { Alert, DeviceEventEmitter, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -18,7 +19,7 @@ import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
 import { endFirstLoad } from '@/discovery/home/firstLoad';
 import { store } from '@/core/store';
-import type { FakeReply, FakeService } from '@/test/fakeService';
+import { serviceActivity, type FakeReply, type FakeService } from '@/test/fakeService';
 
 export type Step = { name: RouteName; params?: object; key?: string };
 
@@ -63,21 +64,23 @@ export async function renderScreen<T extends RouteName>(
   const below = options.below ?? (isTab(name) ? [] : [{ name: 'Home' as RouteName }]);
   const state = initialState([...below, { name, params: params ?? undefined }]);
   const result = await render(
-    <SafeAreaProvider>
-      <ActionSheetProvider>
-        <>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={onNavigationReady}
-            initialState={state as never}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <MessageHost />
-          <DialogHost />
-        </>
-      </ActionSheetProvider>
-    </SafeAreaProvider>,
+    <Profiler id="screen" onRender={countCommit}>
+      <SafeAreaProvider>
+        <ActionSheetProvider>
+          <>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              initialState={state as never}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <MessageHost />
+            <DialogHost />
+          </>
+        </ActionSheetProvider>
+      </SafeAreaProvider>
+    </Profiler>,
   );
   return { ...result, ...navHelpers };
 }
@@ -99,24 +102,64 @@ export const navHelpers = {
   },
 };
 
-/** Lets pending promises and timers of replies settle. */
-export async function flush(times = 3) {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+let commits = 0;
+const countCommit = () => {
+  commits++;
+};
+
+// Captured before any test fakes the clock: a turn lets promises run without moving a fake clock.
+const realSetTimeout = globalThis.setTimeout;
+const turn = () =>
+  act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
+  });
+const realNow = Date.now;
+
+/**
+ * Waits until `done()` holds: on real timers turn by turn, on a fake clock moving it a frame at a
+ * time. Gives up, naming `what`, after `ms` of real time.
+ */
+export async function waitUntil(done: () => boolean, what: string, ms = 5000) {
+  const end = realNow() + ms;
+  while (!done()) {
+    if (realNow() > end) throw new Error(`Waited ${ms} ms for ${what}`);
+    if (globalThis.setTimeout === realSetTimeout) await turn();
+    else await act(() => jest.advanceTimersByTimeAsync(16));
+  }
+}
+
+/** Turns after which a screen that still draws or asks counts as never settling. */
+const MOST_TURNS = 200;
+
+/**
+ * Lets the screen settle: runs whole macrotask turns until two in a row pass in which the tree
+ * committed nothing and the fake service took no request and handed out no reply. A reply the
+ * test holds is no work, so flushing with one held returns.
+ */
+export async function flush() {
+  let quiet = 0;
+  for (let turns = 0; quiet < 2; turns++) {
+    if (turns === MOST_TURNS) throw new Error(`The screen still works after ${MOST_TURNS} turns`);
+    const before = [commits, serviceActivity()];
+    await turn();
+    quiet = before[0] === commits && before[1] === serviceActivity() ? quiet + 1 : 0;
   }
 }
 
 const hiddenToo = { includeHiddenElements: true };
 
-/**
- * Presses the control with this testID (also under a covering screen) and lets replies settle;
- * chains of several requests need more `rounds`.
- */
-export async function press(testID: string, rounds = 3) {
+/** Presses the control with this testID (also under a covering screen) and lets it settle. */
+export async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID, hiddenToo));
-  await flush(rounds);
+  await flush();
+}
+
+/** Presses the phone's back button and lets the screen settle. */
+export async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await flush();
 }
 
 /**
@@ -124,7 +167,7 @@ export async function press(testID: string, rounds = 3) {
  * `Loader` can take the second touch), then lets replies settle. Both presses arrive as the
  * click that Android's accessibility services send to the pressable's own view.
  */
-export async function pressTwice(testID: string, rounds = 3) {
+export async function pressTwice(testID: string) {
   type Node = { props: Record<string, unknown>; parent: Node | null };
   let target: Node | null = screen.getByTestId(testID, hiddenToo) as unknown as Node;
   while (target !== null && typeof target.props.onClick !== 'function') target = target.parent;
@@ -135,7 +178,7 @@ export async function pressTwice(testID: string, rounds = 3) {
     click(event);
     click(event);
   });
-  await flush(rounds);
+  await flush();
 }
 
 /**
@@ -151,6 +194,38 @@ export async function scrollToEnd(testID: string, offset = 1200, contentHeight =
     },
   });
   await flush();
+}
+
+/** Pulls the list with this testID down to refresh it and lets it settle. */
+export async function pullToRefresh(testID: string) {
+  await act(async () =>
+    screen.getByTestId(testID, hiddenToo).props.refreshControl.props.onRefresh(),
+  );
+  await flush();
+}
+
+/** A new scroll gesture's momentum on the list with this testID. */
+export async function momentum(testID: string) {
+  await fireEvent(screen.getByTestId(testID, hiddenToo), 'momentumScrollBegin');
+  await flush();
+}
+
+/** Lays the list with this testID out `height` high with content `content` high. */
+export async function measured(testID: string, content: number, height = 800) {
+  const list = screen.getByTestId(testID, hiddenToo);
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+  await fireEvent(list, 'contentSizeChange', 412, content);
+  await flush();
+}
+
+/** The names of the rows `<prefix>.0.name`, `<prefix>.1.name`, ... top to bottom. */
+export function rowNames(prefix: string): string[] {
+  const names: string[] = [];
+  for (let i = 0; ; i++) {
+    const name = screen.queryByTestId(`${prefix}.${i}.name`, hiddenToo);
+    if (!name) return names;
+    names.push(name.props.children as string);
+  }
 }
 
 /** Holds replies to `path`; the returned function lets them through and settles the screen. */

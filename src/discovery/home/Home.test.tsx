@@ -1,17 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { DeviceEventEmitter } from 'react-native';
 
 import { goBack, navigate } from '@/app/navigation';
 import { readLocation } from '@/core/store';
 import { fakeService, type FakeService, type Recorded } from '@/test/fakeService';
 import { envelope, makeProduct, rowsOfTwo } from '@/test/fixtures';
-import { flush, navHelpers, renderScreen, press, scrollToEnd, holdReply } from '@/test/render';
+import { advance, onFakeClock } from '@/test/clock';
+import {
+  flush,
+  holdReply,
+  navHelpers,
+  press,
+  pressBack,
+  renderScreen,
+  scrollToEnd,
+} from '@/test/render';
+import { chooseInSheet, openSheet } from '@/test/sheet';
 
 const hidden = { includeHiddenElements: true };
 let api: FakeService;
-
-const rows = (count: number, first = 1) => rowsOfTwo(count, first);
 
 const scrollFeedToEnd = () => scrollToEnd('home.feed', 1000, 1800);
 const lokasi = () => screen.getByTestId('home.lokasi', hidden).props.children;
@@ -24,27 +31,8 @@ const feedRows = () =>
   );
 const dots = () =>
   screen.getAllByTestId(/^home\.dot(\.active)?$/, hidden).map((d) => d.props.testID);
-/**
- * Runs `steps` on a fake clock that `advance` moves, so the sheet's 300 ms fades end exactly
- * when the test says, however loaded the machine is.
- */
-const onFakeClock = async (steps: (advance: (ms: number) => Promise<void>) => Promise<void>) => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  try {
-    await steps((ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
-  } finally {
-    jest.useRealTimers();
-  }
-  await flush();
-};
-/** Opens the sort sheet and, once its fade-in has ended, picks `option`. */
-const chooseSort = (option: string) =>
-  onFakeClock(async (advance) => {
-    await fireEvent.press(screen.getByTestId('home.filter', hidden));
-    await advance(300);
-    await fireEvent.press(screen.getByText(option, hidden));
-    await advance(300);
-  });
+/** Picks `option` in the sort sheet, on a fake clock so its fades end however loaded the machine is. */
+const chooseSort = (option: string) => onFakeClock(() => chooseInSheet('home.filter', option));
 const pages = () =>
   api
     .to('api/auth/get-product-recomendation')
@@ -52,10 +40,10 @@ const pages = () =>
 
 beforeEach(() => {
   api = fakeService()
-    .on('api/auth/get-product-latest', envelope(rows(2, 100)))
+    .on('api/auth/get-product-latest', envelope(rowsOfTwo(2, 100)))
     .on('api/auth/slideshow', envelope([{ url: 'http://x/a.png' }, { url: 'http://x/b.png' }]))
     .on('api/auth/get-top-seller', envelope([{ id: 7, profile_picture: null }]))
-    .on('api/auth/get-product-recomendation', envelope(rows(5)))
+    .on('api/auth/get-product-recomendation', envelope(rowsOfTwo(5)))
     .on('api/auth/get-notif', envelope(5));
 });
 
@@ -312,8 +300,8 @@ describe('recommendations paging', () => {
   ])('%s', async (_, count, shown, page) => {
     api.on('api/auth/get-product-recomendation', (req: Recorded) =>
       (req.body as { pagination: number }).pagination === 1
-        ? { json: envelope(rows(5)) }
-        : { json: envelope(rows(count, 50)) },
+        ? { json: envelope(rowsOfTwo(5)) }
+        : { json: envelope(rowsOfTwo(count, 50)) },
     );
     await renderScreen('Home');
     await flush();
@@ -355,7 +343,9 @@ describe('recommendations paging', () => {
 
   it('"Harga Terendah" sends filter 1 and page 1 and replaces the rows', async () => {
     api.on('api/auth/get-product-recomendation', (req: Recorded) => ({
-      json: envelope((req.body as { filter: number }).filter === 1 ? rows(1, 900) : rows(5)),
+      json: envelope(
+        (req.body as { filter: number }).filter === 1 ? rowsOfTwo(1, 900) : rowsOfTwo(5),
+      ),
     }));
     await renderScreen('Home');
     await flush();
@@ -370,9 +360,8 @@ describe('recommendations paging', () => {
   it('the sheet lists the three orders; closing it without a choice sends nothing', async () => {
     await renderScreen('Home');
     await flush();
-    await onFakeClock(async (advance) => {
-      await fireEvent.press(screen.getByTestId('home.filter', hidden));
-      await advance(300);
+    await onFakeClock(async () => {
+      await openSheet('home.filter');
       const options = screen.getAllByText(
         /^(Produk Terbaru|Harga Terendah|Harga Tertinggi)$/,
         hidden,
@@ -382,9 +371,7 @@ describe('recommendations paging', () => {
         'Harga Terendah',
         'Harga Tertinggi',
       ]);
-      await act(async () => {
-        DeviceEventEmitter.emit('hardwareBackPress');
-      });
+      await pressBack();
       await advance(300);
       expect(screen.queryByText('Harga Terendah', hidden)).toBeNull();
     });
