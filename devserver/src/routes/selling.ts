@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { findCategory, findSubcategory } from '../catalogue';
 import type { Db } from '../db';
-import { now, PAGE_SIZE, priceText, priceValue, slugify } from '../format';
+import { askingPrice, now, PAGE_SIZE, priceText, slugify } from '../format';
 import {
   ApiError,
   baseUrl,
@@ -25,7 +25,6 @@ import { listRecord, PRODUCT_SELECT, productBySlug, type ProductRow, STATES } fr
 import { randomSlug } from '../security';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-export const MAX_PHOTOS = 10;
 
 /** What the bytes are, whatever the client called them. */
 export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
@@ -89,9 +88,9 @@ function conditionOf(body: Body, key: string): 'Baru' | 'Bekas' {
   throw new ApiError(400, `Kolom "${key}" harus "Baru" atau "Bekas".`);
 }
 
+/** A text the app may send empty (the wizard and the edit form validate nothing). */
 function trimmedText(body: Body, key: string, max: number): string {
-  const value = requiredText(body, key, { max }).trim();
-  return value;
+  return requiredText(body, key, { max, allowEmpty: true }).trim();
 }
 
 export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
@@ -138,20 +137,16 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
     const description = trimmedText(body, 'product_description', 4096);
     const kondisi = conditionOf(body, 'product_condition');
     const rawPrice = body.product_price;
-    const price = priceValue(
+    const price = askingPrice(
       typeof rawPrice === 'number'
-        ? String(rawPrice)
+        ? String(rawPrice).replace('.', ',')
         : requiredText(body, 'product_price', { max: 30 }),
     );
-    if (price === null || price <= 0)
-      throw new ApiError(400, 'Harga harus berupa angka lebih dari 0.');
+    if (price === null) throw new ApiError(400, 'Harga harus berupa angka lebih dari 0.');
 
     const rawPhotos = body.product_photo ?? [];
     if (!Array.isArray(rawPhotos) || rawPhotos.some((item) => typeof item !== 'string')) {
       throw new ApiError(400, 'Kolom "product_photo" harus berupa daftar alamat foto.');
-    }
-    if (rawPhotos.length > MAX_PHOTOS) {
-      throw new ApiError(400, `Paling banyak ${MAX_PHOTOS} foto per iklan.`);
     }
     const photos: string[] = [];
     for (const address of rawPhotos as string[]) {
