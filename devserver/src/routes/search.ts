@@ -68,7 +68,7 @@ export type Place =
   | { kind: 'point'; latitude: number; longitude: number }
   | { kind: 'area'; province: string; city: string };
 
-type Location = Static<typeof Location>;
+type LocationRecord = Static<typeof Location>;
 
 const trimmed = (value: string | null | undefined): string => (value ?? '').trim();
 
@@ -84,7 +84,7 @@ function degreesOf(value: number | string | null | undefined, limit: number): nu
  * A location record of the app: a point when it has coordinates other than "0", "0"; otherwise
  * a city of a province, a whole province ("Semua di <province>") or the whole country.
  */
-export function placeOf(location: Location | '' | null | undefined): Place {
+export function placeOf(location: LocationRecord | '' | null | undefined): Place {
   if (location === undefined || location === null || location === '') return { kind: 'anywhere' };
   const latitude = degreesOf(location.latitude, 90);
   const longitude = degreesOf(location.longitude, 180);
