@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { OpenApi } from './contract';
+import type { OpenApi } from '../src/contract';
 import {
   assertOk,
   demo,

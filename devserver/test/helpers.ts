@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/demo';
 import { startServer, type RunningServer } from '../src/main';
-import { Contract } from './contract';
+import { Contract } from '../src/contract';
 
 export { DEMO_ACCOUNTS };
 
