@@ -182,6 +182,28 @@ describe('my ads and favourites', () => {
     },
   );
 
+  journey('a denied ad cannot go back on sale before an edit: the reason shows', async (app) => {
+    const { page, step } = app;
+    await app.signIn(DEMO_ACCOUNTS.seller);
+    await openMyAds(app);
+    await chooseState(page, 'Produk Ditolak', 'denied');
+
+    await step('the check icon is refused with the reason, and the ad stays denied', async () => {
+      const first = page.locator('[data-testid^="iklanSaya.ad."][data-testid$=".state"]').first();
+      await first.waitFor();
+      const id = (await first.getAttribute('data-testid')) ?? '';
+      const slug = id.slice('iklanSaya.ad.'.length, -'.state'.length);
+      const body = await bodyOf(page, 'api/auth/updated-product', () => first.click());
+      assert.deepEqual(body, { slug, status: 'active' });
+      await byTestId(page, 'message')
+        .getByText('Iklan ini ditolak. Perbaiki isinya lewat tombol ubah, lalu aktifkan kembali.', {
+          exact: true,
+        })
+        .waitFor();
+      await card(page, slug).waitFor();
+    });
+  });
+
   journey('edit an ad title; the list shows it once reloaded', async (app) => {
     const { page, step, api } = app;
     const account = await newAccount(api);
