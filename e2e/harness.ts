@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { REPO_ROOT, startServer, type RunningServer } from '../devserver/src/main';
+import { Contract } from '../devserver/src/contract';
 import { chromiumPath, launchChromium } from '../scripts/chromium';
 
 export { DEMO_ACCOUNTS };
@@ -141,6 +142,7 @@ export async function withApp(
   });
   const page = await context.newPage();
   const problems: string[] = [];
+  const breaches = holdToContract(page, await Contract.load(server.url), server.url);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
@@ -171,7 +173,9 @@ export async function withApp(
       headers,
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
-    return response.json() as Promise<unknown>;
+    const reply = (await response.json()) as unknown;
+    if (response.status === 200) breaches.reply(path.replace(/^\/+/, ''), reply);
+    return reply;
   };
 
   const app: AppContext = {
@@ -203,6 +207,12 @@ export async function withApp(
 
   try {
     await run(app);
+    const broken = await breaches.all();
+    if (broken.length > 0) {
+      throw new Error(
+        `the app or the service left the contract:\n  ${broken.slice(0, 10).join('\n  ')}`,
+      );
+    }
     // An error the page logged is a failure even when every step passed. The browser's own line
     // for an HTTP error status is not: journeys provoke refusals (409, 401) on purpose.
     const errors = problems.filter((p) => !p.startsWith(`console: ${FAILED_RESOURCE}`));
@@ -220,6 +230,50 @@ export async function withApp(
     await server.close();
     rmSync(tmp, { recursive: true, force: true });
   }
+}
+
+/**
+ * Every JSON body the page sends to the service, and every 200 reply it gets, held to the
+ * service's OpenAPI document; `all()` gives what the document refused once the replies are read.
+ */
+function holdToContract(page: Page, contract: Contract, serviceUrl: string) {
+  const breaches: string[] = [];
+  const pending: Promise<void>[] = [];
+  const pathOf = (url: string) =>
+    url.startsWith(serviceUrl) ? (url.slice(serviceUrl.length).split('?')[0] ?? '') : null;
+  const isCall = (request: Request) =>
+    request.method() === 'POST' && (pathOf(request.url()) ?? '').startsWith('api/');
+  page.on('request', (request) => {
+    const path = pathOf(request.url());
+    if (path === null || !isCall(request)) return;
+    if (!(request.headers()['content-type'] ?? '').startsWith('application/json')) return;
+    const text = request.postData();
+    let body: unknown;
+    try {
+      body = text === null || text === '' ? undefined : JSON.parse(text);
+    } catch {
+      breaches.push(`${path}: the app sent a body that is not JSON`);
+      return;
+    }
+    breaches.push(...contract.bodyProblems(path, body));
+  });
+  page.on('response', (response) => {
+    const path = pathOf(response.url());
+    if (path === null || !isCall(response.request()) || response.status() !== 200) return;
+    pending.push(
+      response.json().then(
+        (reply: unknown) => void breaches.push(...contract.replyProblems(path, reply)),
+        () => undefined,
+      ),
+    );
+  });
+  return {
+    reply: (path: string, reply: unknown) => breaches.push(...contract.replyProblems(path, reply)),
+    all: async () => {
+      await Promise.all(pending);
+      return breaches;
+    },
+  };
 }
 
 /** A `node:test` test around `withApp`, named for its screenshots. */

@@ -34,7 +34,7 @@ async function newAccount(api: Api): Promise<Account> {
 }
 
 /** Publishes an ad the way the selling wizard does, without its screens. */
-async function postAd(api: Api, token: string, title: string): Promise<string> {
+async function postAd(api: Api, token: string, title: string, fields: Rec = {}): Promise<string> {
   const reply = rec(
     await api('api/auth/upload-product', {
       token,
@@ -49,6 +49,7 @@ async function postAd(api: Api, token: string, title: string): Promise<string> {
         product_city: 'Kota Yogyakarta',
         product_lat: -7.7956,
         product_long: 110.3695,
+        ...fields,
       },
     }),
   );
@@ -151,6 +152,57 @@ describe('my ads and favourites', () => {
       });
     },
   );
+
+  journey(
+    'an ad with no title, no description and the price ",5" shows like any other',
+    async (app) => {
+      const { page, step, api } = app;
+      const { token } = await app.signIn(await newAccount(api));
+      const slug = await postAd(api, token, '', { product_description: '', product_price: ',5' });
+      await openMyAds(app);
+
+      await step('my ads list it with an empty title line', async () => {
+        await card(page, slug).waitFor();
+        // An empty text has no height, so it never counts as visible: read it inside the card.
+        assert.equal(
+          await card(page, slug).getByTestId(`iklanSaya.ad.${slug}.name`).textContent(),
+          '',
+        );
+        await card(page, slug).getByText('Rp. 0,5', { exact: true }).waitFor();
+      });
+
+      await step('its page opens with the price and an empty title and description', async () => {
+        await card(page, slug).click();
+        await shown(page, 'produk.screen').waitFor();
+        await shown(page, 'produk.price').getByText('Rp. 0,5', { exact: true }).waitFor();
+        const screen = shown(page, 'produk.screen');
+        assert.equal(await screen.getByTestId('produk.title').textContent(), '');
+        assert.equal(await screen.getByTestId('produk.description').textContent(), '');
+      });
+    },
+  );
+
+  journey('a denied ad cannot go back on sale before an edit: the reason shows', async (app) => {
+    const { page, step } = app;
+    await app.signIn(DEMO_ACCOUNTS.seller);
+    await openMyAds(app);
+    await chooseState(page, 'Produk Ditolak', 'denied');
+
+    await step('the check icon is refused with the reason, and the ad stays denied', async () => {
+      const first = page.locator('[data-testid^="iklanSaya.ad."][data-testid$=".state"]').first();
+      await first.waitFor();
+      const id = (await first.getAttribute('data-testid')) ?? '';
+      const slug = id.slice('iklanSaya.ad.'.length, -'.state'.length);
+      const body = await bodyOf(page, 'api/auth/updated-product', () => first.click());
+      assert.deepEqual(body, { slug, status: 'active' });
+      await byTestId(page, 'message')
+        .getByText('Iklan ini ditolak. Perbaiki isinya lewat tombol ubah, lalu aktifkan kembali.', {
+          exact: true,
+        })
+        .waitFor();
+      await card(page, slug).waitFor();
+    });
+  });
 
   journey('edit an ad title; the list shows it once reloaded', async (app) => {
     const { page, step, api } = app;

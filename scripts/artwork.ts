@@ -3,15 +3,20 @@
  *
  *   npx tsx scripts/artwork.ts                      render every picture
  *   npx tsx scripts/artwork.ts --sheet out.png      also write a contact sheet of all of them
+ *   npx tsx scripts/artwork.ts --out /tmp/art       write them elsewhere (to compare)
  *
  * Everything is drawn with plain shapes (no fonts), so the output is the same on every machine.
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 
-const OUT_DIR = path.resolve(__dirname, '..', 'src', 'images');
+const outAt = process.argv.indexOf('--out');
+const OUT_DIR = path.resolve(
+  outAt >= 0 ? (process.argv[outAt + 1] ?? '.') : path.join(__dirname, '..', 'src', 'images'),
+);
 
 // Palette: the brand red, a few neutrals, and accents used sparingly per picture.
 const RED = '#d62704';
@@ -541,74 +546,62 @@ function svgOf(p: Picture): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="${p.viewBox}">${p.body}</svg>`;
 }
 
-async function render(page: Page, p: Picture): Promise<Buffer> {
-  const jpeg = p.file.endsWith('.jpg');
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<!doctype html><html><body style="margin:0;background:transparent">${svgOf(p)}</body></html>`,
+function render(p: Picture): Buffer {
+  const jpg = p.file.endsWith('.jpg');
+  // JPEG keeps no transparency: those pictures sit on white.
+  const image = new Resvg(svgOf(p), {
+    font: { loadSystemFonts: false },
+    ...(jpg ? { background: WHITE } : {}),
+  }).render();
+  if (!jpg) return image.asPng();
+  const { data } = jpeg.encode(
+    { data: image.pixels, width: image.width, height: image.height },
+    82,
   );
-  return page.screenshot({
-    clip: { x: 0, y: 0, width: p.width, height: p.height },
-    ...(jpeg ? { type: 'jpeg', quality: 82 } : { type: 'png', omitBackground: true }),
-  });
+  return Buffer.from(data);
 }
 
-async function contactSheet(page: Page, files: string[], out: string): Promise<void> {
+/** Every picture on one page, on a checkerboard that shows which ones are transparent. */
+async function contactSheet(files: string[], out: string): Promise<void> {
+  const cell = 180;
+  const perRow = 6;
   const cells = await Promise.all(
-    files.map(async (file) => {
+    files.map(async (file, index) => {
       const data = (await readFile(path.join(OUT_DIR, file))).toString('base64');
       const mime = file.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
-      return `<figure><img src="data:${mime};base64,${data}"><figcaption>${file}</figcaption></figure>`;
+      const x = 16 + (index % perRow) * (cell + 12);
+      const y = 16 + Math.floor(index / perRow) * (cell + 36);
+      return `<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="url(#board)"/>
+<image x="${x}" y="${y}" width="${cell}" height="${cell}" preserveAspectRatio="xMidYMid meet" href="data:${mime};base64,${data}"/>
+<text x="${x + cell / 2}" y="${y + cell + 20}" text-anchor="middle" font-family="sans-serif" font-size="13">${file}</text>`;
     }),
   );
-  // The checkerboard shows which pictures are transparent.
-  const html = `<!doctype html><html><head><style>
-    body{margin:0;padding:16px;font:13px sans-serif;background:#fff;display:flex;flex-wrap:wrap;gap:12px;width:1168px}
-    figure{margin:0;width:180px;text-align:center}
-    img{width:180px;height:180px;object-fit:contain;background:repeating-conic-gradient(#e6e6e6 0 25%,#fff 0 50%) 0 0/16px 16px}
-    </style></head><body>${cells.join('')}</body></html>`;
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await page.setContent(html);
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-  await page.screenshot({ path: out, fullPage: true });
+  const width = 32 + perRow * (cell + 12);
+  const height = 32 + Math.ceil(files.length / perRow) * (cell + 36);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+<defs><pattern id="board" width="16" height="16" patternUnits="userSpaceOnUse"><rect width="16" height="16" fill="#fff"/><rect width="8" height="8" fill="#e6e6e6"/><rect x="8" y="8" width="8" height="8" fill="#e6e6e6"/></pattern></defs>
+<rect width="100%" height="100%" fill="#fff"/>${cells.join('')}</svg>`;
+  await writeFile(out, new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng());
 }
 
 async function main(): Promise<void> {
   const sheetAt = process.argv.indexOf('--sheet');
   const sheet = sheetAt >= 0 ? process.argv[sheetAt + 1] : undefined;
   await mkdir(OUT_DIR, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const page = await browser.newPage();
-    let total = 0;
-    for (const p of PICTURES) {
-      const bytes = await render(page, p);
-      await writeFile(path.join(OUT_DIR, p.file), bytes);
-      total += bytes.length;
-      console.log(`${p.file.padEnd(28)} ${p.width}x${p.height}  ${bytes.length} B`);
-    }
-    console.log(`total ${total} B`);
-    if (sheet) {
-      await contactSheet(
-        page,
-        PICTURES.map((p) => p.file),
-        sheet,
-      );
-      console.log(`sheet ${sheet}`);
-    }
-  } finally {
-    await browser.close();
+  let total = 0;
+  for (const p of PICTURES) {
+    const bytes = render(p);
+    await writeFile(path.join(OUT_DIR, p.file), bytes);
+    total += bytes.length;
+    console.log(`${p.file.padEnd(28)} ${p.width}x${p.height}  ${bytes.length} B`);
+  }
+  console.log(`total ${total} B`);
+  if (sheet) {
+    await contactSheet(
+      PICTURES.map((p) => p.file),
+      sheet,
+    );
+    console.log(`sheet ${sheet}`);
   }
 }
 

@@ -3,9 +3,16 @@ import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifySchema,
+} from 'fastify';
 
-import { ApiError, type Ctx } from './http';
+import { ApiError, type Ctx, requireUser } from './http';
 import { registerAccount } from './routes/account';
 import { registerFeed } from './routes/feed';
 import { registerListing } from './routes/listing';
@@ -14,6 +21,7 @@ import { registerPages } from './routes/pages';
 import { registerPlaces } from './routes/places';
 import { registerSearch } from './routes/search';
 import { MAX_UPLOAD_BYTES, registerSelling } from './routes/selling';
+import { REASON, refusalOf } from './schema';
 
 const UPLOAD_PATH = '/api/auth/upload-image';
 
@@ -25,10 +33,72 @@ const CLIENT_ERRORS: Record<number, string> = {
   415: 'Jenis isi permintaan tidak didukung.',
 };
 
+const PATH_VALUES: Record<string, string> = {
+  '/api/auth/kota/*': 'id',
+  '/api/auth/lokasi/*': 'text',
+};
+
+/**
+ * A route as the document shows it: the pages, pictures and the web app are not part of the
+ * app's contract; a path that ends in a value names it; the upload shows its multipart part.
+ */
+function documented({ schema, url }: { schema: FastifySchema; url: string }) {
+  if (!url.startsWith('/api/')) return { schema: { ...schema, hide: true }, url };
+  const value = PATH_VALUES[url];
+  if (value !== undefined) {
+    const params = schema.params as { properties: Record<string, unknown> };
+    return {
+      schema: {
+        ...schema,
+        params: {
+          type: 'object',
+          required: [value],
+          properties: { [value]: params.properties['*'] },
+        },
+      },
+      url: url.replace('*', `{${value}}`),
+    };
+  }
+  if (url === UPLOAD_PATH) {
+    return {
+      schema: {
+        ...schema,
+        consumes: ['multipart/form-data'],
+        body: {
+          type: 'object',
+          required: ['photo'],
+          properties: {
+            photo: {
+              type: 'string',
+              contentMediaType: 'image/*',
+              description: `PNG, JPEG, GIF or WebP, at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`,
+            },
+          },
+        },
+      },
+      url,
+    };
+  }
+  return { schema, url };
+}
+
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Numbers the app sends as text are declared as such, not coerced; `verbose` gives the
+    // refusal its field's reason.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        verbose: true,
+        allowUnionTypes: true,
+        keywords: [REASON],
+      },
+    },
+    schemaErrorFormatter: (errors, part) => refusalOf(errors, part),
     // Router failures (a malformed "%" in the address) answer like every other refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -80,10 +150,35 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       .send({ status: false, message: 'Terjadi kesalahan pada layanan.', data: null, ...upload });
   });
 
+  // A call without a body reads as an empty record, so a required field is named as missing.
+  // A signed-in route answers a missing token with 401 before it looks at the body.
+  app.addHook('preValidation', async (request) => {
+    if (request.routeOptions.schema?.security !== undefined) requireUser(ctx, request);
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
+
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
+
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'DOVRA marketplace service',
+        description:
+          'Every path the app calls: the body it sends and the 200 reply it reads. A refused body answers HTTP 4xx with `status` false and a `message`.',
+        version: '1',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    transform: documented,
+  });
+  await app.register(swaggerUi, { routePrefix: '/docs' });
+  app.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
 
   await app.register(fastifyStatic, { root: ctx.filesDir, serve: false });
   registerFeed(app, ctx);

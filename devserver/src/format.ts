@@ -6,6 +6,7 @@ export function wib(date: Date): string {
 
 export const now = (): string => wib(new Date());
 
+// "Agustus" is the service's spelling; the app's own table says "Augustus" on purpose: keep both.
 const MONTHS = [
   'Januari',
   'Februari',
@@ -39,6 +40,20 @@ export function priceValue(text: string): number | null {
   const value = Number(
     `${whole ?? '0'}.${fraction === undefined || fraction === '' ? '0' : fraction}`,
   );
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * An asking price as the selling step lets it through: digits and commas (dots group), refused
+ * when empty or when its leading digits read 0. A text that starts with a comma, such as ",5",
+ * has no leading digits and passes; the part after the first comma is the fraction.
+ */
+export function askingPrice(text: string): number | null {
+  const cleaned = text.trim().replace(/\./g, '');
+  if (!/^[\d,]+$/.test(cleaned)) return null;
+  const [whole = '', fraction = ''] = cleaned.split(',');
+  if (whole !== '' && Number(whole) === 0) return null;
+  const value = Number(`${whole === '' ? '0' : whole}.${fraction === '' ? '0' : fraction}`);
   return Number.isFinite(value) ? value : null;
 }
 

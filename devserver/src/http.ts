@@ -1,4 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
 
 import type { Db } from './db';
 import { tokenHash } from './security';
@@ -21,68 +30,6 @@ export class ApiError extends Error {
     super(message);
     this.name = 'ApiError';
   }
-}
-
-export type Body = Record<string, unknown>;
-
-/** The body as a record; a missing body reads as an empty one, so required fields report. */
-export function bodyOf(request: FastifyRequest): Body {
-  const body: unknown = request.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'Isi permintaan harus berupa objek JSON.');
-  }
-  return body as Body;
-}
-
-const missing = (key: string) => new ApiError(400, `Kolom "${key}" wajib diisi.`);
-const wrongType = (key: string, kind: string) =>
-  new ApiError(400, `Kolom "${key}" harus berupa ${kind}.`);
-
-type TextRule = { max?: number; allowEmpty?: boolean };
-
-export function requiredText(body: Body, key: string, rule: TextRule = {}): string {
-  const value = body[key];
-  if (value === undefined || value === null) throw missing(key);
-  if (typeof value !== 'string') throw wrongType(key, 'teks');
-  if (rule.allowEmpty !== true && value.trim() === '') throw missing(key);
-  if (rule.max !== undefined && value.length > rule.max) {
-    throw new ApiError(400, `Kolom "${key}" paling banyak ${rule.max} karakter.`);
-  }
-  return value;
-}
-
-export function optionalText(body: Body, key: string, rule: TextRule = {}): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  return requiredText(body, key, { allowEmpty: true, ...rule });
-}
-
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-/** A whole number, sent as a number or as digits. */
-export function requiredInt(body: Body, key: string, min: number): number {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') throw missing(key);
-  const n = integerOf(value);
-  if (n === null) throw wrongType(key, 'bilangan bulat');
-  if (n < min) throw new ApiError(400, `Kolom "${key}" paling kecil ${min}.`);
-  return n;
-}
-
-export const pageOf = (body: Body): number => requiredInt(body, 'pagination', 1);
-
-/** A switch: 1 or 0 (true and false are read the same way). */
-export function optionalFlag(body: Body, key: string): 0 | 1 | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (value === 1 || value === true || value === '1') return 1;
-  if (value === 0 || value === false || value === '0') return 0;
-  throw new ApiError(400, `Kolom "${key}" harus bernilai 1 atau 0.`);
 }
 
 // Loopback, LAN names and the emulator's host alias; anything else falls back to our own address.
@@ -160,12 +107,28 @@ export function pictureOf(base: string, user: Pick<UserRow, 'picture_file' | 'pi
   return user.picture_url;
 }
 
-export type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+/** A request whose body and path parameter have the types of the route's schema. */
+export type Req<S extends FastifySchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  S,
+  TypeBoxTypeProvider
+>;
 
-/** Every call of the app is a POST. */
-export function post(app: FastifyInstance, path: string, handler: Handler): void {
-  app.post(path, async (request, reply) => {
-    const result = await handler(request, reply);
+/**
+ * Every call of the app is a POST. The schema declares the body (and path parameter) the route
+ * accepts and the 200 reply it gives; a body it refuses never reaches the handler.
+ */
+export function post<S extends FastifySchema>(
+  app: FastifyInstance,
+  path: string,
+  schema: S,
+  handler: (request: Req<S>, reply: FastifyReply) => unknown,
+): void {
+  const declared: FastifySchema = schema;
+  app.post(path, { schema: declared }, async (request, reply) => {
+    const result = await handler(request as unknown as Req<S>, reply);
     if (!reply.sent) return reply.send(result);
     return reply;
   });

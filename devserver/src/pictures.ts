@@ -1,157 +1,70 @@
-import { deflateSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
 
-/** Seeded pictures are drawn here: no image library, just an RGB buffer and a PNG encoder. */
+/** Seeded pictures are drawn here as SVG shapes and rendered to PNG by resvg. */
 export type Rgb = readonly [number, number, number];
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
+const fill = (color: Rgb, alpha: number) =>
+  `fill="rgb(${color.map((c) => Math.round(c)).join(',')})"${alpha < 1 ? ` fill-opacity="${alpha}"` : ''}`;
 
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
+const n = (value: number) => Math.round(value * 100) / 100;
 
-function chunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  Buffer.from(data.buffer, data.byteOffset, data.byteLength).copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-/** A small RGB canvas; every drawing call clips to the picture. */
+/** A small picture built from shapes, drawn in order; whatever falls outside is cut off. */
 export class Picture {
-  readonly data: Uint8Array;
+  private readonly shapes: string[] = [];
+  private readonly defs: string[] = [];
 
   constructor(
     readonly width: number,
     readonly height: number,
-  ) {
-    this.data = new Uint8Array(width * height * 3);
-  }
-
-  private put(x: number, y: number, color: Rgb, alpha: number): void {
-    const i = (y * this.width + x) * 3;
-    const d = this.data;
-    if (alpha >= 1) {
-      d[i] = color[0];
-      d[i + 1] = color[1];
-      d[i + 2] = color[2];
-    } else {
-      const keep = 1 - alpha;
-      d[i] = (d[i] as number) * keep + color[0] * alpha;
-      d[i + 1] = (d[i + 1] as number) * keep + color[1] * alpha;
-      d[i + 2] = (d[i + 2] as number) * keep + color[2] * alpha;
-    }
-  }
-
-  private span(y: number, x0: number, x1: number, color: Rgb, alpha: number): void {
-    if (y < 0 || y >= this.height) return;
-    const from = Math.max(0, Math.ceil(x0));
-    const to = Math.min(this.width - 1, Math.floor(x1));
-    for (let x = from; x <= to; x++) this.put(x, y, color, alpha);
-  }
+  ) {}
 
   gradient(top: Rgb, bottom: Rgb): this {
-    for (let y = 0; y < this.height; y++) {
-      const t = this.height === 1 ? 0 : y / (this.height - 1);
-      const color: Rgb = [
-        Math.round(top[0] + (bottom[0] - top[0]) * t),
-        Math.round(top[1] + (bottom[1] - top[1]) * t),
-        Math.round(top[2] + (bottom[2] - top[2]) * t),
-      ];
-      this.span(y, 0, this.width - 1, color, 1);
-    }
+    const id = `g${this.defs.length}`;
+    this.defs.push(
+      `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="rgb(${top.join(',')})"/><stop offset="1" stop-color="rgb(${bottom.join(',')})"/></linearGradient>`,
+    );
+    this.shapes.push(`<rect width="${this.width}" height="${this.height}" fill="url(#${id})"/>`);
     return this;
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgb, alpha = 1): this {
-    for (let row = Math.max(0, Math.round(y)); row < Math.min(this.height, y + h); row++) {
-      this.span(row, x, x + w - 1, color, alpha);
-    }
+    this.shapes.push(
+      `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" ${fill(color, alpha)}/>`,
+    );
     return this;
   }
 
   circle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): this {
-    for (let y = Math.floor(cy - r); y <= Math.ceil(cy + r); y++) {
-      const dy = y - cy;
-      if (dy * dy > r * r) continue;
-      const dx = Math.sqrt(r * r - dy * dy);
-      this.span(y, cx - dx, cx + dx, color, alpha);
-    }
+    this.shapes.push(`<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${fill(color, alpha)}/>`);
     return this;
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, color: Rgb): this {
-    this.rect(x + r, y, w - 2 * r, h, color);
-    this.rect(x, y + r, w, h - 2 * r, color);
-    this.circle(x + r, y + r, r, color);
-    this.circle(x + w - r - 1, y + r, r, color);
-    this.circle(x + r, y + h - r - 1, r, color);
-    this.circle(x + w - r - 1, y + h - r - 1, r, color);
+    this.shapes.push(
+      `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" ${fill(color, 1)}/>`,
+    );
     return this;
   }
 
-  /** Even-odd scanline fill of a closed polygon. */
+  /** A closed polygon, filled even-odd. */
   polygon(points: readonly (readonly [number, number])[], color: Rgb, alpha = 1): this {
-    const ys = points.map((p) => p[1]);
-    const top = Math.max(0, Math.floor(Math.min(...ys)));
-    const bottom = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));
-    for (let y = top; y <= bottom; y++) {
-      const crossings: number[] = [];
-      for (let i = 0; i < points.length; i++) {
-        const a = points[i];
-        const b = points[(i + 1) % points.length];
-        if (a === undefined || b === undefined) continue;
-        const [x1, y1] = a;
-        const [x2, y2] = b;
-        if (y1 <= y === y2 > y) crossings.push(x1 + ((y - y1) / (y2 - y1)) * (x2 - x1));
-      }
-      crossings.sort((m, n) => m - n);
-      for (let i = 0; i + 1 < crossings.length; i += 2) {
-        this.span(y, crossings[i] ?? 0, crossings[i + 1] ?? 0, color, alpha);
-      }
-    }
+    const list = points.map(([x, y]) => `${n(x)},${n(y)}`).join(' ');
+    this.shapes.push(`<polygon points="${list}" fill-rule="evenodd" ${fill(color, alpha)}/>`);
     return this;
   }
 
-  /** PNG, 8-bit RGB, every row with the Sub filter (flat areas become runs of zeros). */
-  png(): Buffer {
-    const stride = this.width * 3;
-    const raw = Buffer.alloc((stride + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      const out = y * (stride + 1);
-      raw[out] = 1;
-      const row = y * stride;
-      const d = this.data;
-      raw[out + 1] = d[row] as number;
-      raw[out + 2] = d[row + 1] as number;
-      raw[out + 3] = d[row + 2] as number;
-      for (let i = 3; i < stride; i++) {
-        raw[out + 1 + i] = ((d[row + i] as number) - (d[row + i - 3] as number)) & 0xff;
-      }
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8;
-    header[9] = 2;
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 3 })),
-      chunk('IEND', new Uint8Array(0)),
-    ]);
+  svg(): string {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${this.width}" height="${this.height}" viewBox="0 0 ${this.width} ${this.height}"><defs>${this.defs.join('')}</defs>${this.shapes.join('')}</svg>`;
   }
+
+  png(): Buffer {
+    return renderSvg(this.svg());
+  }
+}
+
+/** SVG text to PNG; no fonts are loaded, since the pictures have no text. */
+export function renderSvg(svg: string): Buffer {
+  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
 /** Deterministic pseudo-random numbers (mulberry32), so a reseed draws the same data. */

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/demo';
 import { startServer, type RunningServer } from '../src/main';
+import { Contract } from '../src/contract';
 
 export { DEMO_ACCOUNTS };
 
@@ -26,6 +27,7 @@ export class TestServer {
   private constructor(
     private readonly running: RunningServer,
     private readonly tmp: string,
+    readonly contract: Contract,
   ) {}
 
   static async start(options: { webDir?: string } = {}): Promise<TestServer> {
@@ -35,7 +37,7 @@ export class TestServer {
       dataDir: join(tmp, 'data'),
       webDir: options.webDir ?? null,
     });
-    return new TestServer(running, tmp);
+    return new TestServer(running, tmp, await Contract.load(running.url));
   }
 
   get url(): string {
@@ -59,7 +61,15 @@ export class TestServer {
     const body =
       options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     const response = await fetch(this.url + path, { method: 'POST', headers, body });
-    return read(response);
+    return this.held(path, await read(response));
+  }
+
+  /** A 200 reply that the service's own contract refuses fails the test that got it. */
+  private held(path: string, reply: Reply): Reply {
+    if (reply.code === 200) {
+      assert.deepEqual(this.contract.replyProblems(path, reply.body), [], reply.text.slice(0, 500));
+    }
+    return reply;
   }
 
   async get(path: string): Promise<Response> {
@@ -113,7 +123,7 @@ export class TestServer {
       headers,
       body: form,
     });
-    return read(response);
+    return this.held('api/auth/upload-image', await read(response));
   }
 
   /** The database itself, read-only, for what no reply shows (hashes at rest). */
@@ -213,3 +223,23 @@ export const SIGNED_IN_PATHS: { path: string; body?: unknown }[] = [
   },
   { path: 'api/auth/delete-account' },
 ];
+
+/** Every path the app calls without signing in, with a body valid in shape. */
+export const OPEN_PATHS: { path: string; body?: unknown }[] = [
+  { path: 'api/auth/get-product-latest' },
+  { path: 'api/auth/slideshow' },
+  { path: 'api/auth/get-product-recomendation', body: { filter: 3, pagination: 1 } },
+  { path: 'api/auth/get-top-seller' },
+  { path: 'api/auth/search-product', body: { pagination: 1 } },
+  { path: 'api/auth/search', body: { keyword: 'ab' } },
+  { path: 'api/auth/provinsi' },
+  { path: 'api/auth/kota/1' },
+  { path: 'api/auth/lokasi/bandung' },
+  { path: 'api/auth/get-product', body: { slug: 'x' } },
+  { path: 'api/auth/get-profile', body: { user_id: 1 } },
+  { path: 'api/auth/get-profile-product', body: { pagination: 1, user_id: 1 } },
+  { path: 'api/auth/login', body: { email: 'a@b.test', password: 'x' } },
+  { path: 'api/create_user', body: { email: 'a@b.test', password: 'xxxxxx' } },
+];
+
+export const EVERY_PATH = [...OPEN_PATHS, ...SIGNED_IN_PATHS];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { assertOk, assertRefused, field, SIGNED_IN_PATHS, TestServer } from './helpers';
+import { assertOk, assertRefused, EVERY_PATH, field, TestServer } from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -10,25 +10,6 @@ before(async () => {
   token = (await server.newUser()).token;
 });
 after(() => server.close());
-
-const OPEN_PATHS: { path: string; body?: unknown }[] = [
-  { path: 'api/auth/get-product-latest' },
-  { path: 'api/auth/slideshow' },
-  { path: 'api/auth/get-product-recomendation', body: { filter: 3, pagination: 1 } },
-  { path: 'api/auth/get-top-seller' },
-  { path: 'api/auth/search-product', body: { pagination: 1 } },
-  { path: 'api/auth/search', body: { keyword: 'ab' } },
-  { path: 'api/auth/provinsi' },
-  { path: 'api/auth/kota/1' },
-  { path: 'api/auth/lokasi/bandung' },
-  { path: 'api/auth/get-product', body: { slug: 'x' } },
-  { path: 'api/auth/get-profile', body: { user_id: 1 } },
-  { path: 'api/auth/get-profile-product', body: { pagination: 1, user_id: 1 } },
-  { path: 'api/auth/login', body: { email: 'a@b.test', password: 'x' } },
-  { path: 'api/create_user', body: { email: 'a@b.test', password: 'xxxxxx' } },
-];
-
-const EVERY_PATH = [...OPEN_PATHS, ...SIGNED_IN_PATHS];
 
 describe('malformed bodies get a refusal with a reason, never a crash', () => {
   const broken = ['{"pagination": 1', 'not json at all', '{"a":}'];

@@ -240,6 +240,70 @@ describe('upload-product', () => {
     assert.notEqual(Number(ad.latitude), 0);
   });
 
+  test('publishes whatever the wizard lets through, and serves it like any other ad', async () => {
+    const user = await server.newUser();
+    const many = await Promise.all(Array.from({ length: 25 }, () => uploaded(user.token)));
+    const cases: {
+      label: string;
+      fields: Record<string, unknown>;
+      shown: Record<string, unknown>;
+    }[] = [
+      {
+        label: 'empty title and description',
+        fields: { product_title: '', product_description: '' },
+        shown: { name: '', description: '' },
+      },
+      { label: 'blank title', fields: { product_title: '   ' }, shown: { name: '' } },
+      { label: 'price ",5"', fields: { product_price: ',5' }, shown: { price: '0,5' } },
+      { label: 'price "1,5"', fields: { product_price: '1,5' }, shown: { price: '1,5' } },
+      { label: 'price "05"', fields: { product_price: '05' }, shown: { price: '5' } },
+      { label: 'price ","', fields: { product_price: ',' }, shown: { price: '0' } },
+      {
+        label: 'no place known yet',
+        fields: { product_province: '', product_city: '', product_lat: '0', product_long: '0' },
+        shown: { province: '', city: '' },
+      },
+      {
+        label: 'more photos than a page of ads',
+        fields: { product_photo: many },
+        shown: { photo: JSON.stringify(many) },
+      },
+    ];
+    const slugs: string[] = [];
+    for (const { label, fields, shown } of cases) {
+      const reply = await server.call('api/auth/upload-product', {
+        token: user.token,
+        body: sellingRecord(fields),
+      });
+      const slug = String(field(assertOk(reply).data, 'slug'));
+      slugs.push(slug);
+      const ad = record(
+        field(
+          (await server.call('api/auth/get-product', { token: null, body: { slug } })).body,
+          'data',
+        ),
+        label,
+      );
+      for (const [key, value] of Object.entries(shown)) assert.equal(ad[key], value, label);
+    }
+    const mine = async (pagination: number) =>
+      list(
+        assertOk(
+          await server.call('api/auth/my-product', {
+            token: user.token,
+            body: { pagination, status: 'active' },
+          }),
+        ).data,
+      ).map((item) => field(item, 'slug'));
+    assert.deepEqual(new Set(await mine(1)), new Set(slugs));
+    const latest = products(
+      assertOk(await server.call('api/auth/get-product-latest', { token: null })).data,
+    );
+    assert.equal(latest.find((item) => item.slug === slugs[0])?.name, '');
+    const page = await server.get(`produk/${slugs[0]}`);
+    assert.equal(page.status, 200);
+  });
+
   test('refuses a record with a bad field, naming the reason', async () => {
     const user = await server.newUser();
     const other = await server.newUser();
@@ -248,16 +312,18 @@ describe('upload-product', () => {
     const bad: Record<string, unknown>[] = [
       { product_category: 'Senjata' },
       { product_category: 'MOBIL', product_subcategory: 'Helm' },
-      { product_title: '   ' },
       { product_title: 'x'.repeat(71) },
-      { product_description: '' },
+      { product_description: 'x'.repeat(4097) },
+      { product_description: undefined },
       { product_condition: 'Rusak' },
       { product_price: '0' },
+      { product_price: '0,5' },
+      { product_price: '' },
       { product_price: 'murah' },
       { product_photo: 'satu.png' },
       { product_photo: ['https://contoh.test/files/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png'] },
       { product_photo: [foreign] },
-      { product_photo: Array.from({ length: 11 }, () => mine) },
+      { product_photo: [mine, 'satu.png'] },
       { product_lat: 'utara' },
       { product_province: undefined },
     ];
@@ -381,13 +447,28 @@ describe('updated-product', () => {
     assert.equal(ad.description, 'Dijual cepat.');
     assert.equal(ad.kondisi, 'Baru');
     assert.equal(ad.price, '350.000');
-    assertRefused(
+    assertOk(
       await server.call('api/auth/updated-product', {
         token: user.token,
-        body: { slug, name: '', description: 'x', kondisi: 'Baru' },
+        body: { slug, name: '', description: '', kondisi: 'Baru' },
       }),
-      400,
     );
+    const cleared = record(
+      field(
+        (await server.call('api/auth/get-product', { token: user.token, body: { slug } })).body,
+        'data',
+      ),
+    );
+    assert.deepEqual([cleared.name, cleared.description], ['', '']);
+    for (const body of [
+      { slug, name: 'x'.repeat(71), description: '', kondisi: 'Baru' },
+      { slug, description: 'x', kondisi: 'Baru' },
+    ]) {
+      assertRefused(
+        await server.call('api/auth/updated-product', { token: user.token, body }),
+        400,
+      );
+    }
   });
 
   test('only the owner may change an ad', async () => {

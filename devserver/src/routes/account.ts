@@ -1,25 +1,22 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { now } from '../format';
 import {
   ApiError,
   baseUrl,
   bearerToken,
-  type Body,
-  bodyOf,
   type Ctx,
   ok,
-  optionalFlag,
-  optionalText,
   pictureOf,
   post,
   requireUser,
-  requiredText,
   type UserRow,
 } from '../http';
+import { anyRecord, asFlag, envelope, filled, flag, maybe, record, text, BEARER } from '../schema';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../security';
 import { ownUpload } from './selling';
 
@@ -28,20 +25,55 @@ const TOKEN_DAYS = 90;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{0,19}$/;
 
-function emailOf(body: Body): string {
-  const email = requiredText(body, 'email', { max: 191 }).trim().toLowerCase();
+/** An e-mail address as stored: trimmed, lower case; refused when it is not one. */
+function emailOf(value: string): string {
+  const email = value.trim().toLowerCase();
   if (!EMAIL.test(email)) throw new ApiError(400, 'Alamat email tidak sah.');
   return email;
 }
 
-function fcmOf(body: Body): string | null {
-  const value = body.fcm_token;
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > 4096) {
-    throw new ApiError(400, 'Kolom "fcm_token" harus berupa teks.');
-  }
-  return value;
-}
+const fcmOf = (value: string | null | undefined): string | null =>
+  value === undefined || value === null || value === '' ? null : value;
+
+const Login = record({
+  email: filled(191),
+  password: filled(200),
+  fcm_token: maybe(text(4096)),
+  username: maybe(text(191)),
+  provider: maybe(text(20)),
+  provider_id: maybe(text(191)),
+});
+
+const NewUser = record({
+  email: filled(191),
+  password: filled(200),
+  name: maybe(text(191)),
+  no_hp: maybe(Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 20 })),
+  profile_picture: maybe(text(1000)),
+  provider: maybe(text(20)),
+  provider_id: maybe(text(191)),
+  fcm_token: maybe(text(4096)),
+});
+
+const UserChange = record({
+  name: maybe(text(191)),
+  deskripsi: maybe(text(1000)),
+  no_hp: maybe(text(20)),
+  email: maybe(filled(191)),
+  profile_picture: maybe(text(1000)),
+  display_phone: maybe(flag),
+  rekomendasi: maybe(flag),
+  promo: maybe(flag),
+});
+
+const PasswordChange = record({
+  old_password: filled(200),
+  password: filled(200),
+  confirmation_password: filled(200),
+});
+
+const REPLY = { 200: envelope() };
+const WithUser = { 200: envelope(Type.Unknown(), { user: Type.Unknown() }) };
 
 /** The user record of `me`, `change-user` and the sign-in reply; never the password hash. */
 export function userRecord(base: string, user: UserRow) {
@@ -68,14 +100,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     (db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined) ?? null;
   const byId = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
-  post(app, '/api/auth/login', async (request) => {
-    const body = bodyOf(request);
-    const email = requiredText(body, 'email', { max: 191 }).trim().toLowerCase();
-    const password = requiredText(body, 'password', { max: 200 });
-    const fcm = fcmOf(body);
-    optionalText(body, 'username', { max: 191 });
-    optionalText(body, 'provider', { max: 20 });
-    optionalText(body, 'provider_id', { max: 191 });
+  post(app, '/api/auth/login', { body: Login, response: WithUser }, async (request) => {
+    const body = request.body;
+    const email = body.email.trim().toLowerCase();
+    const password = body.password;
+    const fcm = fcmOf(body.fcm_token);
     const user = byEmail(email);
     // `user` 0 tells the app that the e-mail has no account yet, so it registers.
     if (user === null)
@@ -104,26 +133,21 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  post(app, '/api/create_user', async (request) => {
-    const body = bodyOf(request);
-    const email = emailOf(body);
-    const password = requiredText(body, 'password', { max: 200 });
+  post(app, '/api/create_user', { body: NewUser, response: REPLY }, async (request) => {
+    const body = request.body;
+    const email = emailOf(body.email);
+    const password = body.password;
     if (password.length < MIN_PASSWORD) {
       throw new ApiError(400, `Kata sandi paling sedikit ${MIN_PASSWORD} karakter.`);
     }
-    const name = optionalText(body, 'name', { max: 191 })?.trim() || (email.split('@')[0] ?? email);
-    const rawPhone = body.no_hp;
-    let phone = '';
-    if (typeof rawPhone === 'number' && Number.isSafeInteger(rawPhone)) phone = String(rawPhone);
-    else if (rawPhone !== undefined && rawPhone !== null) {
-      phone = requiredText(body, 'no_hp', { max: 20, allowEmpty: true }).trim();
-    }
+    const name = body.name?.trim() || (email.split('@')[0] ?? email);
+    const phone = body.no_hp === undefined || body.no_hp === null ? '' : String(body.no_hp).trim();
     // Social accounts bring their provider's picture; only secure addresses are kept.
-    const picture = optionalText(body, 'profile_picture', { max: 1000 }) ?? '';
+    const picture = body.profile_picture ?? '';
     const pictureUrl = /^https:\/\/[^\s]+$/.test(picture) ? picture : null;
-    const provider = optionalText(body, 'provider', { max: 20 })?.trim() || null;
-    const providerId = optionalText(body, 'provider_id', { max: 191 })?.trim() || null;
-    const fcm = fcmOf(body);
+    const provider = body.provider?.trim() || null;
+    const providerId = body.provider_id?.trim() || null;
+    const fcm = fcmOf(body.fcm_token);
     if (byEmail(email) !== null) throw new ApiError(409, 'Email sudah terdaftar.');
     const hash = await hashPassword(password);
     const created = now();
@@ -147,109 +171,124 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  post(app, '/api/auth/update-fcm-token', (request) => {
-    const user = requireUser(ctx, request);
-    const fcm = requiredText(bodyOf(request), 'fcm_token', { max: 4096 });
-    db.prepare('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
-      fcm,
-      now(),
-      user.id,
-    );
-    return ok(null);
-  });
+  const Fcm = record({ fcm_token: filled(4096) });
+  post(
+    app,
+    '/api/auth/update-fcm-token',
+    { security: BEARER, body: Fcm, response: REPLY },
+    (request) => {
+      const user = requireUser(ctx, request);
+      const fcm = request.body.fcm_token;
+      db.prepare('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?').run(
+        fcm,
+        now(),
+        user.id,
+      );
+      return ok(null);
+    },
+  );
 
-  post(app, '/api/auth/me', (request) => userRecord(baseUrl(request), requireUser(ctx, request)));
+  post(app, '/api/auth/me', { security: BEARER, response: { 200: anyRecord } }, (request) =>
+    userRecord(baseUrl(request), requireUser(ctx, request)),
+  );
 
-  post(app, '/api/auth/change-user', (request: FastifyRequest) => {
-    const user = requireUser(ctx, request);
-    const body = bodyOf(request);
-    const changes: Record<string, string | number | null> = {};
-    const name = optionalText(body, 'name', { max: 191 });
-    if (name !== undefined) {
-      if (name.trim() === '') throw new ApiError(400, 'Nama tidak boleh kosong.');
-      changes.name = name.trim();
-    }
-    const deskripsi = optionalText(body, 'deskripsi', { max: 1000 });
-    if (deskripsi !== undefined) changes.deskripsi = deskripsi;
-    const phone = optionalText(body, 'no_hp', { max: 20 });
-    if (phone !== undefined) {
-      if (!PHONE.test(phone.trim())) throw new ApiError(400, 'Nomor telepon tidak sah.');
-      changes.no_hp = phone.trim();
-    }
-    if (body.email !== undefined && body.email !== null) {
-      const email = emailOf(body);
-      const owner = byEmail(email);
-      if (owner !== null && owner.id !== user.id)
-        throw new ApiError(409, 'Email sudah dipakai akun lain.');
-      changes.email = email;
-    }
-    const picture = optionalText(body, 'profile_picture', { max: 1000 });
-    if (picture !== undefined && picture !== pictureOf(baseUrl(request), user)) {
-      const upload = ownUpload(db, picture, user.id);
-      const samePath = (() => {
-        try {
-          return (
-            user.picture_file !== null &&
-            new URL(picture).pathname === `/files/${user.picture_file}`
-          );
-        } catch {
-          return false;
-        }
-      })();
-      if (upload !== null) {
-        changes.picture_file = upload;
-        changes.picture_url = null;
-      } else if (!samePath && picture !== user.picture_url) {
-        throw new ApiError(400, 'Foto profil harus diunggah lewat layanan ini.');
+  post(
+    app,
+    '/api/auth/change-user',
+    { security: BEARER, body: UserChange, response: WithUser },
+    (request) => {
+      const user = requireUser(ctx, request);
+      const body = request.body;
+      const changes: Record<string, string | number | null> = {};
+      const name = body.name ?? undefined;
+      if (name !== undefined) {
+        if (name.trim() === '') throw new ApiError(400, 'Nama tidak boleh kosong.');
+        changes.name = name.trim();
       }
-    }
-    for (const key of ['display_phone', 'rekomendasi', 'promo']) {
-      const flag = optionalFlag(body, key);
-      if (flag !== undefined) changes[key] = flag;
-    }
-    const keys = Object.keys(changes);
-    if (keys.length > 0) {
-      // Column names come from the fixed list above, never from the request.
-      const set = keys.map((key) => `${key} = ?`).join(', ');
-      db.prepare(`UPDATE users SET ${set}, updated_at = ? WHERE id = ?`).run(
-        ...keys.map((key) => changes[key] ?? null),
-        now(),
-        user.id,
-      );
-    }
-    return { status: true, message: 'OK', user: userRecord(baseUrl(request), byId(user.id)) };
-  });
+      const deskripsi = body.deskripsi ?? undefined;
+      if (deskripsi !== undefined) changes.deskripsi = deskripsi;
+      const phone = body.no_hp ?? undefined;
+      if (phone !== undefined) {
+        if (!PHONE.test(phone.trim())) throw new ApiError(400, 'Nomor telepon tidak sah.');
+        changes.no_hp = phone.trim();
+      }
+      if (body.email !== undefined && body.email !== null) {
+        const email = emailOf(body.email);
+        const owner = byEmail(email);
+        if (owner !== null && owner.id !== user.id)
+          throw new ApiError(409, 'Email sudah dipakai akun lain.');
+        changes.email = email;
+      }
+      const picture = body.profile_picture ?? undefined;
+      if (picture !== undefined && picture !== pictureOf(baseUrl(request), user)) {
+        const upload = ownUpload(db, picture, user.id);
+        const samePath = (() => {
+          try {
+            return (
+              user.picture_file !== null &&
+              new URL(picture).pathname === `/files/${user.picture_file}`
+            );
+          } catch {
+            return false;
+          }
+        })();
+        if (upload !== null) {
+          changes.picture_file = upload;
+          changes.picture_url = null;
+        } else if (!samePath && picture !== user.picture_url) {
+          throw new ApiError(400, 'Foto profil harus diunggah lewat layanan ini.');
+        }
+      }
+      for (const key of ['display_phone', 'rekomendasi', 'promo'] as const) {
+        const value = asFlag(body[key]);
+        if (value !== undefined) changes[key] = value;
+      }
+      const keys = Object.keys(changes);
+      if (keys.length > 0) {
+        // Column names come from the fixed list above, never from the request.
+        const set = keys.map((key) => `${key} = ?`).join(', ');
+        db.prepare(`UPDATE users SET ${set}, updated_at = ? WHERE id = ?`).run(
+          ...keys.map((key) => changes[key] ?? null),
+          now(),
+          user.id,
+        );
+      }
+      return { status: true, message: 'OK', user: userRecord(baseUrl(request), byId(user.id)) };
+    },
+  );
 
-  post(app, '/api/auth/change-password', async (request) => {
-    const user = requireUser(ctx, request);
-    const body = bodyOf(request);
-    const old = requiredText(body, 'old_password', { max: 200 });
-    const password = requiredText(body, 'password', { max: 200 });
-    const confirmation = requiredText(body, 'confirmation_password', { max: 200 });
-    if (!(await verifyPassword(old, user.password_hash))) {
-      throw new ApiError(400, 'Kata sandi saat ini salah.');
-    }
-    if (password !== confirmation) {
-      throw new ApiError(400, 'Kata sandi baru dan konfirmasi kata sandi tidak sama.');
-    }
-    if (password.length < MIN_PASSWORD) {
-      throw new ApiError(400, `Kata sandi baru paling sedikit ${MIN_PASSWORD} karakter.`);
-    }
-    const hash = await hashPassword(password);
-    const current = tokenHash(bearerToken(request) ?? '');
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        now(),
-        user.id,
-      );
-      // Other sessions end with the old password; this one goes on.
-      db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(user.id, current);
-    })();
-    return ok(null, 'Kata sandi berhasil diganti.');
-  });
+  post(
+    app,
+    '/api/auth/change-password',
+    { security: BEARER, body: PasswordChange, response: REPLY },
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const { old_password: old, password, confirmation_password: confirmation } = request.body;
+      if (!(await verifyPassword(old, user.password_hash))) {
+        throw new ApiError(400, 'Kata sandi saat ini salah.');
+      }
+      if (password !== confirmation) {
+        throw new ApiError(400, 'Kata sandi baru dan konfirmasi kata sandi tidak sama.');
+      }
+      if (password.length < MIN_PASSWORD) {
+        throw new ApiError(400, `Kata sandi baru paling sedikit ${MIN_PASSWORD} karakter.`);
+      }
+      const hash = await hashPassword(password);
+      const current = tokenHash(bearerToken(request) ?? '');
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hash,
+          now(),
+          user.id,
+        );
+        // Other sessions end with the old password; this one goes on.
+        db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(user.id, current);
+      })();
+      return ok(null, 'Kata sandi berhasil diganti.');
+    },
+  );
 
-  post(app, '/api/auth/delete-account', (request) => {
+  post(app, '/api/auth/delete-account', { security: BEARER, response: REPLY }, (request) => {
     const user = requireUser(ctx, request);
     const files = db.prepare('SELECT name FROM files WHERE user_id = ?').all(user.id) as {
       name: string;

@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pairs, PAGE_SIZE } from '../format';
-import {
-  ApiError,
-  baseUrl,
-  bodyOf,
-  type Ctx,
-  fileUrl,
-  ok,
-  pageOf,
-  pictureOf,
-  post,
-  requireUser,
-  requiredInt,
-} from '../http';
+import { Type } from 'typebox';
+
+import { ApiError, baseUrl, type Ctx, fileUrl, ok, pictureOf, post, requireUser } from '../http';
 import { listRecord, PRODUCT_SELECT, type ProductRow } from '../products';
+import { anyRecord, envelope, record, whole, BEARER } from '../schema';
+
+const LIST = { response: { 200: envelope(Type.Array(anyRecord)) } };
+const ROWS = { response: { 200: envelope(Type.Array(Type.Array(anyRecord))) } };
 
 /** Recommendation orders: newest, cheapest, dearest, and by default the most viewed. */
 const RECOMMENDATION_ORDER = [
@@ -27,15 +21,20 @@ const RECOMMENDATION_ORDER = [
 export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  post(app, '/api/auth/get-notif', (request) => {
-    const user = requireUser(ctx, request);
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND isread = 0')
-      .get(user.id) as { n: number };
-    return ok(row.n);
-  });
+  post(
+    app,
+    '/api/auth/get-notif',
+    { security: BEARER, response: { 200: envelope(Type.Integer()) } },
+    (request) => {
+      const user = requireUser(ctx, request);
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND isread = 0')
+        .get(user.id) as { n: number };
+      return ok(row.n);
+    },
+  );
 
-  post(app, '/api/auth/get-product-latest', (request) => {
+  post(app, '/api/auth/get-product-latest', ROWS, (request) => {
     const rows = db
       .prepare(
         `${PRODUCT_SELECT} WHERE p.status = 'active' ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
@@ -45,7 +44,7 @@ export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
     return ok(pairs(rows.map((row) => listRecord(base, row))));
   });
 
-  post(app, '/api/auth/slideshow', (request) => {
+  post(app, '/api/auth/slideshow', LIST, (request) => {
     const base = baseUrl(request);
     const rows = db.prepare('SELECT id, file FROM slides ORDER BY id').all() as {
       id: number;
@@ -54,20 +53,24 @@ export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((row) => ({ id: row.id, url: fileUrl(base, row.file) })));
   });
 
-  post(app, '/api/auth/get-product-recomendation', (request) => {
-    const body = bodyOf(request);
-    const filter = requiredInt(body, 'filter', 0);
-    const page = pageOf(body);
-    const order = RECOMMENDATION_ORDER[filter];
-    if (order === undefined) throw new ApiError(400, 'Kolom "filter" harus 0, 1, 2 atau 3.');
-    const rows = db
-      .prepare(`${PRODUCT_SELECT} WHERE p.status = 'active' ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProductRow[];
-    const base = baseUrl(request);
-    return ok(pairs(rows.map((row) => listRecord(base, row))));
-  });
+  post(
+    app,
+    '/api/auth/get-product-recomendation',
+    { body: record({ filter: whole(0), pagination: whole(1) }), ...ROWS },
+    (request) => {
+      const filter = Number(request.body.filter);
+      const page = Number(request.body.pagination);
+      const order = RECOMMENDATION_ORDER[filter];
+      if (order === undefined) throw new ApiError(400, 'Kolom "filter" harus 0, 1, 2 atau 3.');
+      const rows = db
+        .prepare(`${PRODUCT_SELECT} WHERE p.status = 'active' ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProductRow[];
+      const base = baseUrl(request);
+      return ok(pairs(rows.map((row) => listRecord(base, row))));
+    },
+  );
 
-  post(app, '/api/auth/get-top-seller', (request) => {
+  post(app, '/api/auth/get-top-seller', LIST, (request) => {
     const rows = db
       .prepare(
         `SELECT u.id, u.name, u.picture_file, u.picture_url, COUNT(p.id) AS product_count

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { memberSince, placeLine } from '../format';
+import { type Html, html, lines, markupOf } from '../html';
 import { baseUrl, type Ctx, fileUrl, pictureOf, type UserRow } from '../http';
 import { distanceKm } from '../places';
 import { photosOf, PRODUCT_SELECT, type ProductRow } from '../products';
@@ -15,31 +16,91 @@ const ABOUT_PATH = '/halaman/tentang-dovra.html';
 /** A geocoding answer farther than this from every known city has no result. */
 export const GEOCODE_REACH_KM = 500;
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function page(reply: FastifyReply, code: number, title: string, body: string): FastifyReply {
+function page(reply: FastifyReply, code: number, title: string, body: Html): FastifyReply {
   return reply
     .code(code)
     .header('Content-Type', 'text/html; charset=utf-8')
     .header(
       'Content-Security-Policy',
       "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-    ).send(`<!doctype html>
-<html lang="id"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} | DOVRA</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;color:#222;background:#fafafa}
-header{background:#d62704;color:#fff;padding:12px 16px;font-weight:bold}
-main{max-width:720px;margin:0 auto;padding:16px;background:#fff}
-img{max-width:100%;border-radius:6px}.photos{display:flex;gap:8px;overflow-x:auto}
-.photos img{width:260px;height:195px;object-fit:cover}.price{font-size:22px;font-weight:bold}
-.muted{color:#777}.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}
-.card{border:1px solid #eee;border-radius:6px;padding:8px;text-decoration:none;color:inherit}
-.card img{width:100%;height:120px;object-fit:cover}a{color:#d62704}
-</style></head>
-<body><header>DOVRA</header><main>${body}</main></body></html>`);
+    )
+    .send(
+      markupOf(
+        html`<!doctype html>
+          <html lang="id">
+            <head>
+              <meta charset="utf-8" />
+              <meta name="viewport" content="width=device-width, initial-scale=1" />
+              <title>${title} | DOVRA</title>
+              <style>
+                body {
+                  font-family: system-ui, sans-serif;
+                  margin: 0;
+                  color: #222;
+                  background: #fafafa;
+                }
+                header {
+                  background: #d62704;
+                  color: #fff;
+                  padding: 12px 16px;
+                  font-weight: bold;
+                }
+                main {
+                  max-width: 720px;
+                  margin: 0 auto;
+                  padding: 16px;
+                  background: #fff;
+                }
+                img {
+                  max-width: 100%;
+                  border-radius: 6px;
+                }
+                .photos {
+                  display: flex;
+                  gap: 8px;
+                  overflow-x: auto;
+                }
+                .photos img {
+                  width: 260px;
+                  height: 195px;
+                  object-fit: cover;
+                }
+                .price {
+                  font-size: 22px;
+                  font-weight: bold;
+                }
+                .muted {
+                  color: #777;
+                }
+                .grid {
+                  display: grid;
+                  grid-template-columns: 1fr 1fr;
+                  gap: 12px;
+                }
+                .card {
+                  border: 1px solid #eee;
+                  border-radius: 6px;
+                  padding: 8px;
+                  text-decoration: none;
+                  color: inherit;
+                }
+                .card img {
+                  width: 100%;
+                  height: 120px;
+                  object-fit: cover;
+                }
+                a {
+                  color: #d62704;
+                }
+              </style>
+            </head>
+            <body>
+              <header>DOVRA</header>
+              <main>${body}</main>
+            </body>
+          </html>`,
+      ),
+    );
 }
 
 const notFound = (reply: FastifyReply) =>
@@ -47,42 +108,61 @@ const notFound = (reply: FastifyReply) =>
     reply,
     404,
     'Tidak ditemukan',
-    '<h1>Halaman tidak ditemukan</h1><p><a href="/">Kembali ke DOVRA</a></p>',
+    html`<h1>Halaman tidak ditemukan</h1>
+      <p><a href="/">Kembali ke DOVRA</a></p>`,
   );
 
-const PAGES: Record<string, { title: string; body: string }> = {
+const PAGES: Record<string, { title: string; body: Html }> = {
   [PRIVACY_PATH]: {
     title: 'Kebijakan Privasi',
-    body: `<h1>Kebijakan Privasi</h1>
-<p>Kebijakan ini menjelaskan data apa yang DOVRA kumpulkan saat Anda memakai aplikasi, untuk apa
-data itu dipakai, dan pilihan yang Anda miliki.</p>
-<h2>Data yang kami kumpulkan</h2>
-<p>Nama, alamat email, nomor telepon dan foto profil yang Anda isi; iklan, foto dan pesan yang Anda
-kirim; serta lokasi perkiraan saat Anda mencari iklan terdekat.</p>
-<h2>Penggunaan data</h2>
-<p>Data dipakai untuk menampilkan iklan Anda, menghubungkan pembeli dengan penjual, dan mengirim
-pemberitahuan yang Anda pilih di menu pengaturan.</p>
-<h2>Pilihan Anda</h2>
-<p>Anda dapat menyembunyikan nomor telepon di iklan, mematikan promosi, atau menghapus akun beserta
-semua iklan kapan saja.</p>
-<p>Baca juga <a href="${TERMS_PATH}">Syarat dan Ketentuan</a> dan <a href="${ABOUT_PATH}">Tentang
-DOVRA</a>.</p>`,
+    body: html`<h1>Kebijakan Privasi</h1>
+      <p>
+        Kebijakan ini menjelaskan data apa yang DOVRA kumpulkan saat Anda memakai aplikasi, untuk
+        apa data itu dipakai, dan pilihan yang Anda miliki.
+      </p>
+      <h2>Data yang kami kumpulkan</h2>
+      <p>
+        Nama, alamat email, nomor telepon dan foto profil yang Anda isi; iklan, foto dan pesan yang
+        Anda kirim; serta lokasi perkiraan saat Anda mencari iklan terdekat.
+      </p>
+      <h2>Penggunaan data</h2>
+      <p>
+        Data dipakai untuk menampilkan iklan Anda, menghubungkan pembeli dengan penjual, dan
+        mengirim pemberitahuan yang Anda pilih di menu pengaturan.
+      </p>
+      <h2>Pilihan Anda</h2>
+      <p>
+        Anda dapat menyembunyikan nomor telepon di iklan, mematikan promosi, atau menghapus akun
+        beserta semua iklan kapan saja.
+      </p>
+      <p>
+        Baca juga <a href="${TERMS_PATH}">Syarat dan Ketentuan</a> dan
+        <a href="${ABOUT_PATH}">Tentang DOVRA</a>.
+      </p>`,
   },
   [TERMS_PATH]: {
     title: 'Syarat dan Ketentuan',
-    body: `<h1>Syarat dan Ketentuan</h1>
-<p>Dengan memasang iklan Anda menyatakan bahwa barang atau jasa itu milik Anda dan boleh dijual.
-Iklan yang menyesatkan, barang terlarang, dan foto yang tidak sesuai akan ditolak.</p>
-<p>Transaksi terjadi langsung antara pembeli dan penjual. Periksa barang sebelum membayar.</p>
-<p><a href="${PRIVACY_PATH}">Kebijakan Privasi</a> · <a href="${ABOUT_PATH}">Tentang DOVRA</a></p>`,
+    body: html`<h1>Syarat dan Ketentuan</h1>
+      <p>
+        Dengan memasang iklan Anda menyatakan bahwa barang atau jasa itu milik Anda dan boleh
+        dijual. Iklan yang menyesatkan, barang terlarang, dan foto yang tidak sesuai akan ditolak.
+      </p>
+      <p>Transaksi terjadi langsung antara pembeli dan penjual. Periksa barang sebelum membayar.</p>
+      <p>
+        <a href="${PRIVACY_PATH}">Kebijakan Privasi</a> · <a href="${ABOUT_PATH}">Tentang DOVRA</a>
+      </p>`,
   },
   [ABOUT_PATH]: {
     title: 'Tentang DOVRA',
-    body: `<h1>Tentang DOVRA</h1>
-<p>DOVRA adalah tempat jual beli barang baru dan bekas di seluruh Indonesia: mobil, motor,
-properti, lowongan kerja, elektronik dan banyak lagi.</p>
-<p><a href="${PRIVACY_PATH}">Kebijakan Privasi</a> · <a href="${TERMS_PATH}">Syarat dan
-Ketentuan</a></p>`,
+    body: html`<h1>Tentang DOVRA</h1>
+      <p>
+        DOVRA adalah tempat jual beli barang baru dan bekas di seluruh Indonesia: mobil, motor,
+        properti, lowongan kerja, elektronik dan banyak lagi.
+      </p>
+      <p>
+        <a href="${PRIVACY_PATH}">Kebijakan Privasi</a> ·
+        <a href="${TERMS_PATH}">Syarat dan Ketentuan</a>
+      </p>`,
   },
 };
 
@@ -198,21 +278,26 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     if (product === undefined) return notFound(reply);
     const seller = db.prepare('SELECT * FROM users WHERE id = ?').get(product.user_id) as UserRow;
     const base = baseUrl(request);
-    const photos = photosOf(db, product.id)
-      .map((file) => `<img src="${escapeHtml(fileUrl(base, file))}" alt="">`)
-      .join('');
+    const photos = photosOf(db, product.id).map(
+      (file) => html`<img src="${fileUrl(base, file)}" alt="" />`,
+    );
     return page(
       reply,
       200,
       product.name,
-      `<div class="photos">${photos}</div>
-<p class="price">Rp. ${escapeHtml(product.price)}</p>
-<h1>${escapeHtml(product.name)}</h1>
-<p class="muted">${escapeHtml(placeLine(product.city, product.province))} · ${escapeHtml(product.created_at)}
- · ${escapeHtml(product.kondisi)}</p>
-<h2>Deskripsi</h2><p>${escapeHtml(product.description).replace(/\n/g, '<br>')}</p>
-<h2>Penjual</h2><p><a href="/profile/${seller.id}">${escapeHtml(seller.name)}</a>
- <span class="muted">Anggota sejak ${escapeHtml(memberSince(seller.created_at))}</span></p>`,
+      html`<div class="photos">${photos}</div>
+        <p class="price">Rp. ${product.price}</p>
+        <h1>${product.name}</h1>
+        <p class="muted">
+          ${placeLine(product.city, product.province)} · ${product.created_at} · ${product.kondisi}
+        </p>
+        <h2>Deskripsi</h2>
+        <p>${lines(product.description)}</p>
+        <h2>Penjual</h2>
+        <p>
+          <a href="/profile/${seller.id}">${seller.name}</a>
+          <span class="muted">Anggota sejak ${memberSince(seller.created_at)}</span>
+        </p>`,
     );
   });
 
@@ -229,24 +314,24 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(user.id) as ProductRow[];
     const picture = pictureOf(base, user);
-    const cards = ads
-      .map(
-        (ad) => `<a class="card" href="/produk/${encodeURIComponent(ad.slug)}">
-${ad.featured_file === null ? '' : `<img src="${escapeHtml(fileUrl(base, ad.featured_file))}" alt="">`}
-<b>Rp. ${escapeHtml(ad.price)}</b><br>${escapeHtml(ad.name)}<br>
-<span class="muted">${escapeHtml(placeLine(ad.city, ad.province))}</span></a>`,
-      )
-      .join('');
+    const cards = ads.map(
+      (ad) =>
+        html`<a class="card" href="/produk/${encodeURIComponent(ad.slug)}">
+          ${ad.featured_file !== null && html`<img src="${fileUrl(base, ad.featured_file)}" alt="" />`}
+          <b>Rp. ${ad.price}</b><br />${ad.name}<br />
+          <span class="muted">${placeLine(ad.city, ad.province)}</span></a
+        >`,
+    );
     return page(
       reply,
       200,
       user.name,
-      `${picture !== null && picture.startsWith(base) ? `<img src="${escapeHtml(picture)}" alt="" width="96" height="96">` : ''}
-<h1>${escapeHtml(user.name)}</h1>
-<p class="muted">Anggota sejak ${escapeHtml(memberSince(user.created_at))}</p>
-<p>${escapeHtml(user.deskripsi ?? '')}</p>
-<h2>Iklan (${ads.length})</h2>
-${ads.length === 0 ? '<p>Penjual ini belum memasang iklan</p>' : `<div class="grid">${cards}</div>`}`,
+      html`${picture !== null && picture.startsWith(base) && html`<img src="${picture}" alt="" width="96" height="96" />`}
+        <h1>${user.name}</h1>
+        <p class="muted">Anggota sejak ${memberSince(user.created_at)}</p>
+        <p>${user.deskripsi ?? ''}</p>
+        <h2>Iklan (${ads.length})</h2>
+        ${ads.length === 0 ? html`<p>Penjual ini belum memasang iklan</p>` : html`<div class="grid">${cards}</div>`}`,
     );
   });
 

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { Type } from 'typebox';
+
 import { ApiError, type Ctx, ok, post } from '../http';
+import { anyRecord, envelope, text } from '../schema';
 import { likePattern } from './search';
 
 type CityRow = {
@@ -42,41 +45,59 @@ function lastSegment(request: FastifyRequest, prefix: string): string {
 export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  post(app, '/api/auth/provinsi', () =>
+  const places = { 200: Type.Array(anyRecord) };
+  post(app, '/api/auth/provinsi', { response: places }, () =>
     db.prepare('SELECT id, name, created_at, updated_at FROM provinces ORDER BY id').all(),
   );
 
   // Id 0 is the whole country: every city, each with its province.
-  post(app, '/api/auth/kota/*', (request) => {
-    const id = lastSegment(request, '/api/auth/kota/');
-    if (!/^\d{1,9}$/.test(id)) throw new ApiError(400, 'Id provinsi harus berupa bilangan bulat.');
-    if (Number(id) === 0) {
-      const rows = db.prepare(`${CITY_SELECT} ORDER BY pr.id, c.id`).all() as CityRow[];
-      return rows.map((row) => cityRecord(row, true));
-    }
-    const rows = db
-      .prepare(`${CITY_SELECT} WHERE c.province_id = ? ORDER BY c.id`)
-      .all(Number(id)) as CityRow[];
-    return rows.map((row) => cityRecord(row, false));
-  });
+  post(
+    app,
+    '/api/auth/kota/*',
+    {
+      params: Type.Object({ '*': text(20, { description: 'the province id; 0 for every city' }) }),
+      response: places,
+    },
+    (request) => {
+      const id = lastSegment(request, '/api/auth/kota/');
+      if (!/^\d{1,9}$/.test(id))
+        throw new ApiError(400, 'Id provinsi harus berupa bilangan bulat.');
+      if (Number(id) === 0) {
+        const rows = db.prepare(`${CITY_SELECT} ORDER BY pr.id, c.id`).all() as CityRow[];
+        return rows.map((row) => cityRecord(row, true));
+      }
+      const rows = db
+        .prepare(`${CITY_SELECT} WHERE c.province_id = ? ORDER BY c.id`)
+        .all(Number(id)) as CityRow[];
+      return rows.map((row) => cityRecord(row, false));
+    },
+  );
 
-  post(app, '/api/auth/lokasi/*', (request) => {
-    const text = lastSegment(request, '/api/auth/lokasi/');
-    const words = text
-      .split(/[^\p{L}\p{N}]+/u)
-      .filter((word) => word !== '')
-      .slice(0, 8);
-    // The text comes back as it arrived, so a caller can see that nothing of it was cut off.
-    if (words.length === 0) return { ...ok([]), keyword: text };
-    const where = words.map(
-      () => "(c.name || ' ' || c.district || ' ' || pr.name) LIKE ? ESCAPE '\\'",
-    );
-    const rows = db
-      .prepare(
-        `${CITY_SELECT} WHERE ${where.join(' AND ')}
+  post(
+    app,
+    '/api/auth/lokasi/*',
+    {
+      params: Type.Object({ '*': Type.String({ description: 'the search text, URI-encoded' }) }),
+      response: { 200: envelope(Type.Array(anyRecord), { keyword: Type.String() }) },
+    },
+    (request) => {
+      const text = lastSegment(request, '/api/auth/lokasi/');
+      const words = text
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter((word) => word !== '')
+        .slice(0, 8);
+      // The text comes back as it arrived, so a caller can see that nothing of it was cut off.
+      if (words.length === 0) return { ...ok([]), keyword: text };
+      const where = words.map(
+        () => "(c.name || ' ' || c.district || ' ' || pr.name) LIKE ? ESCAPE '\\'",
+      );
+      const rows = db
+        .prepare(
+          `${CITY_SELECT} WHERE ${where.join(' AND ')}
          ORDER BY (c.name LIKE ? ESCAPE '\\') DESC, pr.id, c.id LIMIT 20`,
-      )
-      .all(...words.map(likePattern), likePattern(text.trim())) as CityRow[];
-    return { ...ok(rows.map((row) => cityRecord(row, true))), keyword: text };
-  });
+        )
+        .all(...words.map(likePattern), likePattern(text.trim())) as CityRow[];
+      return { ...ok(rows.map((row) => cityRecord(row, true))), keyword: text };
+    },
+  );
 }

@@ -2,19 +2,63 @@ import type { FastifyInstance } from 'fastify';
 
 import { CATALOGUE } from '../catalogue';
 import { PAGE_SIZE, priceValue } from '../format';
-import {
-  ApiError,
-  baseUrl,
-  type Body,
-  bodyOf,
-  type Ctx,
-  ok,
-  optionalText,
-  pageOf,
-  post,
-  requiredText,
-} from '../http';
+import type { Static } from 'typebox';
+import { Type } from 'typebox';
+
+import { ApiError, baseUrl, type Ctx, ok, post } from '../http';
 import { listRecord, PRODUCT_SELECT, type ProductRow } from '../products';
+import { anyRecord, envelope, maybe, REASON, record, text, whole } from '../schema';
+
+/** A price or a distance: a number, or digits with dots and a decimal comma; empty is unset. */
+const amount = Type.Unsafe<number | string>({
+  type: ['number', 'string'],
+  minimum: 0,
+  maxLength: 30,
+  pattern: '^\\s*(\\d[\\d.]*(,\\d*)?)?\\s*$',
+  [REASON]: 'harus berupa angka.',
+});
+
+/** Degrees as a number or as text; an empty text is no coordinate. */
+const degrees = (limit: number) =>
+  Type.Unsafe<number | string>({
+    type: ['number', 'string'],
+    minimum: -limit,
+    maximum: limit,
+    maxLength: 30,
+    pattern: '^\\s*([-+]?(\\d+\\.?\\d*|\\.\\d+))?\\s*$',
+    [REASON]: 'harus berupa angka derajat.',
+  });
+
+const Location = record({
+  latitude: maybe(degrees(90)),
+  longitude: maybe(degrees(180)),
+  province: maybe(text(191)),
+  city: maybe(text(191)),
+});
+
+export const SearchBody = record({
+  pagination: whole(1),
+  keyword: maybe(text(191)),
+  category: maybe(text(191)),
+  subcategory: maybe(text(191)),
+  tipe: maybe(text(50)),
+  filter: maybe(
+    record({
+      category: maybe(text(191)),
+      subcategory: maybe(text(191)),
+      berdasarkan: maybe(text(50)),
+      kondisi: maybe(text(50)),
+      min: maybe(amount),
+      max: maybe(amount),
+      jarak: maybe(amount),
+    }),
+  ),
+  // An empty text stands for no place at all.
+  location: maybe(
+    Type.Union([Location, Type.Literal('')], { [REASON]: 'harus berupa objek lokasi.' }),
+  ),
+});
+type SearchFields = Static<typeof SearchBody>;
 
 /** Distance used when a search has a point but names no distance of its own. */
 export const DEFAULT_RADIUS_KM = 200;
@@ -24,37 +68,28 @@ export type Place =
   | { kind: 'point'; latitude: number; longitude: number }
   | { kind: 'area'; province: string; city: string };
 
-function coordinate(value: unknown, key: string, limit: number): number | null {
+type LocationRecord = Static<typeof Location>;
+
+const trimmed = (value: string | null | undefined): string => (value ?? '').trim();
+
+function degreesOf(value: number | string | null | undefined, limit: number): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' && value.trim() === '') return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) {
-    throw new ApiError(400, `Kolom "location.${key}" harus berupa angka derajat.`);
-  }
+  const n = Number(value);
+  if (Math.abs(n) > limit) throw new ApiError(400, 'Koordinat di luar batas derajat.');
   return n;
-}
-
-function placeText(value: unknown, key: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string')
-    throw new ApiError(400, `Kolom "location.${key}" harus berupa teks.`);
-  return value.trim();
 }
 
 /**
  * A location record of the app: a point when it has coordinates other than "0", "0"; otherwise
  * a city of a province, a whole province ("Semua di <province>") or the whole country.
  */
-export function placeOf(value: unknown): Place {
-  if (value === undefined || value === null || value === '') return { kind: 'anywhere' };
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new ApiError(400, 'Kolom "location" harus berupa objek lokasi.');
-  }
-  const record = value as Body;
-  const latitude = coordinate(record.latitude, 'latitude', 90);
-  const longitude = coordinate(record.longitude, 'longitude', 180);
-  const province = placeText(record.province, 'province');
-  const city = placeText(record.city, 'city');
+export function placeOf(location: LocationRecord | '' | null | undefined): Place {
+  if (location === undefined || location === null || location === '') return { kind: 'anywhere' };
+  const latitude = degreesOf(location.latitude, 90);
+  const longitude = degreesOf(location.longitude, 180);
+  const province = trimmed(location.province);
+  const city = trimmed(location.city);
   if (latitude !== null && longitude !== null && !(latitude === 0 && longitude === 0)) {
     return { kind: 'point', latitude, longitude };
   }
@@ -69,26 +104,13 @@ export function placeOf(value: unknown): Place {
   return { kind: 'area', province: province.toLowerCase() === 'indonesia' ? '' : province, city };
 }
 
-/** A price or a distance: a number, or digits with dots and a decimal comma; null when unset. */
-export function amountOf(value: unknown, key: string): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) throw new ApiError(400, `Kolom "${key}" tidak sah.`);
-    return value;
-  }
-  if (typeof value !== 'string') throw new ApiError(400, `Kolom "${key}" harus berupa angka.`);
-  if (value.trim() === '') return null;
-  const n = priceValue(value);
-  if (n === null) throw new ApiError(400, `Kolom "${key}" harus berupa angka.`);
-  return n;
-}
-
-function fieldText(record: Body, key: string, label: string): string {
-  const value = record[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ApiError(400, `Kolom "${label}" harus berupa teks.`);
-  return value.trim();
-}
+/** A price or a distance as a number; null when unset. */
+const amountOf = (value: number | string | null | undefined): number | null =>
+  value === undefined || value === null
+    ? null
+    : typeof value === 'number'
+      ? value
+      : priceValue(value);
 
 /** `LIKE` wildcards typed by the user match themselves. */
 export const likePattern = (word: string): string =>
@@ -103,11 +125,11 @@ export const keywordWords = (keyword: string): string[] =>
 
 type Query = { where: string[]; params: unknown[]; order: string; orderParams: unknown[] };
 
-export function searchQuery(body: Body): Query {
+export function searchQuery(body: SearchFields): Query {
   const where = ["p.status = 'active'"];
   const params: unknown[] = [];
 
-  const keyword = optionalText(body, 'keyword', { max: 191 }) ?? '';
+  const keyword = body.keyword ?? '';
   for (const word of keywordWords(keyword)) {
     where.push(
       "(p.name || ' ' || p.description || ' ' || p.category || ' ' || p.subcategory) LIKE ? ESCAPE '\\'",
@@ -115,21 +137,10 @@ export function searchQuery(body: Body): Query {
     params.push(likePattern(word));
   }
 
-  const rawFilter = body.filter;
-  if (
-    rawFilter !== undefined &&
-    rawFilter !== null &&
-    (typeof rawFilter !== 'object' || Array.isArray(rawFilter))
-  ) {
-    throw new ApiError(400, 'Kolom "filter" harus berupa objek.');
-  }
-  const filter = (rawFilter ?? {}) as Body;
+  const filter = body.filter ?? {};
 
-  const category =
-    fieldText(body, 'category', 'category') || fieldText(filter, 'category', 'filter.category');
-  const subcategory =
-    fieldText(body, 'subcategory', 'subcategory') ||
-    fieldText(filter, 'subcategory', 'filter.subcategory');
+  const category = trimmed(body.category) || trimmed(filter.category);
+  const subcategory = trimmed(body.subcategory) || trimmed(filter.subcategory);
   if (category !== '') {
     where.push('p.category = ? COLLATE NOCASE');
     params.push(category);
@@ -139,8 +150,8 @@ export function searchQuery(body: Body): Query {
     params.push(subcategory);
   }
 
-  const min = amountOf(filter.min, 'filter.min');
-  const max = amountOf(filter.max, 'filter.max');
+  const min = amountOf(filter.min);
+  const max = amountOf(filter.max);
   if (min !== null && min > 0) {
     where.push('p.price_value >= ?');
     params.push(min);
@@ -149,14 +160,14 @@ export function searchQuery(body: Body): Query {
     where.push('p.price_value <= ?');
     params.push(max);
   }
-  const kondisi = fieldText(filter, 'kondisi', 'filter.kondisi').toLowerCase();
+  const kondisi = trimmed(filter.kondisi).toLowerCase();
   if (kondisi === 'baru' || kondisi === 'bekas') {
     where.push('p.kondisi = ?');
     params.push(kondisi === 'baru' ? 'Baru' : 'Bekas');
   }
 
   const place = placeOf(body.location);
-  const jarak = amountOf(filter.jarak, 'filter.jarak');
+  const jarak = amountOf(filter.jarak);
   if (place.kind === 'point') {
     where.push('distance_km(?, ?, p.latitude, p.longitude) <= ?');
     params.push(
@@ -175,8 +186,8 @@ export function searchQuery(body: Body): Query {
     }
   }
 
-  const berdasarkan = fieldText(filter, 'berdasarkan', 'filter.berdasarkan').toLowerCase();
-  const tipe = fieldText(body, 'tipe', 'tipe').toLowerCase();
+  const berdasarkan = trimmed(filter.berdasarkan).toLowerCase();
+  const tipe = trimmed(body.tipe).toLowerCase();
   let order = 'p.created_at DESC, p.id DESC';
   let orderParams: unknown[] = [];
   if (berdasarkan === 'terendah') order = 'p.price_value ASC, p.id DESC';
@@ -191,46 +202,58 @@ export function searchQuery(body: Body): Query {
 export function registerSearch(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  post(app, '/api/auth/search-product', (request) => {
-    const body = bodyOf(request);
-    const page = pageOf(body);
-    const query = searchQuery(body);
-    const where = query.where.join(' AND ');
-    const counter = (
-      db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...query.params) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`)
-      .all(
-        ...query.params,
-        ...query.orderParams,
-        PAGE_SIZE,
-        (page - 1) * PAGE_SIZE,
-      ) as ProductRow[];
-    const base = baseUrl(request);
-    return { ...ok(rows.map((row) => listRecord(base, row))), counter };
-  });
+  const Found = envelope(Type.Array(anyRecord), { counter: Type.Integer() });
+  post(
+    app,
+    '/api/auth/search-product',
+    { body: SearchBody, response: { 200: Found } },
+    (request) => {
+      const page = Number(request.body.pagination);
+      const query = searchQuery(request.body);
+      const where = query.where.join(' AND ');
+      const counter = (
+        db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...query.params) as {
+          n: number;
+        }
+      ).n;
+      const rows = db
+        .prepare(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`)
+        .all(
+          ...query.params,
+          ...query.orderParams,
+          PAGE_SIZE,
+          (page - 1) * PAGE_SIZE,
+        ) as ProductRow[];
+      const base = baseUrl(request);
+      return { ...ok(rows.map((row) => listRecord(base, row))), counter };
+    },
+  );
 
-  post(app, '/api/auth/search', (request) => {
-    const keyword = requiredText(bodyOf(request), 'keyword', { allowEmpty: true, max: 191 }).trim();
-    if (keyword.length < 2) return ok([]);
-    const wanted = keyword.toLowerCase();
-    const suggestions: string[] = [];
-    const add = (text: string) => {
-      if (!suggestions.some((s) => s.toLowerCase() === text.toLowerCase())) suggestions.push(text);
-    };
-    for (const entry of CATALOGUE) {
-      for (const sub of entry.subcategory) if (sub.toLowerCase().includes(wanted)) add(sub);
-    }
-    const rows = db
-      .prepare(
-        `SELECT name FROM products WHERE status = 'active' AND name LIKE ? ESCAPE '\\'
+  const Suggested = envelope(Type.Array(Type.String()));
+  post(
+    app,
+    '/api/auth/search',
+    { body: record({ keyword: text(191) }), response: { 200: Suggested } },
+    (request) => {
+      const keyword = request.body.keyword.trim();
+      if (keyword.length < 2) return ok([]);
+      const wanted = keyword.toLowerCase();
+      const suggestions: string[] = [];
+      const add = (text: string) => {
+        if (!suggestions.some((s) => s.toLowerCase() === text.toLowerCase()))
+          suggestions.push(text);
+      };
+      for (const entry of CATALOGUE) {
+        for (const sub of entry.subcategory) if (sub.toLowerCase().includes(wanted)) add(sub);
+      }
+      const rows = db
+        .prepare(
+          `SELECT name FROM products WHERE status = 'active' AND name LIKE ? ESCAPE '\\'
          GROUP BY name ORDER BY MAX(views) DESC LIMIT 10`,
-      )
-      .all(likePattern(keyword)) as { name: string }[];
-    for (const row of rows) add(row.name);
-    return ok(suggestions.slice(0, 10));
-  });
+        )
+        .all(likePattern(keyword)) as { name: string }[];
+      for (const row of rows) add(row.name);
+      return ok(suggestions.slice(0, 10));
+    },
+  );
 }
