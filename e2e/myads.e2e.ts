@@ -163,11 +163,11 @@ describe('my ads and favourites', () => {
 
       await step('my ads list it with an empty title line', async () => {
         await card(page, slug).waitFor();
-        // An empty text has no height, so it never counts as visible: read it inside the card.
-        assert.equal(
-          await card(page, slug).getByTestId(`iklanSaya.ad.${slug}.name`).textContent(),
-          '',
-        );
+        const name = card(page, slug).getByTestId(`iklanSaya.ad.${slug}.name`);
+        assert.equal(await name.textContent(), '');
+        // The line stays, so the card lines up with its neighbours.
+        await name.waitFor();
+        assert.ok(((await name.boundingBox())?.height ?? 0) >= 17);
         await card(page, slug).getByText('Rp. 0,5', { exact: true }).waitFor();
       });
 

@@ -21,13 +21,13 @@ const lazyTab: Record<'Chat' | 'Iklan Saya' | 'Akun Saya' | 'Category', Lazy> =
   Platform.OS === 'web'
     ? {
         Chat: later(() => import('@/messaging/Chat').then((m) => m.Chat)),
-        'Iklan Saya': later(() => import('@/selling/IklanSaya').then((m) => m.IklanSaya)),
+        'Iklan Saya': later(() => import('@/selling/iklanSaya/IklanSaya').then((m) => m.IklanSaya)),
         'Akun Saya': later(() => import('@/account/AkunSaya').then((m) => m.AkunSaya)),
         Category: later(() => import('@/discovery/Category').then((m) => m.Category)),
       }
     : {
         Chat: () => require('@/messaging/Chat').Chat,
-        'Iklan Saya': () => require('@/selling/IklanSaya').IklanSaya,
+        'Iklan Saya': () => require('@/selling/iklanSaya/IklanSaya').IklanSaya,
         'Akun Saya': () => require('@/account/AkunSaya').AkunSaya,
         Category: () => require('@/discovery/Category').Category,
       };

@@ -528,7 +528,8 @@ const styles = StyleSheet.create({
   cardPicture: { width: '40%', height: CARD_HEIGHT },
   cardBody: { flex: 1, padding: 8 },
   cardPrice: { fontSize: 14, color: default_color },
-  cardName: { marginTop: 4, fontSize: 13, color: colors.text },
+  // An ad without a title keeps its line.
+  cardName: { marginTop: 4, fontSize: 13, lineHeight: 18, minHeight: 18, color: colors.text },
   cardFoot: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center' },
   cardPlace: { flex: 1, marginLeft: 2, fontSize: 10, color: colors.textMuted },
   cardDate: { marginLeft: 6, fontSize: 10, color: colors.textMuted, textAlign: 'right' },

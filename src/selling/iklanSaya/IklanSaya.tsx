@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,19 +16,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useWriteOnce } from '@/core/hooks';
 import { usePagedList } from '@/core/paging';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { asList, asText, field } from '@/core/reply';
+import { asText, field } from '@/core/reply';
 import { attempt, isTrue, type Outcome } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
-import { IconButton } from '@/core/ui/IconButton';
 import { TabHeadings } from '@/core/ui/TabHeadings';
-import { firstChars, type Product, readProduct } from '@/core/products';
-import { images, type Picture } from '@/images';
+import { images } from '@/images';
 
-/** An ad of either list, with the counters and the state the own-ad cards show. */
-type AdItem = Product & { views: string; like_count: string; status: string };
+import { AdCard, type AdItem, Empty, readPage } from './AdCard';
 
 type State = {
   product_data: AdItem[];
@@ -65,33 +60,6 @@ const FILTER_LABELS = FILTERS.map((f) => f.label);
 
 const CONNECTION_FAILED = 'Check your connection, try again.';
 const UPLOAD_FAILED = 'Upload failed, try again.';
-
-function readAd(v: unknown): AdItem | null {
-  const product = readProduct(v);
-  // Without its slug an ad can be neither opened, edited nor changed.
-  if (product === null || product.slug === '') return null;
-  return {
-    ...product,
-    views: asText(field(v, 'views')),
-    like_count: asText(field(v, 'like_count')),
-    status: asText(field(v, 'status')),
-  };
-}
-
-/**
- * A page of ads; null when `data` is not a list, or holds entries of which none is an ad (a
- * broken page, which must not wipe what the list shows).
- */
-function readPage(v: unknown): AdItem[] | null {
-  const list = asList(v);
-  if (list === null) return null;
-  const ads: AdItem[] = [];
-  for (const item of list) {
-    const ad = readAd(item);
-    if (ad !== null) ads.push(ad);
-  }
-  return list.length > 0 && ads.length === 0 ? null : ads;
-}
 
 type Mode = 'add' | 'filter';
 
@@ -366,126 +334,6 @@ export function IklanSaya() {
 const adSlug = (ad: AdItem) => ad.slug;
 const adKey = (ad: AdItem, index: number) => `${index}:${ad.slug}`;
 
-type CardProps = {
-  ad: AdItem;
-  own: boolean;
-  onSelect: (slug: string) => void;
-  onEdit?: (slug: string) => void;
-  onState?: (ad: AdItem, status: 'active' | 'not active') => void;
-};
-
-/** An ad of either list; own ads add the favourite counter and the edit and state icons. */
-const AdCard = memo(function AdCard({ ad, own, onSelect, onEdit, onState }: CardProps) {
-  const id = `iklanSaya.${own ? 'ad' : 'favorite'}.${ad.slug}`;
-  const active = ad.status === 'active';
-  return (
-    <Pressable
-      onPress={() => onSelect(ad.slug)}
-      style={styles.card}
-      accessibilityRole="button"
-      testID={id}
-    >
-      <Image
-        source={ad.featured === null ? images.productPlaceholder : { uri: ad.featured }}
-        placeholder={images.productPlaceholder}
-        style={styles.picture}
-        contentFit="cover"
-        recyclingKey={ad.slug}
-        accessibilityLabel={ad.name}
-        testID={`${id}.picture`}
-      />
-      <View style={styles.counters}>
-        <View style={styles.counter}>
-          <Ionicons name={ionicon('md-eye')} size={12} color={colors.textMuted} />
-          <Text style={styles.counterText} testID={`${id}.views`}>{` ${ad.views}`}</Text>
-        </View>
-        {own ? (
-          <View style={styles.counter}>
-            <Ionicons name={ionicon('md-heart')} size={12} color={colors.textMuted} />
-            <Text style={styles.counterText} testID={`${id}.likes`}>{` ${ad.like_count}`}</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.cardText}>
-        <Text style={styles.price} numberOfLines={1}>{`Rp. ${ad.price}`}</Text>
-        <Text style={styles.name} numberOfLines={2} testID={`${id}.name`}>
-          {ad.name}
-        </Text>
-        <Text style={styles.publish} numberOfLines={1}>
-          {ad.publish}
-        </Text>
-        <View style={styles.placeLine}>
-          <Ionicons name={ionicon('md-pin')} size={12} color={colors.textMuted} />
-          {/* Forty characters do not fit one line of a half-width card. */}
-          <Text style={styles.place} numberOfLines={2} testID={`${id}.place`}>
-            {` ${firstChars(ad.location, 40)}`}
-          </Text>
-        </View>
-      </View>
-      {own ? (
-        <View style={styles.icons}>
-          <IconButton
-            icon="md-create"
-            label="Ubah iklan"
-            color={ICON_BLUE}
-            size={22}
-            onPress={() => onEdit?.(ad.slug)}
-            testID={`${id}.edit`}
-          />
-          {active ? (
-            <IconButton
-              icon="md-trash"
-              label="Nonaktifkan iklan"
-              color={default_color}
-              size={22}
-              onPress={() => onState?.(ad, 'not active')}
-              testID={`${id}.state`}
-            />
-          ) : (
-            <IconButton
-              icon="checkmark-circle"
-              label="Aktifkan iklan"
-              color={ICON_BLUE}
-              size={22}
-              onPress={() => onState?.(ad, 'active')}
-              testID={`${id}.state`}
-            />
-          )}
-        </View>
-      ) : null}
-    </Pressable>
-  );
-});
-
-type EmptyProps = {
-  picture: Picture;
-  title: string;
-  text: string;
-  button: string;
-  onPress: () => void;
-  testID: string;
-};
-
-function Empty({ picture, title, text, button, onPress, testID }: EmptyProps) {
-  return (
-    <View style={styles.empty} testID={testID}>
-      <Image source={picture} style={styles.emptyPicture} contentFit="contain" />
-      <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={styles.emptyText}>{text}</Text>
-      <Pressable
-        onPress={onPress}
-        style={styles.emptyButton}
-        accessibilityRole="button"
-        testID={`${testID}.button`}
-      >
-        <Text style={styles.emptyButtonText}>{button}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const ICON_BLUE = colors.link;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
   header: { backgroundColor: default_color },
@@ -513,38 +361,5 @@ const styles = StyleSheet.create({
   filterText: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   content: { padding: 4 },
   grow: { flexGrow: 1 },
-  card: {
-    flex: 1 / 2,
-    margin: 4,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: 130, backgroundColor: colors.divider },
-  counters: { alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
-  counter: { flexDirection: 'row', alignItems: 'center' },
-  counterText: { fontSize: 11, color: colors.textMuted },
-  cardText: { paddingHorizontal: 8, paddingBottom: 4 },
-  price: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  name: { fontSize: 13, color: colors.text, marginTop: 2 },
-  publish: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
-  placeLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  place: { flex: 1, fontSize: 11, color: colors.textMuted },
-  icons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyPicture: { width: 160, height: 120 },
-  emptyTitle: { marginTop: 16, fontSize: 16, fontWeight: 'bold', color: colors.text },
-  emptyText: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
-  emptyButton: {
-    marginTop: 16,
-    minHeight: 48,
-    paddingHorizontal: 32,
-    borderRadius: 4,
-    justifyContent: 'center',
-    backgroundColor: default_color,
-  },
-  emptyButtonText: { color: colors.white, fontWeight: 'bold' },
   spinner: { marginVertical: 16 },
 });
