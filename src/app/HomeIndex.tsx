@@ -23,13 +23,13 @@ const lazyTab: Record<'Chat' | 'Iklan Saya' | 'Akun Saya' | 'Category', Lazy> =
         Chat: later(() => import('@/messaging/Chat').then((m) => m.Chat)),
         'Iklan Saya': later(() => import('@/selling/iklanSaya/IklanSaya').then((m) => m.IklanSaya)),
         'Akun Saya': later(() => import('@/account/AkunSaya').then((m) => m.AkunSaya)),
-        Category: later(() => import('@/discovery/Category').then((m) => m.Category)),
+        Category: later(() => import('@/discovery/category/Category').then((m) => m.Category)),
       }
     : {
         Chat: () => require('@/messaging/Chat').Chat,
         'Iklan Saya': () => require('@/selling/iklanSaya/IklanSaya').IklanSaya,
         'Akun Saya': () => require('@/account/AkunSaya').AkunSaya,
-        Category: () => require('@/discovery/Category').Category,
+        Category: () => require('@/discovery/category/Category').Category,
       };
 
 /** The six tabs; the bar is ours, and going back from any tab but Home shows Home. */
