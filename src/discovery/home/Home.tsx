@@ -1,18 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -21,19 +16,19 @@ import { useNav, useOnFocus } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { unseenPairs } from '@/core/paging';
-import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { checkPermission, requestPermission } from '@/core/push';
-import { asNumber, asText, field } from '@/core/reply';
+import { field } from '@/core/reply';
 import { type Outcome, requestUrl } from '@/core/service';
 import { locationLabel, readLocation, store, WHOLE_COUNTRY, writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
-import { images } from '@/images';
 
 import { HOME_SHORTCUTS } from '../catalogue';
 import { keyRows, type ProductRow, rawSlug, readRows, shownSlugs } from '@/core/products';
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { FeedHeader, feedRowIds } from './FeedHeader';
+import { HomeTopBar } from './HomeTopBar';
 import {
   okData,
   passes,
@@ -338,6 +333,10 @@ export function Home() {
 
   const openCategories = useCallback(() => navigate('AllCategory'), [navigate]);
 
+  const openLocation = useCallback(() => navigate('LokasiPencarian'), [navigate]);
+  const openSearch = useCallback(() => navigate('Pencarian'), [navigate]);
+  const openNotif = useCallback(() => void _toNotif(), [_toNotif]);
+
   const belowFold = useAfterFirstPaint();
 
   useOnFocus(setUp);
@@ -396,54 +395,13 @@ export function Home() {
 
   return (
     <View style={styles.root} testID="home.screen">
-      <Pressable
-        style={styles.locationBar}
-        onPress={() => navigate('LokasiPencarian')}
-        hitSlop={{ top: 10, bottom: 10 }}
-        testID="home.location"
-        accessibilityRole="button"
-      >
-        <Ionicons name={ionicon('pin')} size={14} color={colors.white} />
-        <Text style={styles.locationText} numberOfLines={1} testID="home.lokasi">
-          {state.lokasi}
-        </Text>
-      </Pressable>
-      <View style={styles.logoRow}>
-        <Image
-          source={images.logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="DOVRA"
-        />
-        <Pressable
-          style={styles.searchBox}
-          onPress={() => navigate('Pencarian')}
-          hitSlop={4}
-          testID="home.search"
-          accessibilityRole="search"
-        >
-          <Image
-            source={images.magnifier}
-            style={styles.searchIcon}
-            contentFit="contain"
-            accessible={false}
-            accessibilityLabel=""
-          />
-          <Text style={styles.searchHint} numberOfLines={1}>
-            Temukan mobil, handphone, lainny...
-          </Text>
-        </Pressable>
-        <Pressable
-          style={styles.bell}
-          onPress={() => void _toNotif()}
-          testID="home.bell"
-          accessibilityRole="button"
-          accessibilityLabel="Notifikasi"
-        >
-          <Ionicons name={ionicon('notifications')} size={26} color={colors.inactive} />
-          {_renderNotif(state.notif_count)}
-        </Pressable>
-      </View>
+      <HomeTopBar
+        lokasi={state.lokasi}
+        notifCount={state.notif_count}
+        onLocation={openLocation}
+        onSearch={openSearch}
+        onBell={openNotif}
+      />
       <FlatList
         testID="home.feed"
         data={belowFold ? state.product_recomendation : NO_ROWS}
@@ -476,26 +434,6 @@ export function Home() {
 const rowKey = (row: ProductRow) => row.key;
 const NO_ROWS: ProductRow[] = [];
 
-/**
- * False until the first frame is on screen (web), so that frame holds only what the first screen
- * shows; the phone draws everything at once.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [painted]);
-  return painted;
-}
-
 // Built once per row index, so a row's props stay the same across redraws.
 const RECOMENDATION_IDS: ReturnType<typeof feedRowIds>[] = [];
 function recomendationIds(index: number) {
@@ -503,64 +441,7 @@ function recomendationIds(index: number) {
   return RECOMENDATION_IDS[index];
 }
 
-/** The badge over the bell; a count that reads as zero (or not at all) draws nothing. */
-function _renderNotif(count: number | string) {
-  const n = asNumber(count);
-  if (n === null || Math.trunc(n) === 0) return null;
-  return (
-    <View style={styles.badge} testID="home.badge">
-      <Text style={styles.badgeText}>{asText(count)}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  locationBar: {
-    backgroundColor: default_color,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    minHeight: 28,
-    gap: 4,
-  },
-  locationText: { color: colors.white, fontSize: 11, flexShrink: 1 },
-  logoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  logo: { width: '25%', height: 40 },
-  searchBox: {
-    width: '60%',
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    gap: 6,
-  },
-  searchIcon: { width: 16, height: 16 },
-  searchHint: { color: colors.textMuted, fontSize: 12, flexShrink: 1 },
-  bell: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 10,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: default_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
   spinner: { marginVertical: 16 },
 });
