@@ -45,7 +45,7 @@ const lazyScreens: [keyof RootStackParamList, Lazy][] =
         ],
         ['Lokasi', later(() => import('@/selling/Lokasi').then((m) => m.Lokasi))],
         ['Sukses', later(() => import('@/selling/Sukses').then((m) => m.Sukses))],
-        ['Produk', later(() => import('@/listing/Produk').then((m) => m.Produk))],
+        ['Produk', later(() => import('@/listing/produk/Produk').then((m) => m.Produk))],
         [
           'SellerProfile',
           later(() => import('@/listing/SellerProfile').then((m) => m.SellerProfile)),
@@ -85,7 +85,7 @@ const lazyScreens: [keyof RootStackParamList, Lazy][] =
         ['TentukanHarga', () => require('@/selling/TentukanHarga').TentukanHarga],
         ['Lokasi', () => require('@/selling/Lokasi').Lokasi],
         ['Sukses', () => require('@/selling/Sukses').Sukses],
-        ['Produk', () => require('@/listing/Produk').Produk],
+        ['Produk', () => require('@/listing/produk/Produk').Produk],
         ['SellerProfile', () => require('@/listing/SellerProfile').SellerProfile],
         ['Notifikasi', () => require('@/messaging/Notifikasi').Notifikasi],
         ['LokasiPencarian', () => require('@/discovery/LokasiPencarian').LokasiPencarian],

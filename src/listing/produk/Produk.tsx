@@ -3,9 +3,6 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -42,7 +39,9 @@ import {
   placeholderPhoto,
   productLink,
   readProduct,
-} from './listingReplies';
+} from '../listingReplies';
+
+import { PhotoCarousel } from './PhotoCarousel';
 
 type State = {
   data_slideshow: Photo[];
@@ -91,7 +90,6 @@ const initialState = (): State => ({
   favorite: 0,
 });
 
-const CAROUSEL_HEIGHT = 250;
 const MAP_HEIGHT = 200;
 
 /** One ad in full: photos, price, description, seller, place; favourite, share, chat, call. */
@@ -150,52 +148,8 @@ export function Produk({ route }: StackProps<'Produk'>) {
     update(patch);
   }, [slug, status, alive, update, current, nav]);
 
-  const _onScrollCarousel = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const count = current().data_slideshow.length;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    const clamped = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
-    if (clamped !== current().activeSlide) update({ activeSlide: clamped });
-  };
-
   const _onPressCarousel = () => update({ modalVisible: true });
-
-  const _renderItem = ({ item, index }: ListRenderItemInfo<Photo>) => (
-    <Pressable
-      onPress={_onPressCarousel}
-      testID={`produk.photo.${index}`}
-      accessibilityRole="button"
-      accessibilityLabel="Perbesar foto"
-    >
-      <Image
-        source={{ uri: item.url }}
-        accessibilityLabel={state.title === '' ? 'Foto iklan' : state.title}
-        style={{ width, height: CAROUSEL_HEIGHT }}
-        contentFit="cover"
-        recyclingKey={item.url}
-      />
-    </Pressable>
-  );
-
-  const pagination = () => {
-    const { data_slideshow, activeSlide } = state;
-    return (
-      <View style={styles.pagination} pointerEvents="none">
-        <View style={styles.dots}>
-          {data_slideshow.map((photo, i) => (
-            <View
-              key={`${i}:${photo.url}`}
-              style={[styles.dot, i !== activeSlide && styles.dotInactive]}
-              testID={`produk.dot.${i}`}
-            />
-          ))}
-        </View>
-        <Text style={styles.counter} testID="produk.counter">
-          {`${activeSlide + 1}/${data_slideshow.length}`}
-        </Text>
-      </View>
-    );
-  };
+  const _onSlide = (activeSlide: number) => update({ activeSlide });
 
   const favoriteOnce = useWriteOnce();
   const _favorite = () =>
@@ -282,22 +236,15 @@ export function Produk({ route }: StackProps<'Produk'>) {
           />
         }
       >
-        <View style={{ height: CAROUSEL_HEIGHT }}>
-          <FlatList
-            ref={carousel}
-            data={state.data_slideshow}
-            renderItem={_renderItem}
-            keyExtractor={(item, index) => `${index}:${item.url}`}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onScroll={_onScrollCarousel}
-            scrollEventThrottle={16}
-            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-            testID="produk.carousel"
-          />
-          {pagination()}
-        </View>
+        <PhotoCarousel
+          photos={state.data_slideshow}
+          activeSlide={state.activeSlide}
+          title={state.title}
+          width={width}
+          onSlide={_onSlide}
+          onOpen={_onPressCarousel}
+          listRef={carousel}
+        />
 
         <View style={styles.section}>
           <View style={styles.priceBlock}>
@@ -424,42 +371,10 @@ function FooterButton(props: { icon: string; label: string; onPress: () => void;
   );
 }
 
-// Dark enough for white 12 px text at 4.5:1 over the lightest photo.
-const COUNTER_BACKDROP = '#00000099';
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
   statusBar: { backgroundColor: default_color },
   scroll: { flex: 1 },
-  pagination: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    marginHorizontal: 4,
-    backgroundColor: colors.white,
-  },
-  dotInactive: { opacity: 0.4, transform: [{ scale: 0.6 }] },
-  counter: {
-    position: 'absolute',
-    right: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    overflow: 'hidden',
-    color: colors.white,
-    fontSize: 12,
-    backgroundColor: COUNTER_BACKDROP,
-  },
   section: {
     backgroundColor: colors.white,
     paddingHorizontal: 16,
