@@ -60,6 +60,30 @@ const FIRST_PAGE: FirstPageRow[] = [
     held: ['api/auth/get-profile', PROFILE_ADS],
     pages: pageOf(PROFILE_ADS),
   },
+  {
+    name: 'Chat',
+    list: 'chat.list.semua',
+    held: ['api/auth/get-chat-list'],
+    // The SEMUA tab's pages: its requests carry no tipe.
+    pages: () =>
+      api
+        .to('api/auth/get-chat-list')
+        .filter((r) => !('tipe' in (r.body as object)))
+        .map((r) => (r.body as { pagination: number }).pagination),
+  },
+  {
+    name: 'Notifikasi',
+    params: { token: 'tok' },
+    list: 'notifikasi.list',
+    held: ['api/auth/get-notif-list'],
+    pages: pageOf('api/auth/get-notif-list'),
+  },
+  {
+    name: 'Iklan Saya',
+    list: 'iklanSaya.products',
+    held: ['api/auth/my-product', 'api/auth/favorite-list'],
+    pages: pageOf('api/auth/my-product'),
+  },
 ];
 
 beforeEach(() => {
