@@ -1,3 +1,4 @@
+import { unseenPairs } from '@/core/paging';
 import { asList, asRecord, asText, field } from '@/core/reply';
 
 /** An ad as the lists deliver it, read defensively: absent fields read as empty texts. */
@@ -58,13 +59,6 @@ export function readRows(v: unknown): unknown[][] | null {
   return list.filter((row): row is unknown[] => Array.isArray(row));
 }
 
-/** The slug of an ad as the service sent it, before it is read. */
-export const rawSlug = (item: unknown) => asText(field(item, 'slug'));
-
-/** The slugs of the ads that rows already show. */
-export const shownSlugs = (rows: readonly ProductRow[]) =>
-  rows.flatMap((row) => row.products.map((p) => p.slug));
-
 /** Gives rows their keys: the slugs they hold, made unique against `existing`. */
 export function keyRows(rows: unknown[][], existing: readonly ProductRow[] = []): ProductRow[] {
   const taken = new Set(existing.map((row) => row.key));
@@ -79,6 +73,23 @@ export function keyRows(rows: unknown[][], existing: readonly ProductRow[] = [])
     out.push({ key: uniqueKey(products.map((p) => p.slug).join('|'), taken), products });
   }
   return out;
+}
+
+/**
+ * The rows of a further page to append: ads the list already shows are left out of their rows,
+ * rows left empty are skipped, and keys stay unique across the whole list.
+ */
+export function freshRows(shown: readonly ProductRow[], page: readonly ProductRow[]): ProductRow[] {
+  const taken = new Set(shown.map((row) => row.key));
+  const pairs = unseenPairs(
+    shown.flatMap((row) => row.products.map((p) => p.slug)),
+    page.map((row) => row.products),
+    (p) => p.slug,
+  );
+  return pairs.map((products) => ({
+    key: uniqueKey(products.map((p) => p.slug).join('|'), taken),
+    products,
+  }));
 }
 
 export type KeyedProduct = Product & { key: string };

@@ -1,11 +1,9 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
@@ -15,7 +13,7 @@ import {
 import { useNav, useOnFocus } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
 import { useAlive, useScreenState } from '@/core/hooks';
-import { unseenPairs } from '@/core/paging';
+import { usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { checkPermission, requestPermission } from '@/core/push';
 import { field } from '@/core/reply';
@@ -25,7 +23,7 @@ import { colors, default_color } from '@/core/theme';
 import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 
 import { HOME_SHORTCUTS } from '../catalogue';
-import { keyRows, type ProductRow, rawSlug, readRows, shownSlugs } from '@/core/products';
+import { freshRows, keyRows, type ProductRow, readRows } from '@/core/products';
 import { useAfterFirstPaint } from './afterFirstPaint';
 import { FeedHeader, feedRowIds } from './FeedHeader';
 import { HomeTopBar } from './HomeTopBar';
@@ -118,7 +116,6 @@ export function Home() {
   const { showActionSheetWithOptions } = useActionSheet();
   const { width, height } = useWindowDimensions();
   // A new first page of recommendations makes pages still on their way belong to an old list.
-  const recomendationRun = useRef(0);
 
   const _getData = useCallback(async () => {
     const record = await readLocation();
@@ -151,42 +148,31 @@ export function Home() {
     }
   }, [alive, update]);
 
-  const _getRecomendation = useCallback(
-    async (page: number) => {
-      const later = page > 1;
-      if (later) update({ loadingUpdate: true });
-      else recomendationRun.current += 1;
-      const run = recomendationRun.current;
+  const recomendations = usePagedList<ProductRow>({
+    fetch: async (page) => {
+      if (page > 1) update({ loadingUpdate: true });
       const outcome = await feedRequest(RECOMENDATION, {
         body: { filter: current().filter, pagination: page },
       });
-      if (!alive()) return;
-      const flags: Partial<HomeState> = later
-        ? { isLoading: false, loadingUpdate: false }
-        : { isLoading: false };
+      if (!alive()) return null;
+      update(page > 1 ? { isLoading: false, loadingUpdate: false } : { isLoading: false });
       const rows = readRows(okData(outcome));
-      if (rows === null || (later && run !== recomendationRun.current)) {
-        update(flags);
-      } else if (!later) {
-        update({ ...flags, product_recomendation: keyRows(rows) });
-      } else if (rows.length === 0) {
-        update(flags);
-      } else {
-        // At most two rows per page; the counter moves only when the page brought rows.
-        update((s) => ({
-          ...flags,
-          pagination: page,
-          product_recomendation: [
-            ...s.product_recomendation,
-            ...keyRows(
-              unseenPairs(shownSlugs(s.product_recomendation), rows.slice(0, 2), rawSlug),
-              s.product_recomendation,
-            ),
-          ],
-        }));
-      }
+      // At most two rows per further page.
+      return rows === null ? null : keyRows(page > 1 ? rows.slice(0, 2) : rows);
     },
-    [alive, current, update],
+    rows: () => current().product_recomendation,
+    page: () => current().pagination,
+    apply: (product_recomendation, pagination) => update({ product_recomendation, pagination }),
+    key: rowKey,
+    fresh: freshRows,
+    alive,
+    // Every scroll at the very end asks, while nothing of the feed is loading.
+    oncePerGesture: false,
+    busy: () => current().isLoading || current().loadingUpdate,
+  });
+  const _getRecomendation = useCallback(
+    (page: number) => (page > 1 ? recomendations.next() : recomendations.first()),
+    [recomendations],
   );
 
   const _getTopSeller = useCallback(async () => {
@@ -319,18 +305,6 @@ export function Home() {
     [current, update],
   );
 
-  // The very end, no margin; the pixel of slack absorbs the browser's sub-pixel rounding.
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-      if (layoutMeasurement.height + contentOffset.y + 1 < contentSize.height) return;
-      const s = current();
-      if (s.isLoading || s.loadingUpdate) return;
-      void _getRecomendation(s.pagination + 1);
-    },
-    [current, _getRecomendation],
-  );
-
   const openCategories = useCallback(() => navigate('AllCategory'), [navigate]);
 
   const openLocation = useCallback(() => navigate('LokasiPencarian'), [navigate]);
@@ -418,7 +392,7 @@ export function Home() {
             />
           ) : undefined
         }
-        onScroll={onScroll}
+        onScroll={recomendations.onScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={state.isLoading} onRefresh={setUp} />}
         // The header fills the first screen, and the first rows stay mounted for good: keep few.
