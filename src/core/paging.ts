@@ -69,6 +69,8 @@ export type PagedListOptions<R> = {
   busy?: () => boolean;
   /** A guard shared with the screen's other lists, when one gesture asks for one page in all. */
   guard?: PageGuard;
+  /** First pages apply in the order their replies arrive, so the last to arrive decides. */
+  lastFirstPageWins?: boolean;
 };
 
 /**
@@ -94,7 +96,8 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
         running -= 1;
       });
       const o = latest.current;
-      if (!o.alive() || fetched === null || run !== newest) return;
+      if (!o.alive() || fetched === null) return;
+      if (run !== newest && !(page === 1 && o.lastFirstPageWins === true)) return;
       const rows = Array.isArray(fetched) ? fetched : fetched.rows;
       if (page === 1) {
         o.apply(rows, 1);
@@ -110,6 +113,10 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     return {
       /** Loads page 1 afresh; an older load's pages are dropped from now on. */
       first: () => load(1, ++newest),
+      /** Drops the pages under way: the list was emptied for another search. */
+      forget: () => {
+        newest += 1;
+      },
       /** Loads the page after the last one, unless a page is loading. */
       next: async () => {
         if (busy()) return;
@@ -130,6 +137,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   const [handlers] = useState(() => ({
     first: list.first,
     next: list.next,
+    forget: list.forget,
     isBusy: list.busy,
     /** For the list's `onScroll`. */
     onScroll(event: { nativeEvent: ScrollMetrics }) {

@@ -4,8 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -16,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { FilterRecord, LocationParam, SearchRequest, TabProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
-import { unseenRows } from '@/core/paging';
+import { unseenRows, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
-import { locate, refuseLocation, shortestDecimal } from '@/core/location';
+import { locate, refuseLocation } from '@/core/location';
 import { asNumber, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { locationLabel, readLocation, writeLocation } from '@/core/store';
@@ -28,6 +26,7 @@ import { IconButton } from '@/core/ui/IconButton';
 import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
 
 import { EmptyState, ResultCard } from './ResultCard';
+import { coordinateText, isText, isTextOrNumber } from './values';
 
 type CategoryState = {
   data: KeyedProduct[];
@@ -72,10 +71,6 @@ const initialState: CategoryState = {
   subcategory: '',
 };
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextOrNumber = (v: unknown): v is string | number =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-
 export function Category({ route }: TabProps<'Category'>) {
   const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<CategoryState>(initialState);
@@ -86,8 +81,6 @@ export function Category({ route }: TabProps<'Category'>) {
   const paramsRef = useRef(params);
   // The request record: a copy of the `data` parameter that every request of this search edits.
   const request = useRef<{ source: SearchRequest; record: SearchRequest } | null>(null);
-  // Bumped by every new search, so a further page still on its way is not appended to it.
-  const searchRun = useRef(0);
 
   const requestRecord = useCallback((): SearchRequest | null => {
     const given = paramsRef.current.data;
@@ -97,9 +90,49 @@ export function Category({ route }: TabProps<'Category'>) {
     return request.current.record;
   }, []);
 
+  // The service's count of the last page applied; without a usable one, the ads listed so far.
+  const replyCounter = useRef<number | null>(null);
+  const results = usePagedList<KeyedProduct>({
+    fetch: async (page) => {
+      const r = page > 1 ? await prepare('add') : request.current?.record;
+      if (!r || !alive()) return null;
+      const outcome = await attempt('api/auth/search-product', { body: { ...r } });
+      if (!alive()) return null;
+      // A further page leaves the overlay of a newer search that may have started meanwhile.
+      update(page > 1 ? { loadingUpdate: false } : { isLoading: false, loadingUpdate: false });
+      const list =
+        outcome.ok && isTrue(field(outcome.reply, 'status'))
+          ? readProducts(field(outcome.reply, 'data'))
+          : null;
+      replyCounter.current = outcome.ok ? asNumber(field(outcome.reply, 'counter')) : null;
+      // An empty later page appends nothing but still counts as the page asked for.
+      return list === null ? null : { rows: keyProducts(list), moved: true };
+    },
+    rows: () => current().data,
+    page: () => current().pagination,
+    apply: (data, pagination) =>
+      update({ data, pagination, counter: replyCounter.current ?? data.length }),
+    key: (p) => p.slug,
+    fresh: (shown, page) =>
+      keyProducts(
+        unseenRows(
+          shown.map((p) => p.slug),
+          page,
+          (p) => p.slug,
+        ),
+        shown,
+      ),
+    alive,
+    oncePerGesture: false,
+    busy: () => current().isLoading || current().loadingUpdate,
+    // Arrivals that overlap: whichever reply arrives last decides the list.
+    lastFirstPageWins: true,
+  });
+
   const reset = useCallback(
     (patch: Partial<CategoryState> = {}) => {
-      searchRun.current += 1;
+      // A further page still on its way belongs to the search this one replaces.
+      results.forget();
       update({
         data: [],
         loadingUpdate: false,
@@ -118,7 +151,7 @@ export function Category({ route }: TabProps<'Category'>) {
         ...patch,
       });
     },
-    [update],
+    [update, results],
   );
 
   const _getLokasi = useCallback(async () => {
@@ -138,13 +171,14 @@ export function Category({ route }: TabProps<'Category'>) {
     };
   }, [current]);
 
-  const _getData = useCallback(
-    async (mode?: Mode) => {
+  /** Steps every search takes before it is sent: the request record is edited in place. */
+  const prepare = useCallback(
+    async (mode?: Mode): Promise<SearchRequest | null> => {
       const p = paramsRef.current;
       update({ keyword: p.placeholder });
       if (mode !== 'terdekat') void _getLokasi();
       const r = requestRecord();
-      if (r === null) return;
+      if (r === null) return null;
       r.pagination = current().pagination;
       if (p.tipe === 'filter') {
         r.location = p.location;
@@ -179,7 +213,7 @@ export function Category({ route }: TabProps<'Category'>) {
             longitude: coordinateText(here.longitude),
           });
         }
-        if (!alive()) return;
+        if (!alive()) return null;
         void _getLokasi();
         r.filter = filterFromState();
         r.keyword = '';
@@ -196,39 +230,17 @@ export function Category({ route }: TabProps<'Category'>) {
       } else {
         update({ isLoading: true });
       }
-      if (mode !== 'add') searchRun.current += 1;
-      const run = searchRun.current;
-      const page = r.pagination;
-      const outcome = await attempt('api/auth/search-product', { body: { ...r } });
-      if (!alive()) return;
-      const flags = { isLoading: false, loadingUpdate: false };
-      const list =
-        outcome.ok && isTrue(field(outcome.reply, 'status'))
-          ? readProducts(field(outcome.reply, 'data'))
-          : null;
-      // Without a usable counter the count line shows the ads listed so far.
-      const counter = outcome.ok ? asNumber(field(outcome.reply, 'counter')) : null;
-      if (list === null) {
-        update(flags);
-      } else if (mode !== 'add') {
-        const data = keyProducts(list);
-        update({ ...flags, data, counter: counter ?? data.length });
-      } else if (run !== searchRun.current) {
-        // The page belongs to a search that has since been replaced.
-        update({ loadingUpdate: false });
-      } else {
-        update((s) => {
-          const fresh = unseenRows(
-            s.data.map((p) => p.slug),
-            list,
-            (p) => p.slug,
-          );
-          const data = [...s.data, ...keyProducts(fresh, s.data)];
-          return { ...flags, data, pagination: page, counter: counter ?? data.length };
-        });
-      }
+      return r;
     },
     [alive, current, update, requestRecord, _getLokasi, filterFromState],
+  );
+
+  const _getData = useCallback(
+    async (mode?: Mode) => {
+      if (mode === 'add') return results.next();
+      if ((await prepare(mode)) !== null) await results.first();
+    },
+    [prepare, results],
   );
 
   const nearby = useCallback(async () => {
@@ -286,18 +298,6 @@ export function Category({ route }: TabProps<'Category'>) {
       if (product.slug !== '') navigate('Produk', { slug: product.slug });
     },
     [navigate],
-  );
-
-  // The very end, no margin; the pixel of slack absorbs the browser's sub-pixel rounding.
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-      if (layoutMeasurement.height + contentOffset.y + 1 < contentSize.height) return;
-      const s = current();
-      if (s.isLoading || s.loadingUpdate) return;
-      void _getData('add');
-    },
-    [current, _getData],
   );
 
   useEffect(() => {
@@ -381,7 +381,7 @@ export function Category({ route }: TabProps<'Category'>) {
             />
           ) : undefined
         }
-        onScroll={onScroll}
+        onScroll={results.onScroll}
         scrollEventThrottle={16}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
@@ -390,12 +390,6 @@ export function Category({ route }: TabProps<'Category'>) {
       <Loader isLoading={state.isLoading} />
     </View>
   );
-}
-
-/** Device coordinates are numbers; the store keeps decimal texts. */
-function coordinateText(v: string | number | null): string {
-  if (typeof v === 'number') return shortestDecimal(v);
-  return v ?? '';
 }
 
 const productKey = (product: KeyedProduct) => product.key;
