@@ -322,6 +322,35 @@ describe('keyword and filter arrivals', () => {
 });
 
 describe('further pages', () => {
+  /** Answers each search only when the test says so, with the keyword it asked for. */
+  const answerLater = () => {
+    const waiting: (() => void)[] = [];
+    api.on('api/auth/search-product', (req: Recorded) => {
+      const { keyword: word, pagination } = req.body as { keyword: string; pagination: number };
+      return new Promise((resolve) => {
+        waiting.push(() =>
+          resolve({ json: found([fixtureProduct(pagination, { slug: `${word}-${pagination}` })]) }),
+        );
+      });
+    });
+    return async (i: number) => {
+      await act(async () => waiting[i]());
+      await flush();
+    };
+  };
+
+  it('two overlapping arrivals: the reply that arrives last decides the list', async () => {
+    const answer = answerLater();
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    await keywordSearch('honda');
+    await go('Pencarian');
+    await keywordSearch('yamaha');
+    await answer(1);
+    expect(shown()).toEqual(['yamaha-1']);
+    await answer(0);
+    expect(shown()).toEqual(['honda-1']);
+  });
+
   it('three scrolls past the last page ask for three successive pages; the counter follows each reply', async () => {
     let n = 0;
     api.on('api/auth/search-product', (req: Recorded) =>
