@@ -84,7 +84,8 @@ const config: ExpoConfig = {
       },
     ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
-    ['expo-notifications', { color: '#d62704' }],
+    // Messages that name no channel use the one the app creates at start (`PUSH_CHANNEL`).
+    ['expo-notifications', { color: '#d62704', defaultChannel: 'notifikasi' }],
     [
       'expo-location',
       {

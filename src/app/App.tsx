@@ -15,6 +15,7 @@ import { colors, default_color } from '@/core/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { addressFor, listenForLinks } from './links';
 import { goBackFromShown, navigationRef, onNavigationReady, resetToHome } from './navigation';
+import { listenForPushTaps } from './pushTaps';
 import { RootStack } from './RootStack';
 
 const navigationTheme = {
@@ -34,6 +35,7 @@ function onStateChange() {
 /** Providers, the navigator and the hosts of banners and dialogs. */
 export function App() {
   useEffect(listenForLinks, []);
+  useEffect(listenForPushTaps, []);
   useBrowserBack(goBackFromShown);
   return (
     <SafeAreaProvider>
