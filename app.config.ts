@@ -100,6 +100,17 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // Source maps and native symbols go up during the EAS build only when the organisation's
+    // token is set (SENTRY_AUTH_TOKEN, an EAS secret); without it the build skips the upload.
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: env('SENTRY_ORG', 'dovra'),
+        project: env('SENTRY_PROJECT', 'dovra-android'),
+        ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+        disableAutoUpload: env('SENTRY_AUTH_TOKEN', '') === '',
+      },
+    ],
     'expo-secure-store',
     'expo-image',
     'expo-font',

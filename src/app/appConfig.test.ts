@@ -7,6 +7,7 @@ import { getConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
 
 import { PUSH_CHANNEL } from '@/core/platform/push.native';
+import { configWith } from '@/test/appConfig';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const prefixed = (name: string) => (name.includes('.') ? name : `android.permission.${name}`);
@@ -99,4 +100,22 @@ test('push messages that name no channel go to the one the app creates', async (
     (e) => e.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
   );
   expect(channel?.$['android:value']).toBe(PUSH_CHANNEL);
+});
+
+describe('the crash reporter plugin', () => {
+  const TOKEN = 'sntrys_eyJpYXQiOjE3MDAwMDAwMDB9_secret';
+  const withToken = (token: string | undefined) => configWith('SENTRY_AUTH_TOKEN', token);
+  const sentry = (config: ReturnType<typeof withToken>) =>
+    config?.plugins?.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo')?.[1];
+
+  test.each([
+    ['unset', undefined, true],
+    ['empty', '', true],
+    ['set', TOKEN, false],
+  ])('SENTRY_AUTH_TOKEN %s: the build skips the upload: %p', (_name, token, skipped) => {
+    const config = withToken(token);
+    expect(sentry(config)).toMatchObject({ disableAutoUpload: skipped });
+    // The token is read by the upload step from the environment, never written to the app.
+    expect(JSON.stringify(config)).not.toContain('sntrys_');
+  });
 });

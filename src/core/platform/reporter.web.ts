@@ -1,0 +1,9 @@
+/** The crash reporter: the kit and the app's use of it, loaded only once reporting is on. */
+export type Reporter = typeof import('../reportKit').kit;
+
+/** In the browser it is a chunk of its own, fetched once the first screen shows. */
+export const LOAD_AFTER_FIRST_SCREEN: boolean = true;
+
+export function loadReporter(): Promise<Reporter> {
+  return import('../reportKit').then((m) => m.kit);
+}
