@@ -1,7 +1,11 @@
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Expo's default config plus a debug id in each bundle, which ties it to its uploaded source map.
-const config = getSentryExpoConfig(__dirname);
+// The reporter's browser session replay and feedback widget are never used: left out.
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  includeWebFeedback: false,
+});
 
 // Paper's default icon loads the MaterialCommunityIcons glyph map (about 186 KB) although every
 // icon of the app is an Ionicons or FontAwesome5 one; its inputs get their icons passed in.

@@ -1,9 +1,9 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException, close, init, setTag, withScope } from '@sentry/react-native';
 import Constants from 'expo-constants';
 
 import { scrubBreadcrumb, scrubEvent } from './reportScrub';
 
-export type ReportOptions = NonNullable<Parameters<typeof Sentry.init>[0]>;
+export type ReportOptions = NonNullable<Parameters<typeof init>[0]>;
 
 const appVersion = (): string => Constants.expoConfig?.version ?? 'unknown';
 
@@ -36,19 +36,19 @@ export function reportOptions(
 /** What the app does with the kit; everything here loads with it. */
 export const kit = {
   start(dsn: string, route: () => string, overrides: Partial<ReportOptions>) {
-    Sentry.init(reportOptions(dsn, route, overrides));
+    init(reportOptions(dsn, route, overrides));
     // Native crashes carry the scope the phone last had: the route goes there too.
-    Sentry.setTag('route', route());
+    setTag('route', route());
   },
   setRoute(name: string) {
-    Sentry.setTag('route', name);
+    setTag('route', name);
   },
   captureRenderError(error: unknown, at: string) {
-    Sentry.withScope((scope) => {
+    withScope((scope) => {
       scope.setTag('source', 'error_screen');
       scope.setTag('route', at);
-      Sentry.captureException(error, { mechanism: { type: 'error_boundary', handled: true } });
+      captureException(error, { mechanism: { type: 'error_boundary', handled: true } });
     });
   },
-  close: () => Sentry.close(),
+  close: () => close(),
 };
