@@ -95,6 +95,17 @@ describe('a tapped push message opens what its notification row opens', () => {
     expect(api.to(READ).map((r) => r.body)).toEqual([{ id: 4 }]);
   });
 
+  it('reads the data from the FCM message when the content carries none', async () => {
+    await start();
+    const tapResponse = response({});
+    tapResponse.notification.request.trigger = {
+      type: 'push',
+      remoteMessage: { data: { tipe: 'message', attachment: room('room-3') } } as never,
+    };
+    await tap(tapResponse);
+    expect(navHelpers.current()).toEqual({ name: 'Message', params: { slug: 'room-3' } });
+  });
+
   it.each([
     ['no id', {}],
     ['an empty id', { id: '' }],

@@ -48,7 +48,7 @@ function readTap(response: Notifications.NotificationResponse | null): PushTap |
   if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER)
     return null;
   const { identifier, content, trigger } = response.notification.request;
-  // The data of an FCM message reaches `content.data`; older kits left it on the remote message.
+  // On Android the data may sit on the trigger's FCM message as well as in `content.data`.
   const remote =
     trigger !== null && typeof trigger === 'object' && 'remoteMessage' in trigger
       ? trigger.remoteMessage?.data

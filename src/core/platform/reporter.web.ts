@@ -5,5 +5,8 @@ export type Reporter = typeof import('../reportKit').kit;
 export const LOAD_AFTER_FIRST_SCREEN: boolean = true;
 
 export function loadReporter(): Promise<Reporter> {
-  return import('../reportKit').then((m) => m.kit);
+  // Inlined at build time: a build without a DSN holds no reporter chunk at all.
+  return process.env.EXPO_PUBLIC_SENTRY_DSN
+    ? import('../reportKit').then((m) => m.kit)
+    : Promise.reject(new Error('reporting is off'));
 }
