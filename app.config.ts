@@ -84,7 +84,8 @@ const config: ExpoConfig = {
       },
     ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
-    ['expo-notifications', { color: '#d62704' }],
+    // Messages that name no channel use the one the app creates at start (`PUSH_CHANNEL`).
+    ['expo-notifications', { color: '#d62704', defaultChannel: 'notifikasi' }],
     [
       'expo-location',
       {
@@ -97,6 +98,17 @@ const config: ExpoConfig = {
         photosPermission: 'DOVRA memakai galeri Anda untuk foto iklan dan profil.',
         cameraPermission: 'DOVRA memakai kamera Anda untuk foto iklan dan profil.',
         microphonePermission: false,
+      },
+    ],
+    // Source maps and native symbols go up during the EAS build only when the organisation's
+    // token is set (SENTRY_AUTH_TOKEN, an EAS secret); without it the build skips the upload.
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: env('SENTRY_ORG', 'dovra'),
+        project: env('SENTRY_PROJECT', 'dovra-android'),
+        ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+        disableAutoUpload: env('SENTRY_AUTH_TOKEN', '') === '',
       },
     ],
     'expo-secure-store',

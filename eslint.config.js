@@ -45,7 +45,7 @@ module.exports = [
   },
   {
     // Build-time configuration runs in Node, where dynamic reads are fine.
-    files: ['app.config.ts'],
+    files: ['app.config.ts', 'src/test/appConfig.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
@@ -55,6 +55,7 @@ module.exports = [
       'src/app/HomeIndex.tsx',
       'src/core/location.ts',
       'src/core/photos.ts',
+      'src/core/platform/reporter.native.ts',
       'src/core/ui/FontAwesomeIcon.tsx',
       'src/images/**',
     ],

@@ -13,6 +13,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-google-signin|@ptomasroos|expo|@expo|expo-.*|react-navigation|@react-navigation|react-native-.*))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-google-signin|@ptomasroos|@sentry|expo|@expo|expo-.*|react-navigation|@react-navigation|react-native-.*))',
   ],
 };

@@ -1,6 +1,11 @@
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's default config plus a debug id in each bundle, which ties it to its uploaded source map.
+// The reporter's browser session replay and feedback widget are never used: left out.
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  includeWebFeedback: false,
+});
 
 // Paper's default icon loads the MaterialCommunityIcons glyph map (about 186 KB) although every
 // icon of the app is an Ionicons or FontAwesome5 one; its inputs get their icons passed in.
@@ -10,9 +15,27 @@ const UNUSED_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// The crash reporter's optional parts require whole packages, which keeps every export of them
+// in the browser's start bundle; the app uses neither part (its navigation container, deep-link
+// breadcrumbs).
+const UNUSED_REPORTER_REQUIRES = [
+  {
+    from: /@sentry[\\/]react-native[\\/].*reactNavigationImport\.js$/,
+    name: '@react-navigation/native',
+  },
+  { from: /@sentry[\\/]react-native[\\/].*integrations[\\/]deeplink\.js$/, name: 'react-native' },
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    UNUSED_REPORTER_REQUIRES.some(
+      (unused) => unused.name === moduleName && unused.from.test(context.originModulePath),
+    )
+  )
+    return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -9,12 +9,14 @@ import { MessageHost } from '@/core/messages';
 import { showAddress } from '@/core/platform/address';
 import { rearmBrowserBack, useBrowserBack } from '@/core/platform/backButton';
 import { setAppRoot } from '@/core/platform/inert';
+import { noteRoute } from '@/core/report';
 import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { addressFor, listenForLinks } from './links';
 import { goBackFromShown, navigationRef, onNavigationReady, resetToHome } from './navigation';
+import { listenForPushTaps } from './pushTaps';
 import { RootStack } from './RootStack';
 
 const navigationTheme = {
@@ -26,7 +28,9 @@ const navigationTheme = {
 // browser's history stays the page's, and the navigator operations stay the only way to move.
 function onStateChange() {
   const route = navigationRef.getCurrentRoute();
-  if (route === undefined || route.name === 'Splash') return;
+  if (route === undefined) return;
+  noteRoute(route.name);
+  if (route.name === 'Splash') return;
   showAddress(addressFor(route.name, route.params));
   rearmBrowserBack();
 }
@@ -34,6 +38,7 @@ function onStateChange() {
 /** Providers, the navigator and the hosts of banners and dialogs. */
 export function App() {
   useEffect(listenForLinks, []);
+  useEffect(listenForPushTaps, []);
   useBrowserBack(goBackFromShown);
   return (
     <SafeAreaProvider>

@@ -2,22 +2,30 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reportRenderError } from '@/core/report';
 import { colors, default_color } from '@/core/theme';
 
+import { navigationRef } from './navigation';
+
 type Props = { children: ReactNode; onRecover: () => void };
-type State = { failed: boolean };
+/** `route`: the screen that failed, read while the navigator still holds it. */
+type State = { failed: boolean; route?: string };
 
 /** A drawing fault shows a way back instead of a blank or red screen. */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
-    return { failed: true };
+    return {
+      failed: true,
+      route: navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
+    };
   }
 
   componentDidCatch(error: unknown) {
     // The message only: props and state may hold user data.
     console.warn('Screen failed to draw:', error instanceof Error ? error.message : 'unknown');
+    reportRenderError(error, this.state.route);
   }
 
   private retry = () => this.setState({ failed: false });

@@ -6,6 +6,9 @@ import path from 'node:path';
 import { getConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
 
+import { PUSH_CHANNEL } from '@/core/platform/push.native';
+import { configWith } from '@/test/appConfig';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const prefixed = (name: string) => (name.includes('.') ? name : `android.permission.${name}`);
 
@@ -57,7 +60,7 @@ type Introspected = {
 };
 
 /** The main manifest as prebuild would write it, computed without writing any file. */
-async function prebuildManifestPermissions(): Promise<ManifestEntry[]> {
+async function prebuildManifest(): Promise<Record<string, unknown> | undefined> {
   // What `expo config --type introspect` runs; the package comes with expo's command line.
   const expo = path.dirname(require.resolve('expo/package.json', { paths: [ROOT] }));
   const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [expo] }));
@@ -71,8 +74,11 @@ async function prebuildManifestPermissions(): Promise<ManifestEntry[]> {
     platforms: ['android'],
     assertMissingModProviders: false,
   });
-  const manifest = (config as Introspected)._internal?.modResults?.android?.manifest?.manifest;
-  return (manifest?.['uses-permission'] as ManifestEntry[] | undefined) ?? [];
+  return (config as Introspected)._internal?.modResults?.android?.manifest?.manifest;
+}
+
+async function prebuildManifestPermissions(): Promise<ManifestEntry[]> {
+  return ((await prebuildManifest())?.['uses-permission'] as ManifestEntry[] | undefined) ?? [];
 }
 
 describe('the manifest prebuild writes', () => {
@@ -83,5 +89,33 @@ describe('the manifest prebuild writes', () => {
     const kept = entries.filter((e) => e.$['tools:node'] !== 'remove').map(named);
     expect(removed.sort()).toEqual(BLOCKED);
     expect(kept.sort()).toEqual([...Object.keys(KEPT), ...FROM_TEMPLATE].sort());
+  });
+});
+
+test('push messages that name no channel go to the one the app creates', async () => {
+  const application = (
+    (await prebuildManifest())?.application as { 'meta-data'?: ManifestEntry[] }[]
+  )[0];
+  const channel = application?.['meta-data']?.find(
+    (e) => e.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+  );
+  expect(channel?.$['android:value']).toBe(PUSH_CHANNEL);
+});
+
+describe('the crash reporter plugin', () => {
+  const TOKEN = 'sntrys_eyJpYXQiOjE3MDAwMDAwMDB9_secret';
+  const withToken = (token: string | undefined) => configWith('SENTRY_AUTH_TOKEN', token);
+  const sentry = (config: ReturnType<typeof withToken>) =>
+    config?.plugins?.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo')?.[1];
+
+  test.each([
+    ['unset', undefined, true],
+    ['empty', '', true],
+    ['set', TOKEN, false],
+  ])('SENTRY_AUTH_TOKEN %s: the build skips the upload: %p', (_name, token, skipped) => {
+    const config = withToken(token);
+    expect(sentry(config)).toMatchObject({ disableAutoUpload: skipped });
+    // The token is read by the upload step from the environment, never written to the app.
+    expect(JSON.stringify(config)).not.toContain('sntrys_');
   });
 });

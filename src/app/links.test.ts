@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { requestUrl } from '@/core/service';
+import { configWith as loadConfigWith } from '@/test/appConfig';
 import { advance, onFakeClock } from '@/test/clock';
 import { fakeService } from '@/test/fakeService';
 import { flush, navHelpers, renderScreen, pressBack } from '@/test/render';
@@ -134,23 +135,8 @@ describe('opening the app with a link', () => {
 });
 
 describe('App Links in the Expo config', () => {
-  const configWith = (baseUrl: string | undefined) => {
-    const saved = process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
-    if (baseUrl === undefined) delete process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
-    else process.env.EXPO_PUBLIC_SERVICE_BASE_URL = baseUrl;
-    try {
-      let config: typeof import('../../app.config').default | undefined;
-      jest.isolateModules(() => {
-        // The config reads the environment when loaded: a fresh copy per case.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        config = (require('../../app.config') as typeof import('../../app.config')).default;
-      });
-      return config;
-    } finally {
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
-      else process.env.EXPO_PUBLIC_SERVICE_BASE_URL = saved;
-    }
-  };
+  const configWith = (baseUrl: string | undefined) =>
+    loadConfigWith('EXPO_PUBLIC_SERVICE_BASE_URL', baseUrl);
 
   it('verifies the service host for the product and profile paths', () => {
     const config = configWith('https://pasar.contoh.id/');

@@ -5,7 +5,7 @@ import { pageRoot } from '@/core/platform/address';
 import { settings } from '@/core/settings';
 
 import { navigate } from './navigation';
-import type { ParamList } from './routes';
+import type { ParamList, StackName } from './routes';
 
 /** The app's own scheme, for development builds that cannot verify App Links. */
 export const APP_SCHEME = 'dovra';
@@ -26,6 +26,9 @@ export const linking: LinkingOptions<ParamList> = {
 export type LinkTarget =
   | { name: 'Produk'; params: { slug: string } }
   | { name: 'SellerProfile'; params: { user_id: string } };
+
+/** A screen opened from outside the app (a shared link, a tapped push message). */
+export type OutsideTarget = { [K in StackName]: { name: K; params: ParamList[K] } }[StackName];
 
 // A value from a link is untrusted: one path segment of plain text, sent only as a JSON value.
 const SEGMENT = /^[^\u0000-\u001f\u007f/\\]{1,200}$/;
@@ -74,16 +77,20 @@ export function addressFor(name: string, params: object | undefined): string {
   return `/${encodeURIComponent(name)}`;
 }
 
-// Links that arrive while the splash shows wait for it: the app always starts the same way.
+// What arrives while the splash shows waits for it: the app always starts the same way.
 let splashGone = false;
-let waiting: LinkTarget | null = null;
+let waiting: OutsideTarget | null = null;
+
+/** Opens the screen above what is showing, or above the home tabs once the splash has gone. */
+export function openTarget(target: OutsideTarget) {
+  if (splashGone) navigate(target.name, target.params);
+  else waiting = target;
+}
 
 /** Opens a link that arrived while the app runs; any other address changes nothing. */
 export function openLink(url: string) {
   const target = linkTarget(url);
-  if (target === null) return;
-  if (splashGone) navigate(target.name, target.params);
-  else waiting = target;
+  if (target !== null) openTarget(target);
 }
 
 /** Reads the address the app was started with; never rejects. */
@@ -97,10 +104,10 @@ export async function readLaunchLink(): Promise<LinkTarget | null> {
 }
 
 /**
- * Called once the splash leaves: the link to open above the home tabs, if any. Later links
- * navigate directly.
+ * Called once the splash leaves: the screen to open above the home tabs, if any. Later links and
+ * push taps navigate directly.
  */
-export function takeLinkAtStart(launch: LinkTarget | null): LinkTarget | null {
+export function takeLinkAtStart(launch: LinkTarget | null): OutsideTarget | null {
   splashGone = true;
   const target = waiting ?? launch;
   waiting = null;

@@ -68,3 +68,26 @@ test('the web stand-in is deterministic', async () => {
   expect(token).toBe(await web.getToken());
   expect(token).toMatch(/^web-dev-/);
 });
+
+test('the Android channel exists before the permission dialog, and is made once', async () => {
+  const channel = jest.mocked(Notifications.setNotificationChannelAsync);
+  const order: string[] = [];
+  channel.mockImplementation(async (id) => {
+    order.push(`channel ${id}`);
+    return null;
+  });
+  requestPermissions.mockImplementationOnce(async () => {
+    order.push('dialog');
+    return denied;
+  });
+  await jest.isolateModulesAsync(async () => {
+    const fresh =
+      jest.requireActual<typeof import('./platform/push.native')>('./platform/push.native');
+    await fresh.requestPermission();
+    await fresh.setUpChannel();
+  });
+  expect(order).toEqual(['channel notifikasi', 'dialog']);
+  expect(channel.mock.calls[0]?.[1]).toMatchObject({
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+});

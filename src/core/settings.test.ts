@@ -88,6 +88,7 @@ describe('other settings', () => {
       googleMapsKey: '',
       graphBaseUrl: 'https://graph.facebook.com',
       socialAccountPassword: null,
+      sentryDsn: null,
       error: null,
     });
   });
@@ -101,6 +102,7 @@ describe('other settings', () => {
         EXPO_PUBLIC_GRAPH_BASE_URL: 'https://graph.example.id//',
         EXPO_PUBLIC_GOOGLE_MAPS_KEY: 'test_maps_key',
         EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD: ' spaced ',
+        EXPO_PUBLIC_SENTRY_DSN: ' https://k@o1.ingest.example.id/7 ',
       },
       platform: 'web',
       dev: false,
@@ -111,6 +113,7 @@ describe('other settings', () => {
       graphBaseUrl: 'https://graph.example.id',
       googleMapsKey: 'test_maps_key',
       socialAccountPassword: ' spaced ',
+      sentryDsn: 'https://k@o1.ingest.example.id/7',
       error: null,
     });
   });

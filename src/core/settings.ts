@@ -6,6 +6,8 @@ export type Settings = {
   googleMapsKey: string;
   graphBaseUrl: string;
   socialAccountPassword: string | null;
+  /** Crash and error reporting is off without it. */
+  sentryDsn: string | null;
   error: string | null;
 };
 
@@ -109,6 +111,7 @@ export function resolveSettings(input: SettingsInput): Settings {
     googleMapsKey: given(env, 'EXPO_PUBLIC_GOOGLE_MAPS_KEY') ?? '',
     graphBaseUrl: graph,
     socialAccountPassword: env.EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD || null,
+    sentryDsn: given(env, 'EXPO_PUBLIC_SENTRY_DSN'),
     error: errors.length === 0 ? null : `Configuration error: ${errors.join(' ')}`,
   };
 }
@@ -133,6 +136,7 @@ export const settings: Settings = resolveSettings({
     EXPO_PUBLIC_GOOGLE_MAPS_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
     EXPO_PUBLIC_GRAPH_BASE_URL: process.env.EXPO_PUBLIC_GRAPH_BASE_URL,
     EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD: process.env.EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD,
+    EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   },
   platform: currentPlatform(),
   dev: typeof __DEV__ === 'boolean' ? __DEV__ : false,

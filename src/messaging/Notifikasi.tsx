@@ -18,14 +18,20 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
 import { StatusBar } from '@/core/platform/statusBar';
-import { asText, field } from '@/core/reply';
+import { field } from '@/core/reply';
 import { usePagedList } from '@/core/paging';
-import { attempt, isTrue } from '@/core/service';
+import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
 
-import { type Notif, readAttachment, readNotifPage } from './notifications';
+import {
+  CONNECTION_FAILED,
+  markRead,
+  type Notif,
+  notifTarget,
+  readNotifPage,
+} from './notifications';
 
 type State = {
   data: Notif[];
@@ -40,8 +46,6 @@ const initialState = (): State => ({
   isLoading: false,
   loading_more: false,
 });
-
-const CONNECTION_FAILED = 'Check your connection, try again.';
 
 /** The signed-in user's notifications; pressing one marks it read and opens what it is about. */
 export function Notifikasi() {
@@ -75,24 +79,15 @@ export function Notifikasi() {
   const _selectItem = useCallback(
     async (tipe: string, attachment: unknown, id: unknown) => {
       update({ isLoading: true });
-      const result = await attempt('api/auth/read-notif', { body: { id }, bearer: true });
+      const refused = await markRead(id);
       if (!alive()) return;
       update({ isLoading: false });
-      if (!result.ok || !isTrue(field(result.reply, 'status'))) {
-        showMessage(CONNECTION_FAILED, 'danger');
+      if (refused !== null) {
+        if (refused !== '') showMessage(refused, 'danger');
         return;
       }
-      const message = asText(field(result.reply, 'message'));
-      if (message !== 'OK') {
-        if (message !== '') showMessage(message, 'danger');
-        return;
-      }
-      const details = readAttachment(attachment);
-      // An attachment without the slug names nothing to open.
-      const product = asText(field(details, 'product_slug'));
-      const room = asText(field(details, 'room_slug'));
-      if (tipe === 'status_produk' && product !== '') nav.navigate('Produk', { slug: product });
-      else if (tipe === 'message' && room !== '') nav.navigate('Message', { slug: room });
+      const target = notifTarget(tipe, attachment);
+      if (target !== null) nav.navigate(target.name, target.params);
     },
     [alive, nav, update],
   );

@@ -1,4 +1,7 @@
 import { asList, asRecord, asText, field, parseJson, type Rec } from '@/core/reply';
+import { attempt, isTrue } from '@/core/service';
+
+export const CONNECTION_FAILED = 'Check your connection, try again.';
 
 /** One notification as the list draws it; `id` and `attachment` go back as they came. */
 export type Notif = {
@@ -46,4 +49,30 @@ export function readNotifPage(data: unknown): Notif[] | null {
   if (list === null) return null;
   const rows = list.map(readNotif).filter((row): row is Notif => row !== null);
   return list.length > 0 && rows.length === 0 ? null : rows;
+}
+
+/** What a notification opens: the ad for "status_produk", the chat room for "message". */
+export type NotifTarget =
+  { name: 'Produk'; params: { slug: string } } | { name: 'Message'; params: { slug: string } };
+
+/** Null for another kind, or when the attachment names nothing to open. */
+export function notifTarget(tipe: unknown, attachment: unknown): NotifTarget | null {
+  const details = readAttachment(attachment);
+  const product = asText(field(details, 'product_slug'));
+  const room = asText(field(details, 'room_slug'));
+  if (tipe === 'status_produk' && product !== '')
+    return { name: 'Produk', params: { slug: product } };
+  if (tipe === 'message' && room !== '') return { name: 'Message', params: { slug: room } };
+  return null;
+}
+
+/**
+ * Marks a notification read at the service. Null once it answers "OK"; otherwise the text to show
+ * (empty: show nothing).
+ */
+export async function markRead(id: unknown): Promise<string | null> {
+  const result = await attempt('api/auth/read-notif', { body: { id }, bearer: true });
+  if (!result.ok || !isTrue(field(result.reply, 'status'))) return CONNECTION_FAILED;
+  const message = asText(field(result.reply, 'message'));
+  return message === 'OK' ? null : message;
 }

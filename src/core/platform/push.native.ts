@@ -10,6 +10,7 @@ export async function checkPermission(): Promise<boolean> {
 
 export async function requestPermission(): Promise<boolean> {
   try {
+    await setUpChannel();
     return (await Notifications.requestPermissionsAsync()).granted;
   } catch {
     return false;
@@ -23,5 +24,61 @@ export async function getToken(): Promise<string | null> {
     return typeof token === 'string' && token !== '' ? token : null;
   } catch {
     return null;
+  }
+}
+
+/** The Android channel the service's messages are shown on; the config plugin's default too. */
+export const PUSH_CHANNEL = 'notifikasi';
+
+let channel: Promise<unknown> | null = null;
+
+/** Android 13 shows the permission dialog only once the app has a channel. */
+export function setUpChannel(): Promise<unknown> {
+  channel ??= Notifications.setNotificationChannelAsync(PUSH_CHANNEL, {
+    name: 'Notifikasi',
+    importance: Notifications.AndroidImportance.HIGH,
+  }).catch(() => null);
+  return channel;
+}
+
+/** A tapped push message: its key (one tap is handled once) and the data it carries. */
+export type PushTap = { key: string; data: Record<string, unknown> };
+
+function readTap(response: Notifications.NotificationResponse | null): PushTap | null {
+  if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER)
+    return null;
+  const { identifier, content, trigger } = response.notification.request;
+  // On Android the data may sit on the trigger's FCM message as well as in `content.data`.
+  const remote =
+    trigger !== null && typeof trigger === 'object' && 'remoteMessage' in trigger
+      ? trigger.remoteMessage?.data
+      : undefined;
+  return { key: identifier, data: { ...remote, ...content.data } };
+}
+
+/** The tap the app was started with, if any; never throws. */
+export function launchTap(): PushTap | null {
+  try {
+    return readTap(Notifications.getLastNotificationResponse());
+  } catch {
+    return null;
+  }
+}
+
+/** Calls `onTap` for each push message tapped while the app runs; returns the unsubscribe. */
+export function listenForTaps(onTap: (tap: PushTap) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const tap = readTap(response);
+    if (tap !== null) onTap(tap);
+  });
+  return () => subscription.remove();
+}
+
+/** Forgets the launch tap, so a reload of the script does not open it again. */
+export function clearLaunchTap() {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // Nothing to forget.
   }
 }

@@ -15,3 +15,22 @@ export async function requestPermission(): Promise<boolean> {
 export async function getToken(): Promise<string | null> {
   return WEB_DEV_PUSH_TOKEN;
 }
+
+/** Browsers get no push messages from the service: no channel, no taps. */
+export const PUSH_CHANNEL = 'notifikasi';
+
+export async function setUpChannel(): Promise<unknown> {
+  return null;
+}
+
+export type PushTap = { key: string; data: Record<string, unknown> };
+
+export function launchTap(): PushTap | null {
+  return null;
+}
+
+export function listenForTaps(_onTap: (tap: PushTap) => void): () => void {
+  return () => undefined;
+}
+
+export function clearLaunchTap() {}

@@ -1,0 +1,46 @@
+import { showMessage } from '@/core/messages';
+import * as push from '@/core/push';
+import { markRead, notifTarget } from '@/messaging/notifications';
+
+import { openTarget } from './links';
+
+const hasId = (id: unknown) =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+
+/**
+ * A tapped push message opens what its notification row opens, after the same read-notif; one
+ * of another kind, or without its slug, leaves the app where it is.
+ */
+export async function openPushTap(data: Record<string, unknown>) {
+  const target = notifTarget(data.tipe, data.attachment);
+  if (target === null) return;
+  if (hasId(data.id)) {
+    const refused = await markRead(data.id);
+    if (refused !== null) {
+      if (refused !== '') showMessage(refused, 'danger');
+      return;
+    }
+  }
+  openTarget(target);
+}
+
+/**
+ * Opens the tap the app was started with (above the home tabs, after the splash) and each later
+ * tap at once. Messages that arrive while the app is open are left alone. Returns the unsubscribe.
+ */
+export function listenForPushTaps(): () => void {
+  void push.setUpChannel();
+  // The kit may also report the launch tap to the listener: each tap opens once.
+  const handled = new Set<string>();
+  const onTap = (tap: push.PushTap) => {
+    if (handled.has(tap.key)) return;
+    handled.add(tap.key);
+    void openPushTap(tap.data);
+  };
+  const launch = push.launchTap();
+  if (launch !== null) {
+    push.clearLaunchTap();
+    onTap(launch);
+  }
+  return push.listenForTaps(onTap);
+}
