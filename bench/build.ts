@@ -16,8 +16,8 @@ const EXPO = join(REPO, 'node_modules', '.bin', 'expo');
 
 export type Platform = 'web' | 'android';
 
-/** What `npm run build:web` adds to the export, so the bench measures the web build that ships. */
-export const SHIPPED_WEB_ENV = {
+/** What `npm run build:web` and `build:android` add to the export, so the bench measures what ships. */
+export const SHIPPED_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };

@@ -21,7 +21,7 @@ import {
   exportBundle,
   prepareBlankApp,
   REPO,
-  SHIPPED_WEB_ENV,
+  SHIPPED_ENV,
   webBundleBytes,
   webStartBytes,
   webStartFiles,
@@ -76,10 +76,10 @@ async function main() {
       blankWeb: join(work, 'blank-web'),
       blankAndroid: join(work, 'blank-android'),
     };
-    exportBundle(REPO, 'web', out.appWeb, SHIPPED_WEB_ENV);
+    exportBundle(REPO, 'web', out.appWeb, SHIPPED_ENV);
     const mapped = join(work, 'app-web-maps');
-    exportBundle(REPO, 'web', mapped, SHIPPED_WEB_ENV, ['--source-maps']);
-    exportBundle(REPO, 'android', out.appAndroid);
+    exportBundle(REPO, 'web', mapped, SHIPPED_ENV, ['--source-maps']);
+    exportBundle(REPO, 'android', out.appAndroid, SHIPPED_ENV);
     exportBundle(blank, 'web', out.blankWeb);
     exportBundle(blank, 'android', out.blankAndroid);
 
