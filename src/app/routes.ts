@@ -35,23 +35,53 @@ export type SearchRequest = {
   [extra: string]: unknown;
 };
 
+/** What the results show, as each screen that opens them asks for it. */
+export type CategoryParams =
+  /** Ads near the device. */
+  | { tipe: 'terdekat'; placeholder: string; data: SearchRequest }
+  /** The ads of a sub-category. */
+  | {
+      tipe: 'category';
+      placeholder: string;
+      data: SearchRequest;
+      location: LocationParam;
+      category: string;
+      subcategory: string;
+    }
+  /** Ads matching a keyword. */
+  | { tipe: 'cari'; placeholder: string; data: SearchRequest }
+  /** Ads narrowed by a filter; without `data` the earlier request record stays. */
+  | {
+      tipe: 'filter';
+      placeholder: string;
+      filter: FilterRecord;
+      location: LocationParam;
+      data?: SearchRequest;
+    }
+  /** The current search again under a bar text of its own (the used-car screen's "LEWATI"). */
+  | { tipe?: undefined; placeholder: string };
+
+/**
+ * The results' parameters as the tab holds them: each arrival's parameters merge into the
+ * earlier ones, so any field may be one an earlier arrival left.
+ */
+export type MergedCategoryParams = Partial<{
+  tipe: 'terdekat' | 'category' | 'cari' | 'filter';
+  placeholder: string;
+  data: SearchRequest;
+  filter: FilterRecord;
+  location: LocationParam;
+  category: string;
+  subcategory: string;
+}>;
+
 export type TabParamList = {
   Home: undefined;
   Chat: undefined;
   Jual: undefined;
   'Iklan Saya': undefined;
   'Akun Saya': undefined;
-  Category:
-    | {
-        tipe?: 'terdekat' | 'category' | 'cari' | 'filter';
-        placeholder?: string;
-        data?: SearchRequest;
-        filter?: FilterRecord;
-        location?: LocationParam;
-        category?: string;
-        subcategory?: string;
-      }
-    | undefined;
+  Category: CategoryParams | undefined;
 };
 
 export type TabName = keyof TabParamList;

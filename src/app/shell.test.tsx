@@ -121,12 +121,21 @@ describe('tab bar drawing', () => {
 });
 
 describe('navigator operations on the real navigator', () => {
+  const MOBIL = {
+    tipe: 'category',
+    placeholder: ' Produk di kategori Mobil Bekas',
+    data: {},
+    location: { province: null, city: null, latitude: null, longitude: null },
+    category: 'Mobil',
+    subcategory: 'Mobil Bekas',
+  } as const;
+
   it('Category from SubCategory above AllCategory removes both; back shows Home', async () => {
     await renderScreen('Home');
     await go('AllCategory');
     await go('SubCategory', { category: 'Mobil', subcategory: ['Mobil Bekas'] });
     expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'AllCategory', 'SubCategory']);
-    await go('Category', { tipe: 'category', category: 'Mobil', subcategory: 'semua' });
+    await go('Category', { ...MOBIL, subcategory: 'semua' });
     expect(navHelpers.history()).toEqual(['HomeIndex/Category']);
     await pressBack();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
@@ -134,17 +143,12 @@ describe('navigator operations on the real navigator', () => {
 
   it('a navigation giving only placeholder keeps the tab’s other params', async () => {
     await renderScreen('Home');
-    await go('Category', { tipe: 'category', category: 'Mobil', subcategory: 'Mobil Bekas' });
+    await go('Category', MOBIL);
     await go('Pencarian');
     await go('Category', { placeholder: 'avanza' });
     expect(navHelpers.current()).toEqual({
       name: 'Category',
-      params: {
-        tipe: 'category',
-        category: 'Mobil',
-        subcategory: 'Mobil Bekas',
-        placeholder: 'avanza',
-      },
+      params: { ...MOBIL, placeholder: 'avanza' },
     });
   });
 

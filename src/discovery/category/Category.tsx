@@ -12,7 +12,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import type { FilterRecord, LocationParam, SearchRequest, TabProps } from '@/app/routes';
+import type {
+  FilterRecord,
+  LocationParam,
+  MergedCategoryParams,
+  SearchRequest,
+  TabProps,
+} from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { unseenRows, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
@@ -25,6 +31,7 @@ import { IconButton } from '@/core/ui/IconButton';
 
 import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
 
+import { filtered, furtherPage, nearDevice, ofCategory, onPage } from './requests';
 import { EmptyState, ResultCard } from './ResultCard';
 import { coordinateText, isText, isTextOrNumber } from './values';
 
@@ -48,7 +55,7 @@ type CategoryState = {
   subcategory: string;
 };
 
-type Params = NonNullable<TabProps<'Category'>['route']['params']>;
+type Params = MergedCategoryParams;
 type Mode = 'add' | 'terdekat' | 'category';
 
 const initialState: CategoryState = {
@@ -76,7 +83,7 @@ export function Category({ route }: TabProps<'Category'>) {
   const [state, update, current] = useScreenState<CategoryState>(initialState);
   const alive = useAlive();
   const { navigate, goBack } = useNav();
-  const given = route.params;
+  const given = route.params as Params | undefined;
   const params: Params = useMemo(() => given ?? {}, [given]);
   const paramsRef = useRef(params);
   // The request record: a copy of the `data` parameter that every request of this search edits.
@@ -88,6 +95,11 @@ export function Category({ route }: TabProps<'Category'>) {
     if (request.current?.source !== given)
       request.current = { source: given, record: { ...given } };
     return request.current.record;
+  }, []);
+  /** The record as the last request built it. */
+  const record = useCallback((): SearchRequest => request.current?.record ?? {}, []);
+  const keep = useCallback((next: SearchRequest) => {
+    if (request.current !== null) request.current = { ...request.current, record: next };
   }, []);
 
   // The service's count of the last page applied; without a usable one, the ads listed so far.
@@ -177,12 +189,11 @@ export function Category({ route }: TabProps<'Category'>) {
       const p = paramsRef.current;
       update({ keyword: p.placeholder });
       if (mode !== 'terdekat') void _getLokasi();
-      const r = requestRecord();
-      if (r === null) return null;
-      r.pagination = current().pagination;
+      const given = requestRecord();
+      if (given === null) return null;
+      keep(onPage(given, current().pagination));
       if (p.tipe === 'filter') {
-        r.location = p.location;
-        r.filter = p.filter;
+        keep(filtered(record(), p.filter, p.location));
         const f = p.filter ?? {};
         const copied: Partial<CategoryState> = { isLoading: true };
         if (isText(f.berdasarkan)) copied.berdasarkan = f.berdasarkan;
@@ -192,19 +203,16 @@ export function Category({ route }: TabProps<'Category'>) {
         if (isText(f.placeholder)) copied.placeholder = f.placeholder;
         if (isTextOrNumber(f.jarak)) copied.jarak = f.jarak;
         if (Object.prototype.hasOwnProperty.call(f, 'category')) {
-          r.category = f.category;
           if (isText(f.category)) copied.category = f.category;
           if (isText(f.subcategory)) copied.subcategory = f.subcategory;
         }
         update(copied);
       }
       if (mode === 'add') {
-        r.pagination = (r.pagination ?? 1) + 1;
+        keep(furtherPage(record()));
         update({ loadingUpdate: true, isLoading: false });
       } else if (mode === 'terdekat') {
         const here = current().location;
-        r.location = here === '' ? undefined : here;
-        r.tipe = 'terdekat';
         if (here !== '') {
           await writeLocation({
             province: String(here.province ?? ''),
@@ -215,24 +223,19 @@ export function Category({ route }: TabProps<'Category'>) {
         }
         if (!alive()) return null;
         void _getLokasi();
-        r.filter = filterFromState();
-        r.keyword = '';
+        keep(nearDevice(record(), here === '' ? undefined : here, filterFromState()));
         update({ isLoading: true });
       } else if (mode === 'category') {
         const s = current();
-        r.location = s.location === '' ? undefined : s.location;
-        r.tipe = 'category';
-        r.filter = filterFromState();
-        r.keyword = '';
-        r.category = s.category;
-        r.subcategory = s.subcategory;
+        const location = s.location === '' ? undefined : s.location;
+        keep(ofCategory(record(), { ...s, location }, filterFromState()));
         update({ isLoading: true });
       } else {
         update({ isLoading: true });
       }
-      return r;
+      return record();
     },
-    [alive, current, update, requestRecord, _getLokasi, filterFromState],
+    [alive, current, update, requestRecord, keep, record, _getLokasi, filterFromState],
   );
 
   const _getData = useCallback(
