@@ -1,4 +1,14 @@
-import { asBool, asList, asNumber, asRecord, asText, field, listOf, parseJson } from './reply';
+import {
+  asBool,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  field,
+  listOf,
+  pageOf,
+  parseJson,
+} from './reply';
 
 const odd: unknown[] = [null, undefined, 'x', 0, true, [], {}, NaN];
 
@@ -82,6 +92,15 @@ test('listOf keeps the items the reader accepts, in order', () => {
   const read = (v: unknown) => (typeof v === 'number' ? v * 2 : null);
   expect(listOf([1, 'x', 2, null, 3], read)).toEqual([2, 4, 6]);
   expect(listOf({ 0: 1 }, read)).toBeNull();
+});
+
+test.each([
+  ['an empty page is a real, empty page', [], []],
+  ['unreadable entries are dropped', [1, 'x', 2], [2, 4]],
+  ['a page of which nothing reads is broken', ['x', null, {}], null],
+  ['a page that is not a list is broken', { 0: 1 }, null],
+])('pageOf: %s', (_, page, expected) => {
+  expect(pageOf(page, (v) => (typeof v === 'number' ? v * 2 : null))).toEqual(expected);
 });
 
 test.each([

@@ -58,6 +58,16 @@ export function listOf<T>(v: unknown, read: (item: unknown) => T | null): T[] | 
   return out;
 }
 
+/**
+ * A page of a list: null when it is not a list, or holds entries of which none can be read (a
+ * broken page must not wipe the rows on screen). An empty list is a real, empty page.
+ */
+export function pageOf<T>(v: unknown, read: (item: unknown) => T | null): T[] | null {
+  const rows = listOf(v, read);
+  const sent = asList(v)?.length ?? 0;
+  return rows === null || (sent > 0 && rows.length === 0) ? null : rows;
+}
+
 export function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
   try {

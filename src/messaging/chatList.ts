@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, field } from '@/core/reply';
+import { asRecord, asText, field, pageOf } from '@/core/reply';
 
 /** One room as the chat list draws it. */
 export type ChatRow = {
@@ -28,13 +28,5 @@ function readChatRow(v: unknown): ChatRow | null {
   };
 }
 
-/**
- * A page of rooms; null when `data` is not a list, or holds entries of which none is a room (a
- * broken page must not wipe the rows on screen). An empty list is a real, empty page.
- */
-export function readChatPage(data: unknown): ChatRow[] | null {
-  const list = asList(data);
-  if (list === null) return null;
-  const rows = list.map(readChatRow).filter((row): row is ChatRow => row !== null);
-  return list.length > 0 && rows.length === 0 ? null : rows;
-}
+/** A page of rooms: a broken page reads as null (`pageOf`). */
+export const readChatPage = (data: unknown): ChatRow[] | null => pageOf(data, readChatRow);

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, field, parseJson, type Rec } from '@/core/reply';
+import { asRecord, asText, field, pageOf, parseJson, type Rec } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 
 export const CONNECTION_FAILED = 'Check your connection, try again.';
@@ -40,16 +40,8 @@ function readNotif(v: unknown): Notif | null {
   };
 }
 
-/**
- * A page of notifications; null when `data` is not a list, or holds entries of which none is a
- * notification (a broken page must not wipe the rows on screen).
- */
-export function readNotifPage(data: unknown): Notif[] | null {
-  const list = asList(data);
-  if (list === null) return null;
-  const rows = list.map(readNotif).filter((row): row is Notif => row !== null);
-  return list.length > 0 && rows.length === 0 ? null : rows;
-}
+/** A page of notifications: a broken page reads as null (`pageOf`). */
+export const readNotifPage = (data: unknown): Notif[] | null => pageOf(data, readNotif);
 
 /** What a notification opens: the ad for "status_produk", the chat room for "message". */
 export type NotifTarget =

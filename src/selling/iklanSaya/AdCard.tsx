@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ionicon } from '@/core/icons';
 import { firstChars, type Product, readProduct } from '@/core/products';
-import { asList, asText, field } from '@/core/reply';
+import { asText, field, pageOf } from '@/core/reply';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { images, type Picture } from '@/images';
@@ -25,20 +25,8 @@ function readAd(v: unknown): AdItem | null {
   };
 }
 
-/**
- * A page of ads; null when `data` is not a list, or holds entries of which none is an ad (a
- * broken page, which must not wipe what the list shows).
- */
-export function readPage(v: unknown): AdItem[] | null {
-  const list = asList(v);
-  if (list === null) return null;
-  const ads: AdItem[] = [];
-  for (const item of list) {
-    const ad = readAd(item);
-    if (ad !== null) ads.push(ad);
-  }
-  return list.length > 0 && ads.length === 0 ? null : ads;
-}
+/** A page of ads: a broken page reads as null (`pageOf`). */
+export const readPage = (v: unknown): AdItem[] | null => pageOf(v, readAd);
 
 type CardProps = {
   ad: AdItem;
