@@ -134,13 +134,9 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     if (latest.current.rows().length > 0) guard.onEndReached(next, list.busy());
   });
   // One object for the screen's lifetime, so effects and memoised rows may depend on it.
-  const [handlers] = useState(() => ({
-    first: list.first,
-    next: list.next,
-    forget: list.forget,
-    isBusy: list.busy,
+  const [handlers] = useState(() => {
     /** For the list's `onScroll`. */
-    onScroll(event: { nativeEvent: ScrollMetrics }) {
+    const onScroll = (event: { nativeEvent: ScrollMetrics }) => {
       const o = latest.current;
       const metrics = event.nativeEvent;
       if (o.oncePerGesture === false) {
@@ -149,11 +145,23 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
       }
       if (o.atEnd !== undefined && !o.atEnd(metrics)) return;
       guard.onScroll(o.atEnd === undefined ? metrics : VERY_END, next, list.busy());
-    },
-    onMomentumScrollBegin: guard.onMomentumScrollBegin,
-    onLayout: shortList.onLayout,
-    onContentSizeChange: shortList.onContentSizeChange,
-  }));
+    };
+    const listProps = {
+      onScroll,
+      onMomentumScrollBegin: guard.onMomentumScrollBegin,
+      onLayout: shortList.onLayout,
+      onContentSizeChange: shortList.onContentSizeChange,
+    };
+    return {
+      first: list.first,
+      next: list.next,
+      forget: list.forget,
+      isBusy: list.busy,
+      ...listProps,
+      /** Everything a guarded list hands its FlatList: spread it there. */
+      listProps,
+    };
+  });
   return handlers;
 }
 

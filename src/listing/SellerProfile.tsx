@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
@@ -25,6 +24,7 @@ import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
 import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { TopBar } from '@/core/ui/TopBar';
@@ -291,14 +291,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyGrid}
         ListFooterComponent={
-          state.loading_more ? (
-            <ActivityIndicator
-              size="large"
-              color={default_color}
-              style={styles.spinner}
-              testID="sellerProfile.loadingMore"
-            />
-          ) : undefined
+          state.loading_more ? <LoadingMore testID="sellerProfile.loadingMore" /> : undefined
         }
         onScroll={grid.onScroll}
         scrollEventThrottle={100}
@@ -393,5 +386,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyPicture: { width: 160, height: 120 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  spinner: { marginVertical: 16 },
 });

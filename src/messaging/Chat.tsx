@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
@@ -21,6 +20,7 @@ import { field } from '@/core/reply';
 import { type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
+import { LoadingMore } from '@/core/ui/LoadingMore';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
@@ -145,14 +145,7 @@ export function Chat() {
   );
 
   const _renderFooter = () =>
-    state.loading_more ? (
-      <ActivityIndicator
-        size="large"
-        color={default_color}
-        style={styles.spinner}
-        testID="chat.loadingMore"
-      />
-    ) : undefined;
+    state.loading_more ? <LoadingMore testID="chat.loadingMore" /> : undefined;
 
   const _chatKosong = (word: Tipe | null) => (
     <View style={styles.empty} testID="chat.empty">
@@ -198,10 +191,7 @@ export function Chat() {
         keyExtractor={rowKey}
         ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
-        onScroll={shown.onScroll}
-        onLayout={shown.onLayout}
-        onContentSizeChange={shown.onContentSizeChange}
-        onMomentumScrollBegin={shown.onMomentumScrollBegin}
+        {...shown.listProps}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
@@ -302,5 +292,4 @@ const styles = StyleSheet.create({
     backgroundColor: default_color,
   },
   exploreText: { color: colors.white, fontWeight: 'bold' },
-  spinner: { marginVertical: 16 },
 });

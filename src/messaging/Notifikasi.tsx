@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
@@ -22,6 +21,7 @@ import { field } from '@/core/reply';
 import { usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
+import { LoadingMore } from '@/core/ui/LoadingMore';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
 
@@ -100,14 +100,7 @@ export function Notifikasi() {
   );
 
   const _renderFooter = () =>
-    state.loading_more ? (
-      <ActivityIndicator
-        size="large"
-        color={default_color}
-        style={styles.spinner}
-        testID="notifikasi.loadingMore"
-      />
-    ) : undefined;
+    state.loading_more ? <LoadingMore testID="notifikasi.loadingMore" /> : undefined;
 
   const _notifKosong = () => (
     <View style={styles.empty} testID="notifikasi.empty">
@@ -137,10 +130,7 @@ export function Notifikasi() {
         keyExtractor={rowKey}
         ListEmptyComponent={_notifKosong()}
         ListFooterComponent={_renderFooter()}
-        onScroll={notifs.onScroll}
-        onLayout={notifs.onLayout}
-        onContentSizeChange={notifs.onContentSizeChange}
-        onMomentumScrollBegin={notifs.onMomentumScrollBegin}
+        {...notifs.listProps}
         scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
@@ -221,5 +211,4 @@ const styles = StyleSheet.create({
   publish: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  spinner: { marginVertical: 16 },
 });

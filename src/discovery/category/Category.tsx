@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -27,6 +19,7 @@ import { asNumber, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { locationLabel, readLocation, writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
 
 import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
@@ -375,14 +368,7 @@ export function Category({ route }: TabProps<'Category'>) {
         }
         ListEmptyComponent={<EmptyState onRetry={_pencarian} />}
         ListFooterComponent={
-          state.loadingUpdate ? (
-            <ActivityIndicator
-              size="large"
-              color={default_color}
-              style={styles.spinner}
-              testID="category.loadingUpdate"
-            />
-          ) : undefined
+          state.loadingUpdate ? <LoadingMore testID="category.loadingUpdate" /> : undefined
         }
         onScroll={results.onScroll}
         scrollEventThrottle={16}
@@ -442,5 +428,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   bold: { fontWeight: 'bold' },
-  spinner: { marginVertical: 16 },
 });

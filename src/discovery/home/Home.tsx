@@ -1,7 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   RefreshControl,
@@ -19,7 +18,8 @@ import { checkPermission, requestPermission } from '@/core/push';
 import { field } from '@/core/reply';
 import { type Outcome, requestUrl } from '@/core/service';
 import { locationLabel, readLocation, store, WHOLE_COUNTRY, writeLocation } from '@/core/store';
-import { colors, default_color } from '@/core/theme';
+import { colors } from '@/core/theme';
+import { LoadingMore } from '@/core/ui/LoadingMore';
 import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 
 import { HOME_SHORTCUTS } from '../catalogue';
@@ -383,14 +383,7 @@ export function Home() {
         renderItem={_renderRecomendation}
         ListHeaderComponent={header}
         ListFooterComponent={
-          state.loadingUpdate ? (
-            <ActivityIndicator
-              size="large"
-              color={default_color}
-              style={styles.spinner}
-              testID="home.loadingUpdate"
-            />
-          ) : undefined
+          state.loadingUpdate ? <LoadingMore testID="home.loadingUpdate" /> : undefined
         }
         onScroll={recomendations.onScroll}
         scrollEventThrottle={16}
@@ -417,5 +410,4 @@ function recomendationIds(index: number) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  spinner: { marginVertical: 16 },
 });

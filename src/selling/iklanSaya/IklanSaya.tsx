@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
@@ -21,6 +20,7 @@ import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue, type Outcome } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
+import { LoadingMore } from '@/core/ui/LoadingMore';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { images } from '@/images';
 
@@ -226,14 +226,7 @@ export function IklanSaya() {
   );
 
   const _renderFooter = (list: string) =>
-    state.loading_more ? (
-      <ActivityIndicator
-        size="large"
-        color={default_color}
-        style={styles.spinner}
-        testID={`iklanSaya.${list}.loadingMore`}
-      />
-    ) : undefined;
+    state.loading_more ? <LoadingMore testID={`iklanSaya.${list}.loadingMore`} /> : undefined;
 
   const _iklanKosong = (
     <Empty
@@ -282,10 +275,7 @@ export function IklanSaya() {
           numColumns={2}
           ListEmptyComponent={_iklanKosong}
           ListFooterComponent={_renderFooter('products')}
-          onScroll={products.onScroll}
-          onLayout={products.onLayout}
-          onContentSizeChange={products.onContentSizeChange}
-          onMomentumScrollBegin={products.onMomentumScrollBegin}
+          {...products.listProps}
           scrollEventThrottle={16}
           refreshControl={
             <RefreshControl
@@ -308,10 +298,7 @@ export function IklanSaya() {
           numColumns={2}
           ListEmptyComponent={_favoritKosong}
           ListFooterComponent={_renderFooter('favorites')}
-          onScroll={favorites.onScroll}
-          onLayout={favorites.onLayout}
-          onContentSizeChange={favorites.onContentSizeChange}
-          onMomentumScrollBegin={favorites.onMomentumScrollBegin}
+          {...favorites.listProps}
           scrollEventThrottle={16}
           refreshControl={
             <RefreshControl
@@ -361,5 +348,4 @@ const styles = StyleSheet.create({
   filterText: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   content: { padding: 4 },
   grow: { flexGrow: 1 },
-  spinner: { marginVertical: 16 },
 });
