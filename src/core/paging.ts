@@ -61,10 +61,11 @@ export type PagedListOptions<R> = {
   /** The rows of a further page to append; by default those whose key the list does not show. */
   fresh?: (shown: readonly R[], page: R[]) => R[];
   alive: () => boolean;
-  /** Where the end of the list is; by default its very end. */
-  atEnd?: (metrics: ScrollMetrics) => boolean;
-  /** A further scroll gesture per page; off where a list asks on every scroll near its end. */
-  oncePerGesture?: boolean;
+  /**
+   * For a list that asks on every scroll that meets this end rule, not once per gesture at its
+   * very end; such a list does not ask by itself when its rows are too few to scroll.
+   */
+  everyScrollAt?: (metrics: ScrollMetrics) => boolean;
   /** Other work that keeps the next page from being asked for (another request of the screen). */
   busy?: () => boolean;
   /** A guard shared with the screen's other lists, when one gesture asks for one page in all. */
@@ -137,41 +138,27 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   const [handlers] = useState(() => {
     /** For the list's `onScroll`. */
     const onScroll = (event: { nativeEvent: ScrollMetrics }) => {
-      const o = latest.current;
-      const metrics = event.nativeEvent;
-      if (o.oncePerGesture === false) {
-        if ((o.atEnd ?? atVeryEnd)(metrics) && !list.busy()) next();
-        return;
-      }
-      if (o.atEnd !== undefined && !o.atEnd(metrics)) return;
-      guard.onScroll(o.atEnd === undefined ? metrics : VERY_END, next, list.busy());
-    };
-    const listProps = {
-      onScroll,
-      onMomentumScrollBegin: guard.onMomentumScrollBegin,
-      onLayout: shortList.onLayout,
-      onContentSizeChange: shortList.onContentSizeChange,
+      const endRule = latest.current.everyScrollAt;
+      if (endRule === undefined) guard.onScroll(event.nativeEvent, next, list.busy());
+      else if (endRule(event.nativeEvent) && !list.busy()) next();
     };
     return {
       first: list.first,
       next: list.next,
       forget: list.forget,
-      isBusy: list.busy,
-      ...listProps,
-      /** Everything a guarded list hands its FlatList: spread it there. */
-      listProps,
+      onScroll,
+      /** Everything a list asking once per gesture hands its FlatList: spread it there. */
+      listProps: {
+        onScroll,
+        onMomentumScrollBegin: guard.onMomentumScrollBegin,
+        onLayout: shortList.onLayout,
+        onContentSizeChange: shortList.onContentSizeChange,
+      },
     };
   });
   return handlers;
 }
 
 const hasRows = (rows: readonly unknown[]) => rows.length > 0;
-
-/** Metrics that read as the very end, for an end rule of the screen's own that already holds. */
-const VERY_END: ScrollMetrics = {
-  layoutMeasurement: { height: 1 },
-  contentOffset: { y: 0 },
-  contentSize: { height: 1 },
-};
 
 export type PagedList<R> = ReturnType<typeof usePagedList<R>>;

@@ -145,8 +145,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     fresh: (shown, page) => unseenPairs(shown.flat().map(adSlug), page, adSlug),
     alive,
     // Every scroll near the end asks, unless anything of the screen is loading.
-    oncePerGesture: false,
-    atEnd: isCloseToBottom,
+    everyScrollAt: isCloseToBottom,
     busy: () => current().isLoading || current().loading_more,
   });
   const _getProduct = useCallback(

@@ -11,7 +11,7 @@ import type {
   SearchRequest,
   TabProps,
 } from '@/app/routes';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
 import { unseenRows, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { locate, refuseLocation } from '@/core/location';
@@ -128,7 +128,7 @@ export function Category({ route }: TabProps<'Category'>) {
         shown,
       ),
     alive,
-    oncePerGesture: false,
+    everyScrollAt: atVeryEnd,
     busy: () => current().isLoading || current().loadingUpdate,
     // Arrivals that overlap: whichever reply arrives last decides the list.
     lastFirstPageWins: true,

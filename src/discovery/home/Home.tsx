@@ -11,7 +11,7 @@ import {
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
-import { useAlive, useScreenState } from '@/core/hooks';
+import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
 import { usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { checkPermission, requestPermission } from '@/core/push';
@@ -167,7 +167,7 @@ export function Home() {
     fresh: freshRows,
     alive,
     // Every scroll at the very end asks, while nothing of the feed is loading.
-    oncePerGesture: false,
+    everyScrollAt: atVeryEnd,
     busy: () => current().isLoading || current().loadingUpdate,
   });
   const _getRecomendation = useCallback(
