@@ -1,4 +1,5 @@
-import { asRecord, field } from './reply';
+import { asRecord, field, listOf } from './reply';
+import { attempt, encodeSegment } from './service';
 
 /** A province row: its name and the id its cities are fetched by. */
 export type Province = { id: number; name: string };
@@ -46,4 +47,24 @@ export function readPlaceRow(v: unknown): PlaceRow | null {
   const province = field(asRecord(field(v, 'province')), 'name');
   if (typeof province === 'string') row.province = { name: province };
   return row;
+}
+
+/** The place search is sent from this many UTF-16 code units of text. */
+export const PLACE_SEARCH_MIN_LENGTH = 5;
+
+// Each gives the rows it could read, or null when the request failed or the reply is no list.
+
+export async function fetchProvinces(): Promise<Province[] | null> {
+  const result = await attempt('api/auth/provinsi');
+  return result.ok ? listOf(result.reply, readProvince) : null;
+}
+
+export async function fetchCities(province: Province): Promise<PlaceRow[] | null> {
+  const result = await attempt(`api/auth/kota/${encodeSegment(String(province.id))}`);
+  return result.ok ? listOf(result.reply, readPlaceRow) : null;
+}
+
+export async function searchPlaces(text: string): Promise<PlaceRow[] | null> {
+  const result = await attempt(`api/auth/lokasi/${encodeSegment(text)}`);
+  return result.ok ? listOf(field(result.reply, 'data'), readPlaceRow) : null;
 }

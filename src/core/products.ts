@@ -1,5 +1,5 @@
 import { unseenPairs } from '@/core/paging';
-import { asList, asRecord, asText, field } from '@/core/reply';
+import { asList, asRecord, asText, field, listOf } from '@/core/reply';
 
 /** An ad as the lists deliver it, read defensively: absent fields read as empty texts. */
 export type Product = {
@@ -38,16 +38,7 @@ function uniqueKey(base: string, taken: Set<string>): string {
 }
 
 /** Reads a page of ads; null when `data` is not a list. Entries that are not records are dropped. */
-export function readProducts(v: unknown): Product[] | null {
-  const list = asList(v);
-  if (list === null) return null;
-  const out: Product[] = [];
-  for (const item of list) {
-    const product = readProduct(item);
-    if (product !== null) out.push(product);
-  }
-  return out;
-}
+export const readProducts = (v: unknown): Product[] | null => listOf(v, readProduct);
 
 /**
  * Reads rows of two; null when `data` is not a list. A row that is not a list, or holds no ad,
@@ -59,9 +50,9 @@ export function readRows(v: unknown): unknown[][] | null {
   return list.filter((row): row is unknown[] => Array.isArray(row));
 }
 
-/** Gives rows their keys: the slugs they hold, made unique against `existing`. */
-export function keyRows(rows: unknown[][], existing: readonly ProductRow[] = []): ProductRow[] {
-  const taken = new Set(existing.map((row) => row.key));
+/** Gives rows of one page their keys: the slugs they hold, made unique within the page. */
+export function keyRows(rows: unknown[][]): ProductRow[] {
+  const taken = new Set<string>();
   const out: ProductRow[] = [];
   for (const row of rows) {
     const products: Product[] = [];

@@ -7,9 +7,14 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { locate, refuseLocation, shortestDecimal } from '@/core/location';
-import { type PlaceRow, type Province, readPlaceRow, readProvince } from '@/core/places';
-import { field, listOf } from '@/core/reply';
-import { attempt, encodeSegment } from '@/core/service';
+import {
+  fetchCities,
+  fetchProvinces,
+  PLACE_SEARCH_MIN_LENGTH,
+  type PlaceRow,
+  type Province,
+  searchPlaces,
+} from '@/core/places';
 import { writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
@@ -33,8 +38,6 @@ type State = {
   pencarian: string;
   pencarian_data: City[];
 };
-
-const SEARCH_MIN_LENGTH = 5;
 
 const WHOLE_COUNTRY: Province = { id: 0, name: 'Indonesia' };
 
@@ -69,9 +72,8 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
 
   const _getProvince = useCallback(async () => {
     update({ isLoading: true });
-    const result = await attempt('api/auth/provinsi');
+    const list = await fetchProvinces();
     if (!alive()) return;
-    const list = result.ok ? listOf(result.reply, readProvince) : null;
     update(
       list === null
         ? { isLoading: false }
@@ -82,9 +84,8 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
   const _getKota = useCallback(
     async (province: Province) => {
       update({ isLoading: true });
-      const result = await attempt(`api/auth/kota/${encodeSegment(String(province.id))}`);
+      const list = await fetchCities(province);
       if (!alive()) return;
-      const list = result.ok ? listOf(result.reply, readPlaceRow) : null;
       if (list === null) {
         update({ isLoading: false });
         return;
@@ -125,11 +126,10 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
 
   const _getLokasiPencarian = async (text: string) => {
     update({ pencarian: text });
-    if (text.length < SEARCH_MIN_LENGTH) return;
+    if (text.length < PLACE_SEARCH_MIN_LENGTH) return;
     update({ isLoading: true });
-    const result = await attempt(`api/auth/lokasi/${encodeSegment(text)}`);
+    const list = await searchPlaces(text);
     if (!alive()) return;
-    const list = result.ok ? listOf(field(result.reply, 'data'), readPlaceRow) : null;
     update(list === null ? { isLoading: false } : { isLoading: false, pencarian_data: list });
   };
 

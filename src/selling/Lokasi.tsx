@@ -7,10 +7,17 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { locate, refuseLocation } from '@/core/location';
-import { type PlaceRow, type Province, readPlaceRow, readProvince } from '@/core/places';
+import {
+  fetchCities,
+  fetchProvinces,
+  PLACE_SEARCH_MIN_LENGTH,
+  type PlaceRow,
+  type Province,
+  searchPlaces,
+} from '@/core/places';
 import { showMessage } from '@/core/messages';
-import { asText, field, listOf } from '@/core/reply';
-import { attempt, encodeSegment, isTrue } from '@/core/service';
+import { asText, field } from '@/core/reply';
+import { attempt, isTrue } from '@/core/service';
 import { colors } from '@/core/theme';
 import { TopBar } from '@/core/ui/TopBar';
 import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
@@ -33,8 +40,6 @@ type State = {
   pencarian_data: City[];
   isLoading: boolean;
 };
-
-const SEARCH_MIN_LENGTH = 5;
 
 export function Lokasi(_props: StackProps<'Lokasi'>) {
   const { goBack, reset } = useNav();
@@ -67,17 +72,15 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
 
   const _getProvince = useCallback(async () => {
     update({ isLoading: true });
-    const result = await attempt('api/auth/provinsi');
+    const list = await fetchProvinces();
     if (!alive()) return;
-    const list = result.ok ? listOf(result.reply, readProvince) : null;
     update(list === null ? { isLoading: false } : { isLoading: false, province_data: list });
   }, [alive, update]);
 
   const _getKota = async (province: Province) => {
     update({ isLoading: true });
-    const result = await attempt(`api/auth/kota/${encodeSegment(String(province.id))}`);
+    const list = await fetchCities(province);
     if (!alive()) return;
-    const list = result.ok ? listOf(result.reply, readPlaceRow) : null;
     if (list === null) {
       update({ isLoading: false });
       return;
@@ -93,11 +96,10 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
 
   const _getLokasiPencarian = async (text: string) => {
     update({ pencarian: text });
-    if (text.length < SEARCH_MIN_LENGTH) return;
+    if (text.length < PLACE_SEARCH_MIN_LENGTH) return;
     update({ isLoading: true });
-    const result = await attempt(`api/auth/lokasi/${encodeSegment(text)}`);
+    const list = await searchPlaces(text);
     if (!alive()) return;
-    const list = result.ok ? listOf(field(result.reply, 'data'), readPlaceRow) : null;
     update(list === null ? { isLoading: false } : { isLoading: false, pencarian_data: list });
   };
 
