@@ -6,13 +6,17 @@
  * keystroke in the measured fields, and what appending a late recommendations page costs against
  * an early one.
  *
- *   npm run bench            (BENCH_RUNS=n for more runs; at least 5 are used)
+ *   npm run bench                       every figure
+ *   BENCH_ONLY=start,keys npm run bench  some of them: size, start, keys, paging
+ *   BENCH_RUNS=n                        start-up runs (15 unless set; at least 5)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type RunningServer, startServer } from '../devserver/src/main';
+import type { Browser } from 'playwright-core';
+
 import { launchChromium } from '../scripts/chromium';
 
 import { CPU_SLOWDOWN, firstPaint, type PageCost, pagingCosts, startUp } from './browser';
@@ -30,7 +34,11 @@ import { addActiveAds } from './data';
 import { bareInputKeystrokes, type KeystrokeTarget, keystrokeCosts } from './interaction';
 import { bytesByPart } from './sourcemap';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const START_RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15) || 15);
+const RUNS = 5;
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== ''));
+/** Whether a part of the bench runs: all of them unless `BENCH_ONLY` names some. */
+const wants = (part: string) => ONLY.size === 0 || ONLY.has(part);
 /** The splash screen shows for this long before the home feed starts. */
 const SPLASH_MS = 1000;
 const EARLY_PAGE = 2;
@@ -63,140 +71,159 @@ function median(values: number[]): number {
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+function sizes(work: string, blank: string, appWeb: string, blankWeb: string) {
+  const mapped = join(work, 'app-web-maps');
+  const appAndroid = join(work, 'app-android');
+  const blankAndroid = join(work, 'blank-android');
+  exportBundle(REPO, 'web', mapped, SHIPPED_ENV, ['--source-maps']);
+  exportBundle(REPO, 'android', appAndroid, SHIPPED_ENV);
+  exportBundle(blank, 'android', blankAndroid);
+
+  const appHbc = androidBundleBytes(appAndroid);
+  const blankHbc = androidBundleBytes(blankAndroid);
+  figure('android bundle, app (.hbc)', appHbc, 'B');
+  figure('android bundle, blank app (.hbc)', blankHbc, 'B');
+  ratio('android bundle ratio', appHbc / blankHbc, 2.5);
+  const appJs = webBundleBytes(appWeb);
+  const blankJs = webBundleBytes(blankWeb);
+  figure('web JS, app', appJs.raw, 'B');
+  figure('web JS, blank app', blankJs.raw, 'B');
+  ratio('web JS ratio', appJs.raw / blankJs.raw, 4);
+  figure('web JS gzip, app', appJs.gzip, 'B');
+  figure('web JS gzip, blank app', blankJs.gzip, 'B');
+  ratio('web JS gzip ratio', appJs.gzip / blankJs.gzip, 4);
+  // Chunks of screens not yet visited stay on the server until their first visit.
+  const appStart = webStartBytes(appWeb);
+  const blankStart = webStartBytes(blankWeb);
+  figure('web JS loaded at start, app', appStart.raw, 'B');
+  figure('web JS loaded at start, blank app', blankStart.raw, 'B');
+  ratio('web JS at start ratio', appStart.raw / blankStart.raw, 3);
+  figure('web JS gzip loaded at start, app', appStart.gzip, 'B');
+  ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 3);
+  const parts = new Map<string, number>();
+  for (const file of webStartFiles(mapped)) {
+    for (const [part, bytes] of bytesByPart(file)) parts.set(part, (parts.get(part) ?? 0) + bytes);
+  }
+  [...parts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_PARTS)
+    .forEach(([part, bytes], i) => figure(`start bundle part ${i + 1}, ${part}`, bytes, 'B'));
+}
+
+async function startUpFigures(browser: Browser, appUrl: string, blankUrl: string) {
+  note(`start-up: ${START_RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower...`);
+  const cards: number[] = [];
+  const shifts: number[] = [];
+  const paints: number[] = [];
+  for (let i = 0; i < START_RUNS; i++) {
+    paints.push(await firstPaint(browser, blankUrl));
+    const run = await startUp(browser, appUrl);
+    cards.push(run.card);
+    shifts.push(run.cls);
+  }
+  note(`first feed card, every run: ${cards.map(Math.round).join(', ')} ms`);
+  const paint = median(paints);
+  const goal = paint + SPLASH_MS;
+  figure(`first paint, blank app (median of ${START_RUNS})`, Math.round(paint), 'ms');
+  figure('blank first paint + splash', Math.round(goal), 'ms');
+  figure(`first feed card, app (median of ${START_RUNS})`, Math.round(median(cards)), 'ms');
+  figure(`first feed card, app (90th percentile)`, Math.round(percentile(cards, 90)), 'ms');
+  ratio('start-up ratio, median', median(cards) / goal, 1);
+  ratio('start-up ratio, 90th percentile', percentile(cards, 90) / goal, 1.15);
+  const cls = median(shifts);
+  figure(
+    `cumulative layout shift of the feed's start (median of ${START_RUNS})`,
+    `${cls.toFixed(3)} (goal <= 0.1, better <= 0.02, ${met(cls <= 0.1)})`,
+  );
+}
+
+async function keystrokeFigures(browser: Browser, appUrl: string) {
+  const floor = median(await bareInputKeystrokes(browser, 20));
+  figure('keystroke to next paint, a bare page input (the floor)', floor.toFixed(1), 'ms');
+  for (const target of KEYSTROKES) {
+    note(`keystrokes: ${target.route}, ${target.text.length} keys...`);
+    let cost;
+    try {
+      cost = await keystrokeCosts(browser, appUrl, target);
+    } catch (error) {
+      // A screen still being built has no field yet; say so rather than stop the bench.
+      figure(`keystroke, ${target.route}`, `not measured (${String(error).split('\n')[0]})`);
+      continue;
+    }
+    const ms = median(cost.ms);
+    const rows = Math.max(...cost.rows);
+    figure(
+      `keystroke to next paint, ${target.route} (median of ${cost.ms.length})`,
+      `${ms.toFixed(1)} ms (goal <= ${FRAME_MS} ms, ${met(ms <= FRAME_MS)})`,
+    );
+    figure(
+      `list rows rendered per keystroke, ${target.route} (most of ${cost.rows.length})`,
+      `${rows} (goal 0, ${met(rows === 0)})`,
+    );
+  }
+}
+
+async function pagingFigures(browser: Browser, appUrl: string) {
+  note(`paging: pages 2 to ${LATE_PAGE}, ${RUNS} runs...`);
+  const early: PageCost[] = [];
+  const late: PageCost[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const costs = await pagingCosts(browser, appUrl, LATE_PAGE, FIRST_PAGE_ROWS);
+    const a = costs.get(EARLY_PAGE);
+    const b = costs.get(LATE_PAGE);
+    if (a === undefined || b === undefined) throw new Error('a page was not measured');
+    early.push(a);
+    late.push(b);
+  }
+  const earlyMs = median(early.map((c) => c.ms));
+  const lateMs = median(late.map((c) => c.ms));
+  const earlyNodes = median(early.map((c) => c.nodes));
+  const lateNodes = median(late.map((c) => c.nodes));
+  figure(`append page ${EARLY_PAGE} (median of ${RUNS})`, Math.round(earlyMs), 'ms');
+  figure(`append page ${LATE_PAGE} (median of ${RUNS})`, Math.round(lateMs), 'ms');
+  ratio('paging time ratio', lateMs / earlyMs, 1.2);
+  figure(`DOM elements after page ${EARLY_PAGE}`, earlyNodes);
+  figure(`DOM elements after page ${LATE_PAGE}`, lateNodes);
+  ratio('paging DOM ratio', lateNodes / earlyNodes, 1.2);
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'dovra-bench-'));
   const servers: RunningServer[] = [];
-  let browser: Awaited<ReturnType<typeof launchChromium>> | null = null;
+  let browser: Browser | null = null;
   try {
-    note('exporting the app and the blank app (web and Android)...');
+    note('exporting the app and the blank app...');
     const blank = prepareBlankApp(work);
-    const out = {
-      appWeb: join(work, 'app-web'),
-      appAndroid: join(work, 'app-android'),
-      blankWeb: join(work, 'blank-web'),
-      blankAndroid: join(work, 'blank-android'),
-    };
-    exportBundle(REPO, 'web', out.appWeb, SHIPPED_ENV);
-    const mapped = join(work, 'app-web-maps');
-    exportBundle(REPO, 'web', mapped, SHIPPED_ENV, ['--source-maps']);
-    exportBundle(REPO, 'android', out.appAndroid, SHIPPED_ENV);
-    exportBundle(blank, 'web', out.blankWeb);
-    exportBundle(blank, 'android', out.blankAndroid);
-
-    const appHbc = androidBundleBytes(out.appAndroid);
-    const blankHbc = androidBundleBytes(out.blankAndroid);
-    figure('android bundle, app (.hbc)', appHbc, 'B');
-    figure('android bundle, blank app (.hbc)', blankHbc, 'B');
-    ratio('android bundle ratio', appHbc / blankHbc, 2.5);
-    const appJs = webBundleBytes(out.appWeb);
-    const blankJs = webBundleBytes(out.blankWeb);
-    figure('web JS, app', appJs.raw, 'B');
-    figure('web JS, blank app', blankJs.raw, 'B');
-    ratio('web JS ratio', appJs.raw / blankJs.raw, 4);
-    figure('web JS gzip, app', appJs.gzip, 'B');
-    figure('web JS gzip, blank app', blankJs.gzip, 'B');
-    ratio('web JS gzip ratio', appJs.gzip / blankJs.gzip, 4);
-    // Chunks of screens not yet visited stay on the server until their first visit.
-    const appStart = webStartBytes(out.appWeb);
-    const blankStart = webStartBytes(out.blankWeb);
-    figure('web JS loaded at start, app', appStart.raw, 'B');
-    figure('web JS loaded at start, blank app', blankStart.raw, 'B');
-    ratio('web JS at start ratio', appStart.raw / blankStart.raw, 3);
-    figure('web JS gzip loaded at start, app', appStart.gzip, 'B');
-    ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 3);
-    const parts = new Map<string, number>();
-    for (const file of webStartFiles(mapped)) {
-      for (const [part, bytes] of bytesByPart(file))
-        parts.set(part, (parts.get(part) ?? 0) + bytes);
-    }
-    [...parts.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, TOP_PARTS)
-      .forEach(([part, bytes], i) => figure(`start bundle part ${i + 1}, ${part}`, bytes, 'B'));
+    const appWeb = join(work, 'app-web');
+    const blankWeb = join(work, 'blank-web');
+    exportBundle(REPO, 'web', appWeb, SHIPPED_ENV);
+    exportBundle(blank, 'web', blankWeb);
+    if (wants('size')) sizes(work, blank, appWeb, blankWeb);
 
     note('starting the development service, once with each web build...');
     const appData = join(work, 'data-app');
-    const seeded = await startServer({ port: 0, dataDir: appData, webDir: out.appWeb });
+    const seeded = await startServer({ port: 0, dataDir: appData, webDir: appWeb });
     await seeded.close();
     const ads = addActiveAds(appData, (LATE_PAGE + 5) * 10);
     note(`${ads} active ads for the paging run`);
-    const app = await startServer({ port: 0, dataDir: appData, webDir: out.appWeb });
+    const app = await startServer({ port: 0, dataDir: appData, webDir: appWeb });
     servers.push(app);
     const blankServer = await startServer({
       port: 0,
       dataDir: join(work, 'data-blank'),
-      webDir: out.blankWeb,
+      webDir: blankWeb,
     });
     servers.push(blankServer);
 
     browser = await launchChromium();
-    note(`start-up: ${RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower...`);
-    const cards: number[] = [];
-    const shifts: number[] = [];
-    const paints: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      paints.push(await firstPaint(browser, blankServer.url));
-      const run = await startUp(browser, app.url);
-      cards.push(run.card);
-      shifts.push(run.cls);
-    }
-    const card = median(cards);
-    const paint = median(paints);
-    figure(`first feed card, app (median of ${RUNS})`, Math.round(card), 'ms');
-    figure(`first paint, blank app (median of ${RUNS})`, Math.round(paint), 'ms');
-    figure('blank first paint + splash', Math.round(paint + SPLASH_MS), 'ms');
-    ratio('start-up ratio', card / (paint + SPLASH_MS), 1);
-    const cls = median(shifts);
-    figure(
-      `cumulative layout shift of the feed's start (median of ${RUNS})`,
-      `${cls.toFixed(3)} (goal <= 0.1, better <= 0.02, ${met(cls <= 0.1)})`,
-    );
-
-    const floor = median(await bareInputKeystrokes(browser, 20));
-    figure('keystroke to next paint, a bare page input (the floor)', floor.toFixed(1), 'ms');
-    for (const target of KEYSTROKES) {
-      note(`keystrokes: ${target.route}, ${target.text.length} keys...`);
-      let cost;
-      try {
-        cost = await keystrokeCosts(browser, app.url, target);
-      } catch (error) {
-        // A screen still being built has no field yet; say so rather than stop the bench.
-        figure(`keystroke, ${target.route}`, `not measured (${String(error).split('\n')[0]})`);
-        continue;
-      }
-      const ms = median(cost.ms);
-      const rows = Math.max(...cost.rows);
-      figure(
-        `keystroke to next paint, ${target.route} (median of ${cost.ms.length})`,
-        `${ms.toFixed(1)} ms (goal <= ${FRAME_MS} ms, ${met(ms <= FRAME_MS)})`,
-      );
-      figure(
-        `list rows rendered per keystroke, ${target.route} (most of ${cost.rows.length})`,
-        `${rows} (goal 0, ${met(rows === 0)})`,
-      );
-    }
-
-    note(`paging: pages 2 to ${LATE_PAGE}, ${RUNS} runs...`);
-    const early: PageCost[] = [];
-    const late: PageCost[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const costs = await pagingCosts(browser, app.url, LATE_PAGE, FIRST_PAGE_ROWS);
-      const a = costs.get(EARLY_PAGE);
-      const b = costs.get(LATE_PAGE);
-      if (a === undefined || b === undefined) throw new Error('a page was not measured');
-      early.push(a);
-      late.push(b);
-    }
-    const earlyMs = median(early.map((c) => c.ms));
-    const lateMs = median(late.map((c) => c.ms));
-    const earlyNodes = median(early.map((c) => c.nodes));
-    const lateNodes = median(late.map((c) => c.nodes));
-    figure(`append page ${EARLY_PAGE} (median of ${RUNS})`, Math.round(earlyMs), 'ms');
-    figure(`append page ${LATE_PAGE} (median of ${RUNS})`, Math.round(lateMs), 'ms');
-    ratio('paging time ratio', lateMs / earlyMs, 1.2);
-    figure(`DOM elements after page ${EARLY_PAGE}`, earlyNodes);
-    figure(`DOM elements after page ${LATE_PAGE}`, lateNodes);
-    ratio('paging DOM ratio', lateNodes / earlyNodes, 1.2);
+    if (wants('start')) await startUpFigures(browser, app.url, blankServer.url);
+    if (wants('keys')) await keystrokeFigures(browser, app.url);
+    if (wants('paging')) await pagingFigures(browser, app.url);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) await server.close();
