@@ -1,3 +1,6 @@
+// Before anything else is read: the home feed's first requests.
+import '@/app/startEarly';
+
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/app/App';

@@ -46,6 +46,7 @@ jest.mock('@/core/platform/launchScreen', () => ({
   logoShownAt: jest.fn(() => Date.now()),
   now: jest.fn(() => Date.now()),
   hideLaunchScreen: jest.fn(),
+  removeLaunchScreen: jest.fn(),
 }));
 
 // A test taps a push message by calling the listener the app registered (`mock.calls`).

@@ -45,7 +45,8 @@ function worstSessionWindow(shifts: { value: number; startTime: number }[]): num
 const SETTLE_MS = 3000;
 
 /**
- * Milliseconds from navigation start to the frame that first shows a home-feed product card, and
+ * Milliseconds from navigation start to the frame that first shows a home-feed product card to
+ * the user, and
  * the layout shift of the whole start (until the loader has gone and the feed has settled).
  */
 export async function startUp(browser: Browser, url: string): Promise<StartUp> {
@@ -61,16 +62,23 @@ export async function startUp(browser: Browser, url: string): Promise<StartUp> {
         }
       }
     }).observe({ type: 'layout-shift', buffered: true });
-    let seen = false;
-    const observer = new MutationObserver(() => {
-      if (seen || document.querySelector(selector) === null) return;
-      seen = true;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        w.__firstCard = performance.now();
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    // Checked every frame: the first card counts once it has a size, its
+    // middle is inside the window and a hit test there finds it (not the logo or an overlay).
+    const shown = (card: Element) => {
+      const box = card.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width <= 0 || box.height <= 0 || x < 0 || y < 0) return false;
+      if (x > window.innerWidth || y > window.innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && card.contains(hit);
+    };
+    const frame = () => {
+      const card = document.querySelector(selector);
+      if (card !== null && shown(card)) w.__firstCard = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });

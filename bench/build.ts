@@ -11,6 +11,8 @@ import {
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebExport } from '../scripts/webPage';
+
 export const REPO = resolve(__dirname, '..');
 const EXPO = join(REPO, 'node_modules', '.bin', 'expo');
 
@@ -39,6 +41,8 @@ export function exportBundle(
   if (run.status !== 0) {
     throw new Error(`expo export (${platform}) failed in ${cwd}:\n${run.stdout}\n${run.stderr}`);
   }
+  // The app's page as `npm run build:web` leaves it; the blank app keeps Expo's own.
+  if (platform === 'web' && cwd === REPO) finishWebExport(outDir);
 }
 
 /**
@@ -83,12 +87,12 @@ export function webStartBytes(outDir: string): { raw: number; gzip: number } {
   return byteCounts(webStartFiles(outDir));
 }
 
-/** The files of the page's own script tags. */
+/** The files of the page's own script tags, or of its script preloads where it adds them later. */
 export function webStartFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) =>
-    join(outDir, m[1] ?? ''),
-  );
+  const tags =
+    /<script\b[^>]*\bsrc="\/?([^"]+\.js)"|<link rel="preload" href="\/?([^"]+\.js)" as="script"/g;
+  const files = [...html.matchAll(tags)].map((m) => join(outDir, m[1] ?? m[2] ?? ''));
   if (files.length === 0) throw new Error(`no script tag in ${outDir}/index.html`);
   return files;
 }

@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 
 import { REPO_ROOT } from '../devserver/src/main';
 import { ensureChromium } from './chromium';
+import { finishWebExport } from './webPage';
 
 const E2E_WEB_DIR = join(REPO_ROOT, 'dist-e2e');
 
@@ -24,9 +25,15 @@ function buildForJourneys(env: NodeJS.ProcessEnv): Promise<void> {
       env,
     });
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export exited with ${String(code)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export exited with ${String(code)}`));
+      try {
+        finishWebExport(E2E_WEB_DIR);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
 }
 

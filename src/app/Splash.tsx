@@ -1,8 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
-import { hideLaunchScreen, logoShownAt, now } from '@/core/platform/launchScreen';
+import {
+  hideLaunchScreen,
+  logoShownAt,
+  now,
+  removeLaunchScreen,
+} from '@/core/platform/launchScreen';
 import * as push from '@/core/push';
 import { store } from '@/core/store';
 import { startFirstLoad } from '@/discovery/home/firstLoad';
@@ -43,6 +48,9 @@ export async function checkPermission() {
  * the web, the launch screen on Android), then replaces the history with the home tabs.
  */
 export function Splash() {
+  // Gone in the same frame that shows Home: a logo left over the feed for another frame would
+  // hide it while it is already drawn.
+  useLayoutEffect(() => removeLaunchScreen, []);
   useEffect(() => {
     // A shared link the app was started with opens above the home tabs once the splash goes.
     let launch: LinkTarget | null = null;
@@ -59,7 +67,6 @@ export function Splash() {
     setTimeout(
       () => {
         fired = true;
-        hideLaunchScreen();
         const link = takeLinkAtStart(launch);
         if (link === null) resetToHome();
         else resetToHomeWith(link.name, link.params);

@@ -263,8 +263,11 @@ describe('Splash', () => {
       expect(screen.getByTestId('splash')).toBeTruthy();
       expect(await store.getItem('fcmToken')).toBe('fcm-test-token');
       expect(navHelpers.history()).toEqual(['Splash']);
+      expect(launchScreen.removeLaunchScreen).not.toHaveBeenCalled();
       await advance(1);
       expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+      // The page's logo goes with the start-up screen, not a frame after Home shows.
+      expect(launchScreen.removeLaunchScreen).toHaveBeenCalledTimes(1);
     } finally {
       cleanup();
       jest.useRealTimers();

@@ -24,3 +24,6 @@ export function hideLaunchScreen(): void {
     // Nothing to hide (already gone, or no native module): the app shows all the same.
   }
 }
+
+/** The launch screen never outlives the start-up screen. */
+export const removeLaunchScreen = hideLaunchScreen;

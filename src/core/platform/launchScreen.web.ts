@@ -16,11 +16,15 @@ export function now(): number {
   return typeof performance === 'undefined' ? 0 : performance.now();
 }
 
+/** Takes the page's logo away now: the screen that replaces the start-up screen covers it. */
+export function removeLaunchScreen(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(LAUNCH_ID)?.remove();
+}
+
 /** Takes the page's logo away; the start-up screen under it looks the same. */
 export function hideLaunchScreen(): void {
   if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
   // A loaded picture is painted one frame later: wait for that frame to be on screen.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => document.getElementById(LAUNCH_ID)?.remove()),
-  );
+  requestAnimationFrame(() => requestAnimationFrame(removeLaunchScreen));
 }

@@ -21,9 +21,13 @@ const keyOf = (path: string, options?: PostOptions) =>
 
 let early = new Map<string, Early>();
 
-/** Sends the first requests now; their replies wait for the feed. */
+/**
+ * Sends the first requests now; their replies wait for the feed. Requests already sent and not
+ * yet taken are not sent again: the app starts them as its code starts to run, and the start-up
+ * screen asks again once it shows.
+ */
 export function startFirstLoad(): void {
-  early = new Map();
+  if (early.size > 0) return;
   for (const { path, options } of FIRST_REQUESTS) {
     const key = keyOf(path, options);
     const entry: Early = { key, reply: attempt(path, options), settled: null };
