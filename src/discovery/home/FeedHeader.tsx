@@ -90,8 +90,11 @@ export function feedRowIds(prefix: string) {
   };
 }
 
-/** Rows enough to fill the first screen of a tall phone; the rest come one frame later. */
-const FIRST_SCREEN_ROWS = 3;
+/**
+ * The rows a 915 dp tall phone shows under the slides and the sellers; the rest come one frame
+ * later, so the first frame after the logo has less to draw.
+ */
+const FIRST_SCREEN_ROWS = 2;
 const firstScreen = (rows: ProductRow[]) =>
   rows.length <= FIRST_SCREEN_ROWS ? rows : rows.slice(0, FIRST_SCREEN_ROWS);
 
