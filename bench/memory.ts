@@ -256,6 +256,9 @@ export type OpenCloseHeap = {
   leftInDocument: number;
   workAfterFirst: LiveWork;
   workAfterLast: LiveWork;
+  /** The browser's history length: each close must give back the entry its open took. */
+  historyAfterFirst: number;
+  historyAfterLast: number;
 };
 
 /** Ads of the home feed's latest rows, by their cells' test ids, in feed order. */
@@ -283,6 +286,7 @@ export async function adOpenCloseHeap(
     let first = NaN;
     let firstCensus: HeapCensus | null = null;
     let workAfterFirst: LiveWork | null = null;
+    let historyAfterFirst = NaN;
     for (let i = 0; i < times; i++) {
       const cell = cells[i % cells.length] ?? '';
       await page.click(`[data-testid="${cell}"]`, { timeout: TIMEOUT });
@@ -300,6 +304,7 @@ export async function adOpenCloseHeap(
         first = await usedHeap(cdp);
         firstCensus = await heapCensus(cdp);
         workAfterFirst = await liveWork(page);
+        historyAfterFirst = await page.evaluate(() => window.history.length);
       }
     }
     const last = await usedHeap(cdp);
@@ -316,6 +321,8 @@ export async function adOpenCloseHeap(
       leftInDocument,
       workAfterFirst,
       workAfterLast: await liveWork(page),
+      historyAfterFirst,
+      historyAfterLast: await page.evaluate(() => window.history.length),
     };
   } finally {
     await page.context().close();

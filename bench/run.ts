@@ -237,6 +237,10 @@ async function memoryFigures(browser: Browser, appUrl: string) {
     `live intervals, timeouts, window+document listeners after the first / ad ${AD_VISITS} closed`,
     `${JSON.stringify(ads.workAfterFirst)} / ${JSON.stringify(ads.workAfterLast)}`,
   );
+  figure(
+    `browser history entries after the first / ad ${AD_VISITS} closed`,
+    `${ads.historyAfterFirst} / ${ads.historyAfterLast} (goal no more, ${met(ads.historyAfterLast <= ads.historyAfterFirst)})`,
+  );
   for (const g of grownMost(ads.firstCensus, ads.lastCensus, TOP_GROWTH)) {
     note(`  ads: +${g.grew} ${g.name} (now ${g.now})`);
   }
