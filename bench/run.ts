@@ -3,11 +3,11 @@
  * JavaScript, and the part loaded at start, with its largest parts from the source map) against a
  * blank Expo app built in the same run, the time to the first home-feed card against the blank
  * app's first paint plus the splash second, the layout shift of the feed's start, the cost of a
- * keystroke in the measured fields, and what appending a late recommendations page costs against
- * an early one.
+ * keystroke in the measured fields, what appending a late recommendations page costs against
+ * an early one, and what the JS heap holds after late pages and after screens were closed.
  *
  *   npm run bench                       every figure
- *   BENCH_ONLY=start,keys npm run bench  some of them: size, start, keys, paging
+ *   BENCH_ONLY=start,keys npm run bench  some of them: size, start, keys, paging, memory
  *   BENCH_RUNS=n                        start-up runs (15 unless set; at least 5)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -32,6 +32,7 @@ import {
 } from './build';
 import { addActiveAds } from './data';
 import { bareInputKeystrokes, type KeystrokeTarget, keystrokeCosts } from './interaction';
+import { adOpenCloseHeap, grownMost, pagingHeap, roomOpenClose } from './memory';
 import { bytesByPart } from './sourcemap';
 
 const START_RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15) || 15);
@@ -192,6 +193,87 @@ async function pagingFigures(browser: Browser, appUrl: string) {
   ratio('paging DOM ratio', lateNodes / earlyNodes, 1.2);
 }
 
+async function memoryFigures(browser: Browser, appUrl: string) {
+  // Ads opened and closed one after another, chat rooms, and kinds of object named when a heap grows.
+  const AD_VISITS = 20;
+  const ROOM_VISITS = 5;
+  const TOP_GROWTH = 12;
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  note(`memory: the feed to page ${LATE_PAGE}...`);
+  const paging = await pagingHeap(browser, appUrl, EARLY_PAGE, LATE_PAGE, FIRST_PAGE_ROWS);
+  figure(`JS heap after page ${EARLY_PAGE} (after GC)`, mb(paging.early), 'MB');
+  figure(`JS heap after page ${LATE_PAGE} (after GC)`, mb(paging.late), 'MB');
+  ratio('paging heap ratio', paging.late / paging.early, 1.3);
+
+  note(`memory: ${AD_VISITS} ads opened and closed...`);
+  const ads = await adOpenCloseHeap(browser, appUrl, AD_VISITS);
+  figure('JS heap after the first ad closed (after GC)', mb(ads.first), 'MB');
+  figure(`JS heap after ad ${AD_VISITS} closed (after GC)`, mb(ads.last), 'MB');
+  ratio('ad open/close heap ratio', ads.last / ads.first, 1.1);
+  figure(
+    'JS objects without compiled code, after the first ad closed',
+    mb(ads.firstCensus.objectBytes),
+    'MB',
+  );
+  figure(
+    `JS objects without compiled code, after ad ${AD_VISITS} closed`,
+    mb(ads.lastCensus.objectBytes),
+    'MB',
+  );
+  ratio(
+    'ad open/close ratio of JS objects without compiled code',
+    ads.lastCensus.objectBytes / ads.firstCensus.objectBytes,
+    1.1,
+  );
+  figure(
+    `ad screens in the document after ${AD_VISITS} closes`,
+    `${ads.leftInDocument} (goal 0, ${met(ads.leftInDocument === 0)})`,
+  );
+  figure(
+    `detached DOM nodes after the first / ad ${AD_VISITS} closed`,
+    `${ads.firstCensus.detached} / ${ads.lastCensus.detached} (goal no more, ${met(ads.lastCensus.detached <= ads.firstCensus.detached)})`,
+  );
+  figure(
+    `live intervals, timeouts, window+document listeners after the first / ad ${AD_VISITS} closed`,
+    `${JSON.stringify(ads.workAfterFirst)} / ${JSON.stringify(ads.workAfterLast)}`,
+  );
+  figure(
+    `browser history entries after the first / ad ${AD_VISITS} closed`,
+    `${ads.historyAfterFirst} / ${ads.historyAfterLast} (goal no more, ${met(ads.historyAfterLast <= ads.historyAfterFirst)})`,
+  );
+  for (const g of grownMost(ads.firstCensus, ads.lastCensus, TOP_GROWTH)) {
+    note(`  ads: +${g.grew} ${g.name} (now ${g.now})`);
+  }
+
+  note(`memory: a chat room opened and closed ${ROOM_VISITS} times...`);
+  const room = await roomOpenClose(browser, appUrl, ROOM_VISITS);
+  const intervalsLeft = Math.max(...room.afterClose.map((w) => w.intervals));
+  figure(
+    'live intervals before the room / in it / after each close',
+    `${room.beforeOpen.intervals} / ${room.open.intervals} / ${room.afterClose.map((w) => w.intervals).join(', ')} (goal ${room.beforeOpen.intervals} after close, ${met(intervalsLeft <= room.beforeOpen.intervals)})`,
+  );
+  const listenersLeft = Math.max(...room.afterClose.map((w) => w.listeners));
+  figure(
+    'window+document listeners before the room / in it / after each close',
+    `${room.beforeOpen.listeners} / ${room.open.listeners} / ${room.afterClose.map((w) => w.listeners).join(', ')} (goal ${room.beforeOpen.listeners} after close, ${met(listenersLeft <= room.beforeOpen.listeners)})`,
+  );
+  figure(
+    'room loads sent in 7.5 s after the last close',
+    `${room.loadsAfterClose} (goal 0, ${met(room.loadsAfterClose === 0)})`,
+  );
+  figure('JS heap after the first room closed (after GC)', mb(room.first), 'MB');
+  figure(`JS heap after room ${ROOM_VISITS} closed (after GC)`, mb(room.last), 'MB');
+  ratio('room open/close heap ratio', room.last / room.first, 1.1);
+  ratio(
+    'room open/close ratio of JS objects without compiled code',
+    room.lastCensus.objectBytes / room.firstCensus.objectBytes,
+    1.1,
+  );
+  for (const g of grownMost(room.firstCensus, room.lastCensus, TOP_GROWTH)) {
+    note(`  rooms: +${g.grew} ${g.name} (now ${g.now})`);
+  }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'dovra-bench-'));
   const servers: RunningServer[] = [];
@@ -224,6 +306,7 @@ async function main() {
     if (wants('start')) await startUpFigures(browser, app.url, blankServer.url);
     if (wants('keys')) await keystrokeFigures(browser, app.url);
     if (wants('paging')) await pagingFigures(browser, app.url);
+    if (wants('memory')) await memoryFigures(browser, app.url);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) await server.close();
