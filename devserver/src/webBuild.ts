@@ -64,8 +64,11 @@ export async function ensureWebBuild(root: string, say: (line: string) => void):
   await buildWeb(root);
 }
 
-/** Text files of the build worth sending compressed; source maps are fetched by no page. */
-const COMPRESSIBLE = /\.(js|html|css|json|svg|txt)$/;
+/**
+ * Files of the build worth sending compressed: text, and the icon fonts (a TrueType file loses
+ * half its size); source maps are fetched by no page.
+ */
+const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|ttf|otf)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 

@@ -256,10 +256,14 @@ describe('compression', () => {
       writeFileSync(join(dir, 'small.js'), 'console.log(1)');
       writeFileSync(join(dir, 'big.js.map'), BIG_BUNDLE);
       writeFileSync(join(dir, 'logo.png'), BIG_BUNDLE);
+      writeFileSync(join(dir, 'Ionicons.ttf'), BIG_BUNDLE);
       writeFileSync(join(dir, 'gone.js.br'), 'left from an earlier build');
       writeFileSync(join(dir, 'index.html.gz'), 'left from an earlier build');
-      assert.equal(precompressWebBuild(dir).files, 1);
+      assert.equal(precompressWebBuild(dir).files, 2);
       assert.deepEqual(readdirSync(dir).sort(), [
+        'Ionicons.ttf',
+        'Ionicons.ttf.br',
+        'Ionicons.ttf.gz',
         'big.js.map',
         'index.html',
         'index.html.br',
