@@ -20,6 +20,7 @@ import { precompressWebBuild } from '../devserver/src/webBuild';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
+import { subsetIconFont } from '../scripts/iconFont';
 
 import { CPU_SLOWDOWN, firstPaint, type PageCost, pagingCosts, startUp } from './browser';
 import {
@@ -221,6 +222,7 @@ const LIGHTHOUSE_TIMING_GOALS: Record<Timing, number> = {
 async function lighthouseFigures(work: string, appWeb: string) {
   // What `npm run build:web` adds to the export, and a freshly seeded service, as `npm start`
   // serves them the first time.
+  await subsetIconFont(appWeb);
   precompressWebBuild(appWeb);
   const server = await startServer({
     port: 0,

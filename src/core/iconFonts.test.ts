@@ -33,3 +33,35 @@ describe('icon fonts', () => {
     }
   });
 });
+
+describe("the web build's cut of the icon font", () => {
+  // Loaded here only: the module reads the file system.
+  const { usedIconNames } =
+    jest.requireActual<typeof import('../../scripts/iconFont')>('../../scripts/iconFont');
+
+  it('keeps every icon name written in the code, and only icon names', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const os = jest.requireActual<typeof import('node:os')>('node:os');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovra-icons-'));
+    try {
+      fs.mkdirSync(path.join(dir, 'deep'));
+      fs.writeFileSync(
+        path.join(dir, 'deep', 'Screen.tsx'),
+        `const a = <Ionicons name="home" />; const b = { icon: 'heart-outline', x: 'constructor', y: \`bukan-ikon\` };`,
+      );
+      fs.writeFileSync(path.join(dir, 'table.ts'), `export const T = ['airplane'];`);
+      fs.writeFileSync(path.join(dir, 'Screen.test.tsx'), `const c = 'boat';`);
+      fs.writeFileSync(path.join(dir, 'notes.md'), `'bus'`);
+      expect(usedIconNames(dir)).toEqual(['airplane', 'heart-outline', 'home']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("keeps the app's renamed icons", () => {
+    const kept = new Set(usedIconNames());
+    const { RENAMED } = jest.requireActual<typeof import('./icons')>('./icons');
+    expect(Object.values(RENAMED).filter((name) => !kept.has(name))).toEqual([]);
+  });
+});
