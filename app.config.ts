@@ -69,7 +69,13 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { favicon: './src/images/ic_launcher_round.png', bundler: 'metro', output: 'single' },
+  // `lang` is the web page's language: the app's texts are Indonesian.
+  web: {
+    favicon: './src/images/ic_launcher_round.png',
+    bundler: 'metro',
+    output: 'single',
+    lang: 'id',
+  },
   plugins: [
     [
       'react-native-fbsdk-next',

@@ -25,13 +25,13 @@ export const SHIPPED_ENV = {
 };
 
 /** Offline export of the project in `cwd`; Metro's cache is shared, so reruns are quick. */
-export function exportBundle(
+export async function exportBundle(
   cwd: string,
   platform: Platform,
   outDir: string,
   extraEnv: Record<string, string> = {},
   extraArgs: string[] = [],
-): void {
+): Promise<void> {
   const args = ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
   const run = spawnSync(EXPO, args, {
     cwd,
@@ -42,7 +42,7 @@ export function exportBundle(
     throw new Error(`expo export (${platform}) failed in ${cwd}:\n${run.stdout}\n${run.stderr}`);
   }
   // The app's page as `npm run build:web` leaves it; the blank app keeps Expo's own.
-  if (platform === 'web' && cwd === REPO) finishWebExport(outDir);
+  if (platform === 'web' && cwd === REPO) await finishWebExport(outDir);
 }
 
 /**

@@ -4,11 +4,13 @@
  * blank Expo app built in the same run, the time to the first home-feed card against the blank
  * app's first paint plus the splash second, the layout shift of the feed's start, the cost of a
  * keystroke in the measured fields, what appending a late recommendations page costs against
- * an early one, and what the JS heap holds after late pages and after screens were closed.
+ * an early one, what the JS heap holds after late pages and after screens were closed, and
+ * Lighthouse's scores of the page as the development service serves it.
  *
  *   npm run bench                       every figure
- *   BENCH_ONLY=start,keys npm run bench  some of them: size, start, keys, paging, memory
+ *   BENCH_ONLY=start,keys npm run bench  some of them: size, start, keys, paging, memory, lighthouse
  *   BENCH_RUNS=n                        start-up runs (15 unless set; at least 5)
+ *   BENCH_LIGHTHOUSE_REPORTS=dir        where Lighthouse's whole reports go (nowhere unless set)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +35,14 @@ import {
 import { addActiveAds } from './data';
 import { bareInputKeystrokes, type KeystrokeTarget, keystrokeCosts } from './interaction';
 import { adOpenCloseHeap, grownMost, pagingHeap, roomOpenClose } from './memory';
+import {
+  CATEGORIES,
+  type Category,
+  type LighthouseRun,
+  lighthouseRun,
+  TIMINGS,
+  type Timing,
+} from './lighthouse';
 import { bytesByPart } from './sourcemap';
 
 const START_RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15) || 15);
@@ -77,13 +87,13 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-function sizes(work: string, blank: string, appWeb: string, blankWeb: string) {
+async function sizes(work: string, blank: string, appWeb: string, blankWeb: string) {
   const mapped = join(work, 'app-web-maps');
   const appAndroid = join(work, 'app-android');
   const blankAndroid = join(work, 'blank-android');
-  exportBundle(REPO, 'web', mapped, SHIPPED_ENV, ['--source-maps']);
-  exportBundle(REPO, 'android', appAndroid, SHIPPED_ENV);
-  exportBundle(blank, 'android', blankAndroid);
+  await exportBundle(REPO, 'web', mapped, SHIPPED_ENV, ['--source-maps']);
+  await exportBundle(REPO, 'android', appAndroid, SHIPPED_ENV);
+  await exportBundle(blank, 'android', blankAndroid);
 
   const appHbc = androidBundleBytes(appAndroid);
   const blankHbc = androidBundleBytes(blankAndroid);
@@ -274,6 +284,75 @@ async function memoryFigures(browser: Browser, appUrl: string) {
   }
 }
 
+const LIGHTHOUSE_RUNS = 3;
+/** Lowest category scores we accept. */
+const LIGHTHOUSE_GOALS: Record<Category, number> = {
+  performance: 90,
+  accessibility: 100,
+  'best-practices': 100,
+  seo: 95,
+};
+/** Lighthouse's own "good" limits for a phone, in milliseconds. */
+const LIGHTHOUSE_TIMING_GOALS: Record<Timing, number> = {
+  'largest-contentful-paint': 2500,
+  'total-blocking-time': 200,
+  interactive: 3800,
+  'speed-index': 3400,
+};
+
+async function lighthouseFigures(work: string, appWeb: string) {
+  // A freshly seeded service, as `npm start` serves the build the first time.
+  const server = await startServer({
+    port: 0,
+    dataDir: join(work, 'data-lighthouse'),
+    webDir: appWeb,
+  });
+  note(`lighthouse: ${LIGHTHOUSE_RUNS} runs, mobile preset, simulated throttling...`);
+  const runs: LighthouseRun[] = [];
+  const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(server.url, reports));
+  } finally {
+    await server.close();
+  }
+  const of = `median of ${LIGHTHOUSE_RUNS}`;
+  for (const category of CATEGORIES) {
+    const score = median(runs.map((run) => run.scores[category]));
+    const goal = LIGHTHOUSE_GOALS[category];
+    figure(
+      `lighthouse ${category} (${of})`,
+      `${score} (goal >= ${goal}, ${met(score >= goal)}; runs ${runs.map((r) => r.scores[category]).join(', ')})`,
+    );
+  }
+  for (const id of Object.keys(TIMINGS) as Timing[]) {
+    const ms = median(runs.map((run) => run.timings[id]));
+    const goal = LIGHTHOUSE_TIMING_GOALS[id];
+    figure(
+      `lighthouse ${TIMINGS[id]} (${of})`,
+      `${Math.round(ms)} ms (goal <= ${goal} ms, ${met(ms <= goal)})`,
+    );
+  }
+  figure('lighthouse largest contentful paint element', runs[0]?.lcpElement ?? 'unknown');
+  const seen = new Map<string, { title: string; savings: string; runs: number }>();
+  for (const run of runs) {
+    for (const finding of run.findings) {
+      const known = seen.get(finding.id);
+      seen.set(finding.id, {
+        title: finding.title,
+        savings: finding.savings,
+        runs: (known?.runs ?? 0) + 1,
+      });
+    }
+  }
+  for (const [id, finding] of seen) {
+    const savings = finding.savings === '' ? '' : `, ${finding.savings}`;
+    figure(
+      `lighthouse finding, ${id}`,
+      `${finding.title}${savings} (in ${finding.runs} of ${LIGHTHOUSE_RUNS} runs)`,
+    );
+  }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'dovra-bench-'));
   const servers: RunningServer[] = [];
@@ -283,9 +362,9 @@ async function main() {
     const blank = prepareBlankApp(work);
     const appWeb = join(work, 'app-web');
     const blankWeb = join(work, 'blank-web');
-    exportBundle(REPO, 'web', appWeb, SHIPPED_ENV);
-    exportBundle(blank, 'web', blankWeb);
-    if (wants('size')) sizes(work, blank, appWeb, blankWeb);
+    await exportBundle(REPO, 'web', appWeb, SHIPPED_ENV);
+    await exportBundle(blank, 'web', blankWeb);
+    if (wants('size')) await sizes(work, blank, appWeb, blankWeb);
 
     note('starting the development service, once with each web build...');
     const appData = join(work, 'data-app');
@@ -307,6 +386,7 @@ async function main() {
     if (wants('keys')) await keystrokeFigures(browser, app.url);
     if (wants('paging')) await pagingFigures(browser, app.url);
     if (wants('memory')) await memoryFigures(browser, app.url);
+    if (wants('lighthouse')) await lighthouseFigures(work, appWeb);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) await server.close();

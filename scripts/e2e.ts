@@ -27,12 +27,7 @@ function buildForJourneys(env: NodeJS.ProcessEnv): Promise<void> {
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export exited with ${String(code)}`));
-      try {
-        finishWebExport(E2E_WEB_DIR);
-        resolve();
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
+      finishWebExport(E2E_WEB_DIR).then(resolve, reject);
     });
   });
 }

@@ -1,6 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressWebBuild } from '../devserver/src/webBuild';
+
+import { subsetIconFont } from './iconFont';
+
 /** The tags `expo export` writes for the bundle, in the order they must run. */
 const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -45,10 +49,15 @@ export function paintBeforeBundle(html: string): string {
   );
 }
 
-/** Rewrites `index.html` of a web export in place. */
-export function finishWebExport(outDir: string): void {
+/**
+ * What a web export needs before it is served, in place: the page above, the icon font cut to the
+ * glyphs the app names, then compressed copies of the text files (last, so they hold the rest).
+ */
+export async function finishWebExport(outDir: string): Promise<void> {
   const file = join(outDir, 'index.html');
   writeFileSync(file, paintBeforeBundle(readFileSync(file, 'utf8')));
+  await subsetIconFont(outDir);
+  precompressWebBuild(outDir);
 }
 
 if (require.main === module) {
@@ -57,5 +66,8 @@ if (require.main === module) {
     console.error('usage: tsx scripts/webPage.ts <web export folder>');
     process.exit(2);
   }
-  finishWebExport(dir);
+  finishWebExport(dir).catch((error: unknown) => {
+    console.error(`web export: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
 }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
@@ -107,6 +108,10 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     },
   });
 
+  // Replies of text (the service's JSON, pages) go out compressed; the web build's files carry
+  // copies compressed at build time, which are sent as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+
   // The app sends `Content-Type: application/json` on calls without a body too.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -198,6 +203,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       prefix: '/',
       decorateReply: false,
       index: 'index.html',
+      preCompressed: true,
       setHeaders: (response, path) => {
         // Bundles carry a content hash in their names; the page itself must be fetched fresh.
         response.header(

@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 /** Seeded pictures are drawn here as SVG shapes and rendered to PNG by resvg. */
 export type Rgb = readonly [number, number, number];
@@ -65,6 +66,14 @@ export class Picture {
 /** SVG text to PNG; no fonts are loaded, since the pictures have no text. */
 export function renderSvg(svg: string): Buffer {
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+}
+
+/**
+ * A seeded picture as the service sends it: WebP, a third the size of the PNG for these flat
+ * drawings, at a quality where their edges stay clean.
+ */
+export function toWebp(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ quality: 80, effort: 4 }).toBuffer();
 }
 
 /** Deterministic pseudo-random numbers (mulberry32), so a reseed draws the same data. */

@@ -13,7 +13,7 @@ import {
   SELLER_DESCRIPTIONS,
   SELLER_NAMES,
 } from './listings';
-import { avatar, banner, placeholderPhoto, productPhoto, randomSource } from './pictures';
+import { avatar, banner, placeholderPhoto, productPhoto, randomSource, toWebp } from './pictures';
 import { PROVINCES } from './places';
 import { hashPassword, NO_PASSWORD } from './security';
 
@@ -116,7 +116,7 @@ const INFO_NOTICES = [
   },
   {
     message: 'Promo minggu ini: pasang iklan gratis di semua kategori.',
-    image: 'seed-slide-2.png',
+    image: 'seed-slide-2.webp',
     isread: 0,
     days: 0.5,
   },
@@ -164,12 +164,33 @@ class Seeder {
     return wib(new Date(this.nowMs));
   }
 
-  /** A seeded picture file and its row. */
-  write(name: string, bytes: Buffer, owner: number | null, created: string): void {
-    writeFileSync(join(this.filesDir, name), bytes);
+  private readonly pictures: { name: string; png: Buffer }[] = [];
+
+  /** A seeded picture's row, named `<stem>.webp`; its file follows in `writePictures`. */
+  picture(stem: string, png: Buffer, owner: number | null, created: string): string {
+    const name = `${stem}.webp`;
+    this.pictures.push({ name, png });
     this.db
       .prepare('INSERT INTO files (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, owner, 'image/png', bytes.length, created);
+      .run(name, owner, 'image/webp', 0, created);
+    return name;
+  }
+
+  /**
+   * Encodes the pictures side by side (the encoder works off the main thread, which a
+   * transaction cannot wait for) and writes them with their sizes.
+   */
+  async writePictures(): Promise<void> {
+    const encoded = await Promise.all(this.pictures.map(({ png }) => toWebp(png)));
+    const size = this.db.prepare('UPDATE files SET size = ? WHERE name = ?');
+    this.db.transaction(() => {
+      this.pictures.forEach(({ name }, i) => {
+        const bytes = encoded[i] ?? Buffer.alloc(0);
+        writeFileSync(join(this.filesDir, name), bytes);
+        size.run(bytes.length, name);
+      });
+    })();
+    this.pictures.length = 0;
   }
 
   slugTail(length: number): string {
@@ -209,8 +230,7 @@ function seedUsers(
   );
   const setPicture = s.db.prepare('UPDATE users SET picture_file = ? WHERE id = ?');
   const givePicture = (id: number, created: string) => {
-    s.write(`seed-u${id}.png`, avatar(id * 13), id, created);
-    setPicture.run(`seed-u${id}.png`, id);
+    setPicture.run(s.picture(`seed-u${id}`, avatar(id * 13), id, created), id);
   };
 
   const ids = {} as Record<Role, number>;
@@ -345,11 +365,15 @@ function seedAds(s: Seeder, people: People, cities: City[], randomCity: () => Ci
     );
     const photos = 1 + Math.floor(s.random() * 5);
     for (let k = 1; k <= photos; k++) {
-      const file = `seed-p${id}-${k}.png`;
-      s.write(file, productPhoto(categoryIndex, id * 97 + k), owner, created);
+      const file = s.picture(
+        `seed-p${id}-${k}`,
+        productPhoto(categoryIndex, id * 97 + k),
+        owner,
+        created,
+      );
       insertPhoto.run(id, k, file);
     }
-    ads.push({ id, owner, status, name: title, featured: `seed-p${id}-1.png` });
+    ads.push({ id, owner, status, name: title, featured: `seed-p${id}-1.webp` });
   }
   return ads;
 }
@@ -437,8 +461,12 @@ function seedRooms(s: Seeder, people: People, active: Ad[]): void {
       const at = s.ago(start - (k + 1) * 0.02);
       let id: number;
       if (k === 2 && index % 3 === 0) {
-        const file = `seed-m${roomId}.png`;
-        s.write(file, productPhoto(index % 10, roomId * 31), sender, at);
+        const file = s.picture(
+          `seed-m${roomId}`,
+          productPhoto(index % 10, roomId * 31),
+          sender,
+          at,
+        );
         id = Number(insertMessage.run(roomId, sender, 'image', '', file, at).lastInsertRowid);
       } else if (k === 3 && index % 4 === 1) {
         const notice = `${names.get(buyerId) ?? ''} melihat nomor telephone ${names.get(sellerId) ?? ''}`;
@@ -548,8 +576,8 @@ function seedNotices(s: Seeder, people: People, ads: Ad[]): void {
 
 function seedSlides(s: Seeder): void {
   for (const k of SLIDES) {
-    s.write(`seed-slide-${k}.png`, banner(k * 101), null, s.ago(30));
-    s.db.prepare('INSERT INTO slides (file) VALUES (?)').run(`seed-slide-${k}.png`);
+    const file = s.picture(`seed-slide-${k}`, banner(k * 101), null, s.ago(30));
+    s.db.prepare('INSERT INTO slides (file) VALUES (?)').run(file);
   }
 }
 
@@ -574,4 +602,5 @@ export async function seed(db: Db, filesDir: string): Promise<void> {
     seedSlides(s);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(s.now());
   })();
+  await s.writePictures();
 }

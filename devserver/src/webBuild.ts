@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const ENV_STAMP = '.build-env';
 
@@ -61,4 +62,47 @@ export async function ensureWebBuild(root: string, say: (line: string) => void):
       : 'Sources changed: rebuilding the web app...',
   );
   await buildWeb(root);
+}
+
+/**
+ * Files of the build worth sending compressed: text, and the icon fonts (a TrueType file loses
+ * half its size); source maps are fetched by no page.
+ */
+const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|ttf|otf)$/;
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_BYTES = 1024;
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesOf(path) : entry.isFile() ? [path] : [];
+  });
+}
+
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside each text file of the build, at the
+ * strongest settings: they are made once per build, and the service sends them as they are.
+ * Copies left from an earlier build go first, so none can stand for a newer file.
+ */
+export function precompressWebBuild(webDir: string): { files: number; raw: number; br: number } {
+  const all = filesOf(webDir);
+  for (const path of all) if (/\.(br|gz)$/.test(path)) rmSync(path);
+  const totals = { files: 0, raw: 0, br: 0 };
+  for (const path of all) {
+    if (!COMPRESSIBLE.test(path)) continue;
+    const bytes = readFileSync(path);
+    if (bytes.length < MIN_BYTES) continue;
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    writeFileSync(`${path}.br`, br);
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }));
+    totals.files += 1;
+    totals.raw += bytes.length;
+    totals.br += br.length;
+  }
+  return totals;
 }

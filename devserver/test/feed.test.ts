@@ -24,13 +24,16 @@ function assertRows(data: unknown): void {
 const amount = (price: unknown) => Number(String(price).replace(/\./g, '').replace(',', '.'));
 
 describe('home feed', () => {
-  test('slideshow answers two slides whose pictures load', async () => {
+  test('slideshow answers two slides whose pictures load, as WebP', async () => {
     const slides = list(assertOk(await server.call('api/auth/slideshow')).data);
     assert.equal(slides.length, 2);
     for (const slide of slides) {
       const response = await fetch(String(field(slide, 'url')));
       assert.equal(response.status, 200);
-      assert.equal(response.headers.get('content-type'), 'image/png');
+      // Seeded pictures go out as WebP, the smaller format every browser of the app reads.
+      assert.equal(response.headers.get('content-type'), 'image/webp');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.equal(bytes.toString('latin1', 0, 4) + bytes.toString('latin1', 8, 12), 'RIFFWEBP');
     }
   });
 

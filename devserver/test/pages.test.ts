@@ -1,11 +1,24 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { assetLinks, PRIVACY_PATH } from '../src/routes/pages';
+import { precompressWebBuild } from '../src/webBuild';
 import { assertOk, assertRefused, field, TestServer } from './helpers';
+
+const BIG_BUNDLE = Array.from({ length: 400 }, (_, i) => `var a${i} = "isi ${i}";`).join('\n');
 
 let server: TestServer;
 let webDir: string;
@@ -14,12 +27,54 @@ before(async () => {
   mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root">app</div>');
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'big-abc.js'), BIG_BUNDLE);
+  precompressWebBuild(webDir);
   server = await TestServer.start({ webDir });
 });
 after(async () => {
   await server.close();
   rmSync(webDir, { recursive: true, force: true });
 });
+
+type Raw = { code: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** A request with exactly the given Accept-Encoding, and the body as sent (not decompressed). */
+function rawRequest(path: string, acceptEncoding: string | null, method = 'GET'): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> =
+      method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+    if (acceptEncoding !== null) headers['Accept-Encoding'] = acceptEncoding;
+    const req = request(server.url + path, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          code: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A compressed copy on disk, read as if it had been sent. */
+const onDisk = (path: string, encoding: string): Raw => ({
+  code: 200,
+  headers: { 'content-encoding': encoding },
+  body: readFileSync(path),
+});
+
+function decoded(raw: Raw): string {
+  const encoding = raw.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(raw.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(raw.body).toString('utf8');
+  assert.equal(encoding, undefined);
+  return raw.body.toString('utf8');
+}
 
 const page = async (path: string) => {
   const response = await server.get(path);
@@ -142,6 +197,85 @@ describe('the web app at /', () => {
       assert.ok((await after.text()).includes('later'));
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('compression', () => {
+  const cases: { accept: string | null; encoding: string | undefined }[] = [
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'identity', encoding: undefined },
+    { accept: null, encoding: undefined },
+  ];
+
+  test('a bundle goes out in the best encoding the browser takes, varying on it', async () => {
+    const bundles = join(webDir, '_expo', 'static', 'js');
+    for (const { accept, encoding } of cases) {
+      const raw = await rawRequest('_expo/static/js/big-abc.js', accept);
+      assert.equal(raw.code, 200, String(accept));
+      assert.equal(raw.headers['content-encoding'], encoding, String(accept));
+      assert.match(String(raw.headers['content-type']), /javascript/, String(accept));
+      assert.match(String(raw.headers.vary), /accept-encoding/i, String(accept));
+      assert.match(String(raw.headers['cache-control']), /immutable/, String(accept));
+      assert.equal(decoded(raw), BIG_BUNDLE, String(accept));
+      // The copy made at build time, not one compressed again for each request.
+      if (encoding === 'br')
+        assert.deepEqual(raw.body, readFileSync(join(bundles, 'big-abc.js.br')));
+      if (encoding !== undefined) assert.ok(raw.body.length < BIG_BUNDLE.length / 4);
+    }
+  });
+
+  test("the service's JSON replies and the app's page are compressed too", async () => {
+    const reply = await rawRequest('api/auth/get-product-latest', 'br', 'POST');
+    assert.equal(reply.code, 200);
+    assert.equal(reply.headers['content-encoding'], 'br');
+    assert.equal((JSON.parse(decoded(reply)) as { status: unknown }).status, true);
+    writeFileSync(join(webDir, 'index.html'), `<!doctype html><div id="root">${BIG_BUNDLE}</div>`);
+    try {
+      for (const path of ['', 'Produk']) {
+        const app = await rawRequest(path, 'gzip');
+        assert.equal(app.headers['content-encoding'], 'gzip', path);
+        assert.ok(decoded(app).includes('id="root"'), path);
+      }
+    } finally {
+      writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root">app</div>');
+    }
+  });
+
+  test('pictures are sent as they are', async () => {
+    const raw = await rawRequest('image/banner.png', 'gzip, br');
+    assert.equal(raw.headers['content-encoding'], undefined);
+    assert.deepEqual([...raw.body.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  test('the build gets fresh copies of its text files only, and stale ones go', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dovra-precompress-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), BIG_BUNDLE);
+      writeFileSync(join(dir, 'small.js'), 'console.log(1)');
+      writeFileSync(join(dir, 'big.js.map'), BIG_BUNDLE);
+      writeFileSync(join(dir, 'logo.png'), BIG_BUNDLE);
+      writeFileSync(join(dir, 'Ionicons.ttf'), BIG_BUNDLE);
+      writeFileSync(join(dir, 'gone.js.br'), 'left from an earlier build');
+      writeFileSync(join(dir, 'index.html.gz'), 'left from an earlier build');
+      assert.equal(precompressWebBuild(dir).files, 2);
+      assert.deepEqual(readdirSync(dir).sort(), [
+        'Ionicons.ttf',
+        'Ionicons.ttf.br',
+        'Ionicons.ttf.gz',
+        'big.js.map',
+        'index.html',
+        'index.html.br',
+        'index.html.gz',
+        'logo.png',
+        'small.js',
+      ]);
+      assert.equal(decoded(onDisk(join(dir, 'index.html.gz'), 'gzip')), BIG_BUNDLE);
+      assert.equal(decoded(onDisk(join(dir, 'index.html.br'), 'br')), BIG_BUNDLE);
+      assert.ok(!existsSync(join(dir, 'gone.js.br')));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

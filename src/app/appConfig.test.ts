@@ -45,6 +45,10 @@ describe('the resolved Expo config', () => {
     expect(picker?.[1]).toMatchObject({ microphonePermission: false });
   });
 
+  test('gives the web page the language of its texts', () => {
+    expect(exp.web?.lang).toBe('id');
+  });
+
   test('holds expo-system-ui at the version this SDK bundles, so the light style applies', () => {
     const bundled: Record<string, string> = jest.requireActual(
       path.join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'),

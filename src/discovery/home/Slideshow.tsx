@@ -53,6 +53,9 @@ export const Slideshow = memo(function Slideshow({
             source={{ uri: item.url }}
             style={{ width, height }}
             contentFit="cover"
+            // The first banner is the largest picture of the start: fetched at once, ahead of the rest.
+            loading={index === 0 ? 'eager' : 'lazy'}
+            priority={index === 0 ? 'high' : 'normal'}
             accessibilityLabel={`Banner ${index + 1}`}
             testID={`home.slide.${index}`}
           />
