@@ -10,7 +10,7 @@ import {
 } from '@/core/platform/launchScreen';
 import * as push from '@/core/push';
 import { store } from '@/core/store';
-import { startFirstLoad } from '@/discovery/home/firstLoad';
+import { prefetchFirstBanner, startFirstLoad } from '@/discovery/home/firstLoad';
 import { images } from '@/images';
 
 import { type LinkTarget, readLaunchLink, takeLinkAtStart } from './links';
@@ -63,6 +63,7 @@ export function Splash() {
     void checkPermission().catch(() => undefined);
     // The feed's first replies, and the icon font it draws with, arrive while the logo shows.
     startFirstLoad();
+    prefetchFirstBanner();
     void Ionicons.loadFont().catch(() => undefined);
     setTimeout(
       () => {

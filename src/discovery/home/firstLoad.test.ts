@@ -1,8 +1,17 @@
+import { Image } from 'expo-image';
+
 import { fakeService } from '@/test/fakeService';
 import { envelope, rowsOfTwo } from '@/test/fixtures';
 import { flush } from '@/test/render';
 
-import { arrived, endFirstLoad, FIRST_REQUESTS, feedRequest, startFirstLoad } from './firstLoad';
+import {
+  arrived,
+  endFirstLoad,
+  FIRST_REQUESTS,
+  feedRequest,
+  prefetchFirstBanner,
+  startFirstLoad,
+} from './firstLoad';
 
 afterEach(endFirstLoad);
 
@@ -23,4 +32,40 @@ it('the start-up screen asking again sends nothing the app has already sent; a n
   startFirstLoad();
   await flush();
   expect(api.requests).toHaveLength(2 * FIRST_REQUESTS.length);
+});
+
+describe('the first banner is fetched as soon as the early slideshow reply names it', () => {
+  beforeEach(() => {
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  });
+
+  it.each([
+    [
+      'two banners',
+      envelope([{ url: 'http://x/1.webp' }, { url: 'http://x/2.webp' }]),
+      'http://x/1.webp',
+    ],
+    [
+      'a first row without an address',
+      envelope([{ url: '' }, { url: 'http://x/2.webp' }]),
+      'http://x/2.webp',
+    ],
+    ['no banner', envelope([]), null],
+    ['a refusal', { status: false, data: [{ url: 'http://x/1.webp' }] }, null],
+    ['a reply that is not a list', envelope({ url: 'http://x/1.webp' }), null],
+  ])('%s', async (_, reply, fetched) => {
+    fakeService().on('api/auth/slideshow', reply);
+    startFirstLoad();
+    prefetchFirstBanner();
+    await flush();
+    if (fetched === null) expect(Image.prefetch).not.toHaveBeenCalled();
+    else expect(Image.prefetch).toHaveBeenCalledWith(fetched);
+  });
+
+  it('nothing is fetched when the early requests were not sent or were taken', async () => {
+    fakeService().on('api/auth/slideshow', envelope([{ url: 'http://x/1.webp' }]));
+    prefetchFirstBanner();
+    await flush();
+    expect(Image.prefetch).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,8 @@
+import { Image } from 'expo-image';
+
 import { attempt, type Outcome, type PostOptions } from '@/core/service';
+
+import { okData, readSlides } from './feedReplies';
 
 /**
  * The home feed's first requests, started by the start-up screen so that their replies arrive
@@ -7,10 +11,12 @@ import { attempt, type Outcome, type PostOptions } from '@/core/service';
  */
 type Early = { key: string; reply: Promise<Outcome>; settled: Outcome | null };
 
+const SLIDESHOW = 'api/auth/slideshow';
+
 /** The feed's four public requests of its first set-up, with the first set-up's bodies. */
 export const FIRST_REQUESTS: { path: string; options?: PostOptions }[] = [
   { path: 'api/auth/get-product-latest' },
-  { path: 'api/auth/slideshow' },
+  { path: SLIDESHOW },
   // The first page in the service's default order: the feed's state before any sort choice.
   { path: 'api/auth/get-product-recomendation', options: { body: { filter: 3, pagination: 1 } } },
   { path: 'api/auth/get-top-seller' },
@@ -50,6 +56,19 @@ export function feedRequest(path: string, options?: PostOptions): Promise<Outcom
   if (entry === undefined) return attempt(path, options);
   early.delete(key);
   return entry.reply;
+}
+
+/**
+ * The first banner is the largest picture of the start: its download starts as soon as the
+ * slideshow's early reply names it, not when the feed first draws it.
+ */
+export function prefetchFirstBanner(): void {
+  const slideshow = early.get(keyOf(SLIDESHOW));
+  if (slideshow === undefined) return;
+  void slideshow.reply.then((outcome) => {
+    const first = readSlides(okData(outcome))?.[0];
+    if (first !== undefined) Image.prefetch(first.url).catch(() => undefined);
+  });
 }
 
 /** Drops what the first set-up did not take, so no later set-up gets an old reply. */
