@@ -1,12 +1,13 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
 import { showAddress } from '@/core/platform/address';
+import { removeLaunchScreen } from '@/core/platform/launchScreen';
 import { rearmBrowserBack, useBrowserBack } from '@/core/platform/backButton';
 import { setAppRoot } from '@/core/platform/inert';
 import { noteRoute } from '@/core/report';
@@ -70,6 +71,8 @@ export function App() {
 }
 
 function SettingsError({ text }: { text: string }) {
+  // No start-up screen runs to take the launch logo away, and it would hide this message.
+  useLayoutEffect(removeLaunchScreen, []);
   return (
     <SafeAreaView style={styles.error} testID="settings.error">
       <Text style={styles.errorTitle}>DOVRA tidak dapat dimulai</Text>

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import * as launchScreen from '@/core/platform/launchScreen';
+
 import { ErrorBoundary } from './ErrorBoundary';
 
 let broken = true;
@@ -24,6 +26,8 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('Terjadi kesalahan')).toBeTruthy();
+    // A fault before the start-up screen drew: the launch logo must not hide this screen.
+    expect(launchScreen.removeLaunchScreen).toHaveBeenCalled();
     broken = false;
     await fireEvent.press(screen.getByTestId('error.retry'));
     expect(screen.getByText('isi')).toBeTruthy();

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { removeLaunchScreen } from '@/core/platform/launchScreen';
 import { reportRenderError } from '@/core/report';
 import { colors, default_color } from '@/core/theme';
 
@@ -26,6 +27,8 @@ export class ErrorBoundary extends Component<Props, State> {
     // The message only: props and state may hold user data.
     console.warn('Screen failed to draw:', error instanceof Error ? error.message : 'unknown');
     reportRenderError(error, this.state.route);
+    // A fault before the start-up screen has drawn would leave its logo over this screen.
+    removeLaunchScreen();
   }
 
   private retry = () => this.setState({ failed: false });

@@ -1,8 +1,9 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert, BackHandler, StyleSheet, Text } from 'react-native';
 
 import { Loader } from '@/core/Loader';
+import { settings } from '@/core/settings';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { advance, fakeClock, onFakeClock } from '@/test/clock';
@@ -13,6 +14,7 @@ import { flush, navHelpers, renderScreen, press, pressBack } from '@/test/render
 import * as launchScreen from '@/core/platform/launchScreen';
 
 import { goBack, navigate, navigationRef, useBackButton } from './navigation';
+import { App } from './App';
 import { remainingSplashMs } from './Splash';
 
 const hidden = { includeHiddenElements: true };
@@ -225,6 +227,18 @@ describe('system back button', () => {
     await pressBack();
     expect(log).toEqual([]);
   });
+});
+
+it('a configuration fault shows its message at start, with no launch logo left over it', async () => {
+  jest.replaceProperty(
+    settings,
+    'error',
+    'Configuration error: EXPO_PUBLIC_SERVICE_BASE_URL is missing.',
+  );
+  await render(<App />);
+  expect(screen.getByText('DOVRA tidak dapat dimulai')).toBeTruthy();
+  expect(screen.getByText(/EXPO_PUBLIC_SERVICE_BASE_URL is missing/)).toBeTruthy();
+  expect(launchScreen.removeLaunchScreen).toHaveBeenCalledTimes(1);
 });
 
 describe('Splash', () => {
