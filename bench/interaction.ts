@@ -3,16 +3,18 @@ import type { Browser, Page } from 'playwright-core';
 import { freshPage, TIMEOUT } from './browser';
 
 /** The list rows of the screens whose keystrokes are measured (the price screens have none). */
-const ROW_IDS = String.raw`^pencarian\.(history|suggestion)\.\d+$`;
+const ROW_IDS = String.raw`^(pencarian\.(history|suggestion)\.\d+|message\.(entry\.\d+|product))$`;
 
 type Counted = Window & {
   /** Asks the app to lend the bench its navigator (see index.ts). */
   __dovraBench?: boolean;
   __benchOpen?: (name: string, params?: object) => void;
-  __keyMs?: number[];
   __keyRows?: number[];
   __rowSet?: Set<string> | null;
+  __events?: EventEntry[];
 };
+
+type EventEntry = { name: string; startTime: number; duration: number; interactionId: number };
 
 /**
  * A stand-in for React's developer-tools hook, installed before the page's scripts: on every
@@ -74,23 +76,20 @@ function installRenderCounter(rowIds: string) {
 }
 
 /**
- * Times every keystroke from its key event to the frame after it is painted (a message posted
- * from the next animation frame runs once that frame is on screen), and counts the rows drawn
- * in that time.
+ * Counts the rows drawn from each key event to the frame after it is painted (a message posted
+ * from the next animation frame runs once that frame is on screen): what the keystroke itself
+ * redrew, not a reply that lands later.
  */
-function listenToKeys() {
+function countRowsPerKey() {
   const w = window as Counted;
-  w.__keyMs = [];
   w.__keyRows = [];
   document.addEventListener(
     'keydown',
-    (event) => {
-      const start = event.timeStamp;
+    () => {
       w.__rowSet = new Set();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          w.__keyMs?.push(performance.now() - start);
           w.__keyRows?.push(w.__rowSet?.size ?? 0);
           w.__rowSet = null;
         };
@@ -101,25 +100,77 @@ function listenToKeys() {
   );
 }
 
-export type KeystrokeCost = { ms: number[]; rows: number[] };
+/** The key events of one keystroke, as the browser times them. */
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input'];
+
+/**
+ * The browser's own record of every event that took at least `threshold` ms from its arrival to
+ * the next paint (Event Timing, the measure behind Web Vitals' INP). Shorter events are never
+ * reported: the API allows no threshold under 16 ms.
+ */
+function observeEvents(threshold: number) {
+  const w = window as Counted;
+  w.__events = [];
+  // The DOM types lack the option, which Chromium has.
+  const options: PerformanceObserverInit & { durationThreshold: number } = {
+    type: 'event',
+    durationThreshold: threshold,
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      w.__events?.push({
+        name: entry.name,
+        startTime: entry.startTime,
+        duration: entry.duration,
+        interactionId: entry.interactionId,
+      });
+    }
+  }).observe(options);
+}
+
+/** The smallest threshold Event Timing allows. */
+export const REPORTED_MS = 16;
+
+/**
+ * One keystroke's latency in ms: its longest key event (keydown, keypress and keyup share the
+ * key's interactionId; beforeinput and input carry none and come in the same task), or null when
+ * the browser reported none of them, that is when every one took under 16 ms.
+ */
+export type Latency = number | null;
+
+export type KeystrokeCost = { ms: Latency[]; rows: number[] };
+
+/** What the browser shows of the signed-in state: the app's web build reads these at use. */
+export type Session = { storage: Record<string, string>; params?: object };
 
 export type KeystrokeTarget = {
+  /** The figure's name. */
+  name: string;
   route: string;
   field: string;
-  /** One keystroke per character. */
+  /** One keystroke per character; at least 40 of them. */
   text: string;
+  /** Signs in and works out the route's parameters before the page opens (the chat room). */
+  session?: (serviceUrl: string) => Promise<Session>;
 };
+
+export const MIN_KEYS = 40;
 
 /** Pause between keystrokes, about a quick typist's pace: replies of the last one may land. */
 const BETWEEN_KEYS_MS = 150;
+/** Event entries are queued until the frame's presentation time is known. */
+const ENTRIES_SETTLE_MS = 1000;
 
-async function openScreen(page: Page, url: string, target: KeystrokeTarget) {
+async function openScreen(page: Page, url: string, target: KeystrokeTarget, params?: object) {
   await page.goto(url, { timeout: TIMEOUT });
   await page.waitForSelector('[data-testid="home.screen"]', { timeout: TIMEOUT });
   await page.waitForFunction(() => typeof (window as Counted).__benchOpen === 'function', null, {
     timeout: TIMEOUT,
   });
-  await page.evaluate((route) => (window as Counted).__benchOpen?.(route), target.route);
+  await page.evaluate(
+    ([route, given]) => (window as Counted).__benchOpen?.(route as string, given as object),
+    [target.route, params] as const,
+  );
   const field = page.getByTestId(target.field);
   await field.waitFor({ timeout: TIMEOUT });
   await field.click();
@@ -128,64 +179,148 @@ async function openScreen(page: Page, url: string, target: KeystrokeTarget) {
 }
 
 /**
- * Types `target.text` into the field, one key at a time, in two fresh pages: one times the
- * keystrokes, the other counts the rows rendered per keystroke (the counter slows commits, so it
- * never runs while time is taken).
+ * Types `text` one key at a time and gives each key's latency as Event Timing reports it. Each
+ * key owns the entries that started between its own dispatch and the next key's; the browser's
+ * interaction count checks that every key was one interaction.
+ */
+async function timeKeys(page: Page, text: string): Promise<Latency[]> {
+  await page.evaluate(observeEvents, REPORTED_MS);
+  const starts: number[] = [];
+  const first = await page.evaluate(() => performance.interactionCount);
+  for (const key of text) {
+    starts.push(await page.evaluate(() => performance.now()));
+    await page.keyboard.type(key);
+    await page.waitForTimeout(BETWEEN_KEYS_MS);
+  }
+  await page.waitForTimeout(ENTRIES_SETTLE_MS);
+  const { events, count } = await page.evaluate(() => ({
+    events: (window as Counted).__events ?? [],
+    count: performance.interactionCount,
+  }));
+  if (count - first !== starts.length) {
+    throw new Error(`${starts.length} keys typed, ${count - first} interactions seen`);
+  }
+  return starts.map((start, i) => {
+    const end = starts[i + 1] ?? Infinity;
+    const own = events.filter(
+      (e) => KEY_EVENTS.includes(e.name) && e.startTime >= start && e.startTime < end,
+    );
+    const ids = new Set(own.map((e) => e.interactionId).filter((id) => id !== 0));
+    if (ids.size > 1) throw new Error(`key ${i + 1} holds ${ids.size} interactions`);
+    return own.length === 0 ? null : Math.max(...own.map((e) => e.duration));
+  });
+}
+
+/**
+ * Types `target.text` into the field in two fresh pages: one takes each key's latency, the other
+ * counts the rows rendered per keystroke (the counter slows commits, so it never runs while time
+ * is taken).
  */
 export async function keystrokeCosts(
   browser: Browser,
   url: string,
   target: KeystrokeTarget,
 ): Promise<KeystrokeCost> {
-  const run = async (count: boolean): Promise<number[]> => {
+  if (target.text.length < MIN_KEYS) throw new Error(`${target.name}: under ${MIN_KEYS} keys`);
+  const session = target.session ? await target.session(url) : null;
+  const run = async <T>(count: boolean, measure: (page: Page) => Promise<T>): Promise<T> => {
     const page = await freshPage(browser, () => {
       (window as Counted).__dovraBench = true;
     });
     try {
-      if (count) await page.addInitScript(installRenderCounter, ROW_IDS);
-      await openScreen(page, url, target);
-      await page.evaluate(listenToKeys);
-      for (let i = 0; i < target.text.length; i++) {
-        await page.keyboard.type(target.text[i] ?? '');
-        await page.waitForFunction((n) => ((window as Counted).__keyMs?.length ?? 0) >= n, i + 1, {
-          timeout: TIMEOUT,
-          polling: 'raf',
-        });
-        await page.waitForTimeout(BETWEEN_KEYS_MS);
+      if (session !== null) {
+        await page.addInitScript((entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, session.storage);
       }
-      return await page.evaluate((rowsWanted) => {
-        const w = window as Counted;
-        return (rowsWanted ? w.__keyRows : w.__keyMs) ?? [];
-      }, count);
+      if (count) await page.addInitScript(installRenderCounter, ROW_IDS);
+      await openScreen(page, url, target, session?.params);
+      return await measure(page);
     } finally {
       await page.context().close();
     }
   };
-  const ms = await run(false);
-  const rows = await run(true);
-  return { ms, rows };
-}
-
-/**
- * The same keystrokes in a page holding one bare input: what the measurement itself costs (the
- * wait for the next frame), against which the app's figures read.
- */
-export async function bareInputKeystrokes(browser: Browser, count: number): Promise<number[]> {
-  const page = await freshPage(browser);
-  try {
-    await page.setContent('<input id="field" />');
-    await page.click('#field');
-    await page.evaluate(listenToKeys);
-    for (let i = 0; i < count; i++) {
-      await page.keyboard.type(String(i % 10));
-      await page.waitForFunction((n) => ((window as Counted).__keyMs?.length ?? 0) >= n, i + 1, {
+  const ms = await run(false, (page) => timeKeys(page, target.text));
+  const rows = await run(true, async (page) => {
+    await page.evaluate(countRowsPerKey);
+    for (let i = 0; i < target.text.length; i++) {
+      await page.keyboard.type(target.text[i] ?? '');
+      await page.waitForFunction((n) => ((window as Counted).__keyRows?.length ?? 0) >= n, i + 1, {
         timeout: TIMEOUT,
         polling: 'raf',
       });
       await page.waitForTimeout(BETWEEN_KEYS_MS);
     }
-    return await page.evaluate(() => (window as Counted).__keyMs ?? []);
+    return page.evaluate(() => (window as Counted).__keyRows ?? []);
+  });
+  return { ms, rows };
+}
+
+/** The same keystrokes, timed the same way, in a page holding one bare input: the floor. */
+export async function bareInputKeystrokes(browser: Browser, text: string): Promise<Latency[]> {
+  const page = await freshPage(browser);
+  try {
+    await page.setContent('<input id="field" />');
+    await page.click('#field');
+    return await timeKeys(page, text);
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * The median, with keys under the reporting threshold ordered first; for an even count the upper
+ * of the two middle keys, so unreported keys never pull it down. Null when that key itself went
+ * unreported (the median is then under 16 ms).
+ */
+export function latencyMedian(values: Latency[]): Latency {
+  const sorted = [...values].sort((a, b) => (a ?? -1) - (b ?? -1));
+  return sorted[Math.floor(sorted.length / 2)] ?? null;
+}
+
+/**
+ * Signs in to the service as `account` and gives what the app's sign-in leaves in the browser's
+ * storage (the web build keeps the token there under its plain key name).
+ */
+export async function signedIn(
+  serviceUrl: string,
+  account: { email: string; password: string },
+): Promise<{ token: string; storage: Record<string, string> }> {
+  const reply = await call(serviceUrl, 'api/auth/login', null, {
+    email: account.email,
+    username: account.email,
+    password: account.password,
+    fcm_token: null,
+  });
+  const user = record(record(reply).user);
+  const token = record(record(user.token).original).access_token;
+  if (typeof token !== 'string') throw new Error(`signing in ${account.email} failed`);
+  const storage = { token, name: String(user.name ?? ''), fcmToken: 'web-dev-push-token' };
+  return { token, storage };
+}
+
+/** The newest room of the signed-in user's chat list. */
+export async function newestRoom(serviceUrl: string, token: string): Promise<string> {
+  const reply = await call(serviceUrl, 'api/auth/get-chat-list', token, { pagination: 1 });
+  const data = record(reply).data;
+  const slug = Array.isArray(data) ? record(data[0]).slug : undefined;
+  if (typeof slug !== 'string') throw new Error('the signed-in user has no chat room');
+  return slug;
+}
+
+const record = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+
+async function call(base: string, path: string, token: string | null, body: unknown) {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as unknown;
 }

@@ -16,6 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { type RunningServer, startServer } from '../devserver/src/main';
 import type { Browser } from 'playwright-core';
 
@@ -33,7 +34,17 @@ import {
   webStartFiles,
 } from './build';
 import { addActiveAds } from './data';
-import { bareInputKeystrokes, type KeystrokeTarget, keystrokeCosts } from './interaction';
+import {
+  bareInputKeystrokes,
+  type KeystrokeTarget,
+  keystrokeCosts,
+  type Latency,
+  latencyMedian,
+  newestRoom,
+  REPORTED_MS,
+  type Session,
+  signedIn,
+} from './interaction';
 import { adOpenCloseHeap, grownMost, pagingHeap, roomOpenClose } from './memory';
 import {
   CATEGORIES,
@@ -57,14 +68,54 @@ const LATE_PAGE = 20;
 /** Rows of two on a first page of ten ads. */
 const FIRST_PAGE_ROWS = 5;
 
-/** The fields whose keystrokes are timed; one key per character, twenty of them. */
+/** Signed in as the demo buyer, in the newest room of the chat list. */
+async function chatRoom(serviceUrl: string): Promise<Session> {
+  const { token, storage } = await signedIn(serviceUrl, DEMO_ACCOUNTS.buyer);
+  return { storage, params: { slug: await newestRoom(serviceUrl, token) } };
+}
+
+/** The fields whose keystrokes are timed, one key per character; digits where a price goes. */
 const KEYSTROKES: KeystrokeTarget[] = [
-  { route: 'Pencarian', field: 'pencarian.input', text: 'mobil bekas keluarga' },
-  { route: 'MobilBekas', field: 'mobilBekas.min', text: '12345678901234567890' },
-  { route: 'TentukanHarga', field: 'tentukanHarga.harga', text: '12345678901234567890' },
+  {
+    name: 'Pencarian',
+    route: 'Pencarian',
+    field: 'pencarian.input',
+    text: 'mobil bekas keluarga irit pajak panjang 2019',
+  },
+  {
+    name: 'MobilBekas min',
+    route: 'MobilBekas',
+    field: 'mobilBekas.min',
+    text: '1234567890'.repeat(4) + '1',
+  },
+  {
+    name: 'MobilBekas max',
+    route: 'MobilBekas',
+    field: 'mobilBekas.max',
+    text: '9876543210'.repeat(4) + '9',
+  },
+  {
+    name: 'TentukanHarga',
+    route: 'TentukanHarga',
+    field: 'tentukanHarga.harga',
+    text: '1234567890'.repeat(4) + '1',
+  },
+  {
+    name: 'JualField judul',
+    route: 'JualField',
+    field: 'jualField.judul',
+    text: 'Toyota Avanza 1.3 G manual 2019 mulus sekali',
+  },
+  {
+    name: 'Message',
+    route: 'Message',
+    field: 'message.input',
+    text: 'Halo, apakah mobilnya masih ada dan bisa nego?',
+    session: chatRoom,
+  },
 ];
-/** One frame at 60 Hz. */
-const FRAME_MS = 16.7;
+/** Each field's median keystroke against the bare input's, timed beside it. */
+const KEY_RATIO_GOAL = 1.5;
 const TOP_PARTS = 12;
 
 const note = (text: string) => process.stderr.write(`bench: ${text}\n`);
@@ -153,30 +204,54 @@ async function startUpFigures(browser: Browser, appUrl: string, blankUrl: string
   );
 }
 
+/** A keystroke latency as printed: under the threshold when the browser reported none. */
+const keyMs = (ms: Latency) => (ms === null ? `< ${REPORTED_MS}` : String(ms));
+const unreported = (values: Latency[]) => values.filter((v) => v === null).length;
+
+/**
+ * Every field's keystrokes against a bare input's, each timed by the browser's Event Timing in
+ * the same run; the bare input is timed right before each field, so a busy machine weighs on both.
+ */
 async function keystrokeFigures(browser: Browser, appUrl: string) {
-  const floor = median(await bareInputKeystrokes(browser, 20));
-  figure('keystroke to next paint, a bare page input (the floor)', floor.toFixed(1), 'ms');
+  const floors: Latency[] = [];
   for (const target of KEYSTROKES) {
-    note(`keystrokes: ${target.route}, ${target.text.length} keys...`);
+    note(`keystrokes: ${target.name}, ${target.text.length} keys, and a bare input...`);
+    const bare = await bareInputKeystrokes(browser, target.text);
+    floors.push(...bare);
     let cost;
     try {
       cost = await keystrokeCosts(browser, appUrl, target);
     } catch (error) {
       // A screen still being built has no field yet; say so rather than stop the bench.
-      figure(`keystroke, ${target.route}`, `not measured (${String(error).split('\n')[0]})`);
+      figure(`keystroke, ${target.name}`, `not measured (${String(error).split('\n')[0]})`);
       continue;
     }
-    const ms = median(cost.ms);
+    const ms = latencyMedian(cost.ms);
+    const floor = latencyMedian(bare);
     const rows = Math.max(...cost.rows);
     figure(
-      `keystroke to next paint, ${target.route} (median of ${cost.ms.length})`,
-      `${ms.toFixed(1)} ms (goal <= ${FRAME_MS} ms, ${met(ms <= FRAME_MS)})`,
+      `keystroke to next paint, ${target.name} (median of ${cost.ms.length}; bare input beside it)`,
+      `${keyMs(ms)} ms; bare ${keyMs(floor)} ms` +
+        ` (keys under ${REPORTED_MS} ms: ${unreported(cost.ms)}; bare ${unreported(bare)})`,
     );
+    if (floor === null) {
+      figure(
+        `keystroke ratio, ${target.name}`,
+        `not known (the bare input is under ${REPORTED_MS} ms)`,
+      );
+    } else {
+      // A median under the threshold is at most the threshold.
+      ratio(`keystroke ratio, ${target.name}`, (ms ?? REPORTED_MS) / floor, KEY_RATIO_GOAL);
+    }
     figure(
-      `list rows rendered per keystroke, ${target.route} (most of ${cost.rows.length})`,
+      `list rows rendered per keystroke, ${target.name} (most of ${cost.rows.length})`,
       `${rows} (goal 0, ${met(rows === 0)})`,
     );
   }
+  figure(
+    `keystroke to next paint, a bare page input (median of ${floors.length})`,
+    `${keyMs(latencyMedian(floors))} ms (keys under ${REPORTED_MS} ms: ${unreported(floors)})`,
+  );
 }
 
 async function pagingFigures(browser: Browser, appUrl: string) {
