@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -21,6 +13,7 @@ import { attempt } from '@/core/service';
 import { type LocationRecord, locationLabel, readLocation, store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
+import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
 
 type State = {
@@ -172,7 +165,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     <View style={rootStyle} testID="pencarian.screen">
       <View style={styles.bar}>
         <BackButton onPress={nav.goBack} />
-        <TextInput
+        <FieldInput
           style={styles.input}
           value={state.keyword}
           onChangeText={onChangeText}
