@@ -134,7 +134,7 @@ export const REPORTED_MS = 16;
 /**
  * One keystroke's latency in ms: its longest key event (keydown, keypress and keyup share the
  * key's interactionId; beforeinput and input carry none and come in the same task), or null when
- * the browser reported none of them, that is when every one took under 16 ms.
+ * the browser reported none of them, every one being under 16 ms.
  */
 export type Latency = number | null;
 
@@ -268,14 +268,23 @@ export async function bareInputKeystrokes(browser: Browser, text: string): Promi
   }
 }
 
+/** Event Timing gives every duration rounded to the nearest 8 ms. */
+const STEP_MS = 8;
+
 /**
- * The median, with keys under the reporting threshold ordered first; for an even count the upper
- * of the two middle keys, so unreported keys never pull it down. Null when that key itself went
- * unreported (the median is then under 16 ms).
+ * The median of latencies that the browser rounded to 8 ms steps, read as grouped data: the step
+ * holding the middle key (a step of v ms holds latencies from v - 4 to v + 4 ms) and the middle
+ * key's place among the keys in that step. A key the browser did not report was under 16 ms once
+ * rounded, so under 12 ms: it is counted in the 8 ms step, since a keystroke that paints takes
+ * more than 4 ms.
  */
-export function latencyMedian(values: Latency[]): Latency {
-  const sorted = [...values].sort((a, b) => (a ?? -1) - (b ?? -1));
-  return sorted[Math.floor(sorted.length / 2)] ?? null;
+export function latencyMedian(values: Latency[]): number {
+  const steps = values.map((v) => v ?? STEP_MS).sort((a, b) => a - b);
+  const half = steps.length / 2;
+  const step = steps[Math.min(steps.length - 1, Math.floor(half))] ?? NaN;
+  const below = steps.filter((v) => v < step).length;
+  const within = steps.filter((v) => v === step).length;
+  return step - STEP_MS / 2 + ((half - below) / within) * STEP_MS;
 }
 
 /**

@@ -204,8 +204,6 @@ async function startUpFigures(browser: Browser, appUrl: string, blankUrl: string
   );
 }
 
-/** A keystroke latency as printed: under the threshold when the browser reported none. */
-const keyMs = (ms: Latency) => (ms === null ? `< ${REPORTED_MS}` : String(ms));
 const unreported = (values: Latency[]) => values.filter((v) => v === null).length;
 
 /**
@@ -231,18 +229,10 @@ async function keystrokeFigures(browser: Browser, appUrl: string) {
     const rows = Math.max(...cost.rows);
     figure(
       `keystroke to next paint, ${target.name} (median of ${cost.ms.length}; bare input beside it)`,
-      `${keyMs(ms)} ms; bare ${keyMs(floor)} ms` +
+      `${ms.toFixed(1)} ms; bare ${floor.toFixed(1)} ms` +
         ` (keys under ${REPORTED_MS} ms: ${unreported(cost.ms)}; bare ${unreported(bare)})`,
     );
-    if (floor === null) {
-      figure(
-        `keystroke ratio, ${target.name}`,
-        `not known (the bare input is under ${REPORTED_MS} ms)`,
-      );
-    } else {
-      // A median under the threshold is at most the threshold.
-      ratio(`keystroke ratio, ${target.name}`, (ms ?? REPORTED_MS) / floor, KEY_RATIO_GOAL);
-    }
+    ratio(`keystroke ratio, ${target.name}`, ms / floor, KEY_RATIO_GOAL);
     figure(
       `list rows rendered per keystroke, ${target.name} (most of ${cost.rows.length})`,
       `${rows} (goal 0, ${met(rows === 0)})`,
@@ -250,7 +240,7 @@ async function keystrokeFigures(browser: Browser, appUrl: string) {
   }
   figure(
     `keystroke to next paint, a bare page input (median of ${floors.length})`,
-    `${keyMs(latencyMedian(floors))} ms (keys under ${REPORTED_MS} ms: ${unreported(floors)})`,
+    `${latencyMedian(floors).toFixed(1)} ms (keys under ${REPORTED_MS} ms: ${unreported(floors)})`,
   );
 }
 

@@ -2,15 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +11,7 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { readLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { FieldInput } from '@/core/ui/FieldInput';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 import { images } from '@/images';
@@ -96,9 +89,10 @@ export function MobilBekas() {
   }, [alive, current, navigate]);
 
   const sliderLength = Math.max(120, Math.round(width) - 2 * PADDING - 2 * SLIDER_INSET);
+  const onCari = useCallback(() => void cari(), [cari]);
 
   const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
-  // Built once, so typing a price leaves the top bar as it is.
+  // Built once, so typing a price redraws its field and nothing around it.
   const lewatiButton = useMemo(
     () => (
       <Pressable
@@ -113,40 +107,9 @@ export function MobilBekas() {
     [lewati],
   );
 
-  return (
-    <View style={rootStyle} testID="mobilBekas.screen">
-      <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={images.car}
-          style={styles.car}
-          contentFit="contain"
-          accessible={false}
-          accessibilityLabel=""
-        />
-        <Text style={styles.title}>MARI TEMUKAN MOBIL ANDA SELANJUTNYA</Text>
-        <Text style={styles.heading}>Harga</Text>
-        <View style={styles.inputs}>
-          <TextInput
-            style={styles.input}
-            placeholder="min"
-            accessibilityLabel="Harga minimal"
-            value={state.min}
-            onChangeText={_setMin}
-            keyboardType="numeric"
-            testID="mobilBekas.min"
-          />
-          <Text style={styles.sampai}>sampai</Text>
-          <TextInput
-            style={styles.input}
-            placeholder="max"
-            accessibilityLabel="Harga maksimal"
-            value={state.max}
-            onChangeText={_setMax}
-            keyboardType="numeric"
-            testID="mobilBekas.max"
-          />
-        </View>
+  const below = useMemo(
+    () => (
+      <>
         <View style={styles.slider} testID="mobilBekas.slider">
           <RangeSlider
             values={state.multiSliderValue}
@@ -156,17 +119,66 @@ export function MobilBekas() {
         </View>
         <Pressable
           style={styles.cari}
-          onPress={() => void cari()}
+          onPress={onCari}
           testID="mobilBekas.cari"
           accessibilityRole="button"
         >
           <Ionicons name={ionicon('md-search')} size={18} color={colors.white} />
           <Text style={styles.cariText}>CARI</Text>
         </Pressable>
+      </>
+    ),
+    [multiSliderValuesChange, onCari, sliderLength, state.multiSliderValue],
+  );
+
+  return (
+    <View style={rootStyle} testID="mobilBekas.screen">
+      <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Heading />
+        <View style={styles.inputs}>
+          <FieldInput
+            style={styles.input}
+            placeholder="min"
+            accessibilityLabel="Harga minimal"
+            value={state.min}
+            onChangeText={_setMin}
+            keyboardType="numeric"
+            testID="mobilBekas.min"
+          />
+          <Text style={styles.sampai}>sampai</Text>
+          <FieldInput
+            style={styles.input}
+            placeholder="max"
+            accessibilityLabel="Harga maksimal"
+            value={state.max}
+            onChangeText={_setMax}
+            keyboardType="numeric"
+            testID="mobilBekas.max"
+          />
+        </View>
+        {below}
       </ScrollView>
     </View>
   );
 }
+
+/** The picture and the texts above the prices, which never change. */
+const Heading = memo(function Heading() {
+  return (
+    <>
+      <Image
+        source={images.car}
+        style={styles.car}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
+      <Text style={styles.title}>MARI TEMUKAN MOBIL ANDA SELANJUTNYA</Text>
+      <Text style={styles.heading}>Harga</Text>
+    </>
+  );
+});
 
 /** The slider on its own, so typing a price redraws only the fields. */
 const RangeSlider = memo(function RangeSlider({

@@ -47,6 +47,20 @@ describe('suggestions', () => {
     expectRow('pencarian.suggestion.0', 'hp s murah');
   });
 
+  it('keys typed faster than the screen settles still send one request each, in typed order', async () => {
+    await renderScreen('Pencarian');
+    for (const text of ['ka', 'kam', 'kame']) {
+      await fireEvent.changeText(screen.getByTestId('pencarian.input'), text);
+    }
+    await flush();
+    expect(service.to('api/auth/search').map((r) => r.body)).toEqual([
+      { keyword: 'ka' },
+      { keyword: 'kam' },
+      { keyword: 'kame' },
+    ]);
+    expectRow('pencarian.suggestion.0', 'kame murah');
+  });
+
   it('shows the reply that arrives last, whatever order the requests went in', async () => {
     const pending: ((reply: FakeReply) => void)[] = [];
     service.on('api/auth/search', () => new Promise<FakeReply>((resolve) => pending.push(resolve)));

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -21,6 +13,7 @@ import { attempt } from '@/core/service';
 import { type LocationRecord, locationLabel, readLocation, store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
+import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
 
 type State = {
@@ -50,14 +43,17 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
   });
 
   const _getKeyword = useCallback(
-    async (text: string) => {
+    (text: string) => {
       update({ keyword: text });
       if (text.length < 2) return;
-      const result = await attempt('api/auth/search', { body: { keyword: text } });
-      if (!result.ok || !alive()) return;
-      // Whatever arrives last is shown, even when an older request answers late.
-      const suggestions = listOf(field(result.reply, 'data'), asKeyword);
-      if (suggestions !== null) update({ pencarian_data: suggestions });
+      // Sent as soon as the key is on screen: starting a request costs more than drawing the key.
+      afterPaint(async () => {
+        const result = await attempt('api/auth/search', { body: { keyword: text } });
+        if (!result.ok || !alive()) return;
+        // Whatever arrives last is shown, even when an older request answers late.
+        const suggestions = listOf(field(result.reply, 'data'), asKeyword);
+        if (suggestions !== null) update({ pencarian_data: suggestions });
+      });
     },
     [alive, update],
   );
@@ -163,7 +159,6 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     return null;
   };
 
-  const onChangeText = useCallback((text: string) => void _getKeyword(text), [_getKeyword]);
   const onSubmit = useCallback(() => _getSearchData(current().keyword), [_getSearchData, current]);
   const openPlaces = useCallback(() => nav.navigate('LokasiPencarian'), [nav]);
   const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
@@ -172,10 +167,10 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     <View style={rootStyle} testID="pencarian.screen">
       <View style={styles.bar}>
         <BackButton onPress={nav.goBack} />
-        <TextInput
+        <FieldInput
           style={styles.input}
           value={state.keyword}
-          onChangeText={onChangeText}
+          onChangeText={_getKeyword}
           onSubmitEditing={onSubmit}
           placeholder="Temukan Mobil Handphone dan..."
           accessibilityLabel="Kata kunci"
@@ -190,6 +185,11 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
       {_renderKeyword()}
     </View>
   );
+}
+
+/** Runs `work` right after the next frame is drawn; calls keep their order. */
+function afterPaint(work: () => Promise<void>) {
+  requestAnimationFrame(() => setTimeout(() => void work(), 0));
 }
 
 /** Suggestions are texts; anything else in the list is dropped. */

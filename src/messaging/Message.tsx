@@ -1,16 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -26,6 +18,7 @@ import { asRecord, asText, field } from '@/core/reply';
 import { attempt, attemptUpload, isTrue, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
 import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
@@ -109,84 +102,105 @@ export function Message({ route }: StackProps<'Message'>) {
     [alive, update],
   );
 
-  const _call = () => openDialer(current().profile_telephone);
+  const _call = useCallback(() => openDialer(current().profile_telephone), [current]);
   const sendOnce = useWriteOnce();
   const callOnce = useWriteOnce();
 
-  const _sendMessage = async (kind?: 'image' | 'telephone') => {
-    const name = (await store.getItem('name')) ?? '';
-    if (!alive()) return;
-    const s = current();
-    const body =
-      kind === 'image'
-        ? { slug: s.room_slug, tipe: 'image', link: s.link }
-        : {
-            slug: s.room_slug,
-            tipe: kind ?? 'message',
-            message:
-              kind === 'telephone'
-                ? `${name} melihat nomor telephone ${s.profile_name}`
-                : s.message,
-          };
-    update({ isLoading: true });
-    const result = await attempt('api/auth/add-message', { body, bearer: true });
-    if (!alive()) return;
-    update({ isLoading: false });
-    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
-    if (kind === undefined) update({ message: '' });
-    if (kind === 'telephone') _call();
-    await _getData();
-    if (alive()) _scrollToEnd();
-  };
+  const _sendMessage = useCallback(
+    async (kind?: 'image' | 'telephone') => {
+      const name = (await store.getItem('name')) ?? '';
+      if (!alive()) return;
+      const s = current();
+      const body =
+        kind === 'image'
+          ? { slug: s.room_slug, tipe: 'image', link: s.link }
+          : {
+              slug: s.room_slug,
+              tipe: kind ?? 'message',
+              message:
+                kind === 'telephone'
+                  ? `${name} melihat nomor telephone ${s.profile_name}`
+                  : s.message,
+            };
+      update({ isLoading: true });
+      const result = await attempt('api/auth/add-message', { body, bearer: true });
+      if (!alive()) return;
+      update({ isLoading: false });
+      if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
+      if (kind === undefined) update({ message: '' });
+      if (kind === 'telephone') _call();
+      await _getData();
+      if (alive()) _scrollToEnd();
+    },
+    [_call, _getData, _scrollToEnd, alive, current, update],
+  );
 
-  const uploadImage = async (image: UploadImage) => {
-    update({ isLoading: true });
-    const result = await attemptUpload('api/auth/upload-image', image);
-    if (!alive()) return;
-    const reply = result.ok ? asRecord(result.reply) : null;
-    const url = asText(field(reply, 'url'));
-    update({ isLoading: false });
-    if (reply === null || isZero(field(reply, 'uploaded')) || url === '') {
-      showMessage(UPLOAD_FAILED, 'danger');
-      return;
-    }
-    update({ link: url });
-    await _sendMessage('image');
-  };
+  const uploadImage = useCallback(
+    async (image: UploadImage) => {
+      update({ isLoading: true });
+      const result = await attemptUpload('api/auth/upload-image', image);
+      if (!alive()) return;
+      const reply = result.ok ? asRecord(result.reply) : null;
+      const url = asText(field(reply, 'url'));
+      update({ isLoading: false });
+      if (reply === null || isZero(field(reply, 'uploaded')) || url === '') {
+        showMessage(UPLOAD_FAILED, 'danger');
+        return;
+      }
+      update({ link: url });
+      await _sendMessage('image');
+    },
+    [_sendMessage, alive, update],
+  );
 
-  const _selectImage = async (index: number | undefined) => {
-    const source = index === 0 ? 'camera' : index === 1 ? 'gallery' : null;
-    if (source === null) return;
-    const [image] = await pickPhotos(source, { crop: true, quality: 0.3 });
-    if (!alive() || image === undefined) return;
-    await uploadImage(image);
-  };
+  const _selectImage = useCallback(
+    async (index: number | undefined) => {
+      const source = index === 0 ? 'camera' : index === 1 ? 'gallery' : null;
+      if (source === null) return;
+      const [image] = await pickPhotos(source, { crop: true, quality: 0.3 });
+      if (!alive() || image === undefined) return;
+      await uploadImage(image);
+    },
+    [alive, uploadImage],
+  );
 
-  const _openSheet = () =>
-    showActionSheetWithOptions(
-      {
-        options: SHEET_OPTIONS,
-        cancelButtonIndex: -1,
-        icons: [
-          <Ionicons key="camera" name={ionicon('md-camera')} size={24} color={colors.text} />,
-          <Ionicons key="gallery" name={ionicon('md-images')} size={24} color={colors.text} />,
-        ],
-      },
-      (index) => void _selectImage(index),
-    );
+  const _openSheet = useCallback(
+    () =>
+      showActionSheetWithOptions(
+        {
+          options: SHEET_OPTIONS,
+          cancelButtonIndex: -1,
+          icons: [
+            <Ionicons key="camera" name={ionicon('md-camera')} size={24} color={colors.text} />,
+            <Ionicons key="gallery" name={ionicon('md-images')} size={24} color={colors.text} />,
+          ],
+        },
+        (index) => void _selectImage(index),
+      ),
+    [_selectImage, showActionSheetWithOptions],
+  );
 
-  const _openProduct = (slug: string) =>
-    nav.navigate('Produk', { slug }, `Produk ${slug} over ${current().room_slug}`);
+  const _openProduct = useCallback(
+    (slug: string) =>
+      nav.navigate('Produk', { slug }, `Produk ${slug} over ${current().room_slug}`),
+    [current, nav],
+  );
 
-  const _openProfile = () =>
-    nav.navigate(
-      'SellerProfile',
-      { user_id: current().profile_slug },
-      `SellerProfile ${String(current().profile_slug)} over ${current().room_slug}`,
-    );
+  const _openProfile = useCallback(
+    () =>
+      nav.navigate(
+        'SellerProfile',
+        { user_id: current().profile_slug },
+        `SellerProfile ${String(current().profile_slug)} over ${current().room_slug}`,
+      ),
+    [current, nav],
+  );
 
-  const _renderMessage = ({ item, index }: ListRenderItemInfo<RoomEntry>) => (
-    <Entry entry={item} index={index} onProduct={_openProduct} />
+  const _renderMessage = useCallback(
+    ({ item, index }: ListRenderItemInfo<RoomEntry>) => (
+      <Entry entry={item} index={index} onProduct={_openProduct} />
+    ),
+    [_openProduct],
   );
 
   // The reload runs as long as the room exists, under other screens too; never two at once.
@@ -212,10 +226,23 @@ export function Message({ route }: StackProps<'Message'>) {
     void latestLoad.current();
   }, [slugParam]);
 
-  return (
-    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="message.screen">
-      <StatusBar style="light" />
-      <View style={[styles.statusBar, { height: insets.top }]} />
+  const onContentSizeChange = useCallback(() => {
+    if (!scrollPending.current) return;
+    scrollPending.current = false;
+    list.current?.scrollToEnd({ animated: true });
+  }, []);
+  const onChangeText = useCallback((message: string) => update({ message }), [update]);
+  const onCall = useCallback(
+    () => void callOnce(() => _sendMessage('telephone')),
+    [_sendMessage, callOnce],
+  );
+  const onSend = useCallback(() => void sendOnce(() => _sendMessage()), [_sendMessage, sendOnce]);
+
+  // Everything but the field is built from what it shows, so a keystroke redraws the field alone.
+  const rootStyle = useMemo(() => [styles.root, { paddingBottom: insets.bottom }], [insets.bottom]);
+  const statusBarStyle = useMemo(() => [styles.statusBar, { height: insets.top }], [insets.top]);
+  const topBar = useMemo(
+    () => (
       <TopBar
         title={state.profile_name}
         tone="red"
@@ -225,7 +252,7 @@ export function Message({ route }: StackProps<'Message'>) {
           <IconButton
             icon="md-call"
             label="Telepon"
-            onPress={() => void callOnce(() => _sendMessage('telephone'))}
+            onPress={onCall}
             color={colors.white}
             testID="message.call"
           />
@@ -250,16 +277,22 @@ export function Message({ route }: StackProps<'Message'>) {
           </Text>
         </Pressable>
       </TopBar>
+    ),
+    [_openProfile, nav.goBack, onCall, state.profile_avatar, state.profile_name],
+  );
+  const loader = useMemo(() => <Loader isLoading={state.isLoading} />, [state.isLoading]);
+
+  return (
+    <View style={rootStyle} testID="message.screen">
+      <StatusBar style="light" />
+      <View style={statusBarStyle} />
+      {topBar}
       <FlatList
         ref={list}
         data={state.message_data}
         renderItem={_renderMessage}
         keyExtractor={entryKey}
-        onContentSizeChange={() => {
-          if (!scrollPending.current) return;
-          scrollPending.current = false;
-          list.current?.scrollToEnd({ animated: true });
-        }}
+        onContentSizeChange={onContentSizeChange}
         contentContainerStyle={styles.entries}
         testID="message.list"
       />
@@ -271,9 +304,9 @@ export function Message({ route }: StackProps<'Message'>) {
           color={default_color}
           testID="message.attach"
         />
-        <TextInput
+        <FieldInput
           value={state.message}
-          onChangeText={(message) => update({ message })}
+          onChangeText={onChangeText}
           placeholder="Tulis pesan"
           placeholderTextColor={colors.textMuted}
           multiline
@@ -283,12 +316,12 @@ export function Message({ route }: StackProps<'Message'>) {
         <IconButton
           icon="md-send"
           label="Kirim"
-          onPress={() => void sendOnce(() => _sendMessage())}
+          onPress={onSend}
           color={default_color}
           testID="message.send"
         />
       </View>
-      <Loader isLoading={state.isLoading} />
+      {loader}
     </View>
   );
 }
@@ -296,15 +329,26 @@ export function Message({ route }: StackProps<'Message'>) {
 // Each reply replaces the whole list, so an entry's place is its key.
 const entryKey = (entry: RoomEntry, index: number) => `${index}:${entry.tipe}`;
 
-function Entry({
-  entry,
-  index,
-  onProduct,
-}: {
-  entry: RoomEntry;
-  index: number;
-  onProduct: (slug: string) => void;
-}) {
+type EntryProps = { entry: RoomEntry; index: number; onProduct: (slug: string) => void };
+
+/** Every reload brings new records; an entry that reads the same is not drawn again. */
+const sameEntry = (a: EntryProps, b: EntryProps) =>
+  a.index === b.index && a.onProduct === b.onProduct && sameRecord(a.entry, b.entry);
+
+function sameRecord(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x: unknown = (a as Record<string, unknown>)[key];
+    const y: unknown = (b as Record<string, unknown>)[key];
+    if (typeof x === 'object' && x !== null && typeof y === 'object' && y !== null) {
+      return sameRecord(x, y);
+    }
+    return x === y;
+  });
+}
+
+const Entry = memo(function Entry({ entry, index, onProduct }: EntryProps) {
   const testID = `message.entry.${index}`;
   switch (entry.tipe) {
     case 'product':
@@ -362,7 +406,7 @@ function Entry({
         </View>
       );
   }
-}
+}, sameEntry);
 
 /** The room's own fixed colours. */
 const OWN_RED = '#ff4d4d';

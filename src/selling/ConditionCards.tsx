@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, default_color, sizes } from '@/core/theme';
@@ -15,7 +16,7 @@ type Props = {
 };
 
 /** "Pilih Kondisi" and the two condition cards, the chosen one filled in the main colour. */
-export function ConditionCards({ value, onChange, testID }: Props) {
+export const ConditionCards = memo(function ConditionCards({ value, onChange, testID }: Props) {
   return (
     <View testID={testID}>
       <Text style={styles.label}>Pilih Kondisi</Text>
@@ -38,7 +39,7 @@ export function ConditionCards({ value, onChange, testID }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { fontSize: 14, color: colors.text, marginBottom: 8 },

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, TextInput as PlainInput, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { FieldInput } from '@/core/ui/FieldInput';
 import { TextField } from '@/core/ui/TextField';
 
 type Props = {
@@ -18,7 +20,7 @@ type Props = {
 };
 
 /** A text field with its length counter under it, right-aligned. */
-export function CountedField({
+export const CountedField = memo(function CountedField({
   value,
   onChangeText,
   max,
@@ -28,7 +30,11 @@ export function CountedField({
   testID,
 }: Props) {
   // maxLength stops typing; the slice also holds for pasted text and platforms that ignore it.
-  const change = (text: string) => onChangeText(text.length > max ? text.slice(0, max) : text);
+  const areaStyle = useMemo(() => [styles.area, { minHeight: lines * LINE_HEIGHT + 16 }], [lines]);
+  const change = useCallback(
+    (text: string) => onChangeText(text.length > max ? text.slice(0, max) : text),
+    [max, onChangeText],
+  );
   return (
     <View style={styles.wrap}>
       {label !== undefined ? (
@@ -41,7 +47,7 @@ export function CountedField({
           testID={testID}
         />
       ) : (
-        <PlainInput
+        <FieldInput
           value={value}
           onChangeText={change}
           maxLength={max}
@@ -50,7 +56,7 @@ export function CountedField({
           multiline
           numberOfLines={lines}
           textAlignVertical="top"
-          style={[styles.area, { minHeight: lines * LINE_HEIGHT + 16 }]}
+          style={areaStyle}
           testID={testID}
         />
       )}
@@ -59,7 +65,7 @@ export function CountedField({
       </Text>
     </View>
   );
-}
+});
 
 const LINE_HEIGHT = 20;
 

@@ -1,4 +1,6 @@
-import { ConditionCards } from './ConditionCards';
+import { memo, useCallback } from 'react';
+
+import { ConditionCards, type Kondisi } from './ConditionCards';
 import { CountedField } from './CountedField';
 
 export type Details = { kondisi: string; judul: string; deskripsi: string };
@@ -9,25 +11,33 @@ type Props = Details & {
   testIDPrefix: string;
 };
 
-/** Condition, title and description of an ad: the selling details step and the edit screen. */
-export function DetailsForm({ kondisi, judul, deskripsi, onChange, testIDPrefix }: Props) {
+/**
+ * Condition, title and description of an ad: the selling details step and the edit screen. Each
+ * part redraws only when its own value changes, so typing in one field leaves the others alone.
+ */
+export const DetailsForm = memo(function DetailsForm({
+  kondisi,
+  judul,
+  deskripsi,
+  onChange,
+  testIDPrefix,
+}: Props) {
+  const setKondisi = useCallback((value: Kondisi) => onChange({ kondisi: value }), [onChange]);
+  const setJudul = useCallback((value: string) => onChange({ judul: value }), [onChange]);
+  const setDeskripsi = useCallback((value: string) => onChange({ deskripsi: value }), [onChange]);
   return (
     <>
-      <ConditionCards
-        value={kondisi}
-        onChange={(value) => onChange({ kondisi: value })}
-        testID={`${testIDPrefix}.kondisi`}
-      />
+      <ConditionCards value={kondisi} onChange={setKondisi} testID={`${testIDPrefix}.kondisi`} />
       <CountedField
         value={judul}
-        onChangeText={(value) => onChange({ judul: value })}
+        onChangeText={setJudul}
         max={70}
         label="Judul Iklan*"
         testID={`${testIDPrefix}.judul`}
       />
       <CountedField
         value={deskripsi}
-        onChangeText={(value) => onChange({ deskripsi: value })}
+        onChangeText={setDeskripsi}
         max={4096}
         placeholder="Jelaskan apa yang Anda jual disini*"
         lines={5}
@@ -35,4 +45,4 @@ export function DetailsForm({ kondisi, judul, deskripsi, onChange, testIDPrefix 
       />
     </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,25 +47,28 @@ export function JualField(_props: StackProps<'JualField'>) {
     text_deskripsi: '',
   });
 
-  const uploadImage = (image: UploadImage) =>
-    trackUpload(
-      (async () => {
-        const result = await attemptUpload('api/auth/upload-image', image);
-        // Photos of a closed details screen belong to no ad any more.
-        if (!alive()) return;
-        const url = result.ok ? uploadedUrl(result.reply) : null;
-        if (url === null) {
-          update({ isLoading: false });
-          showMessage('Upload failed, try again.', 'danger');
-          return;
-        }
-        update((s) => ({ photo_product: [...s.photo_product, url] }));
-        await updateRecord({ product_photo: current().photo_product });
-        if (alive()) update({ isLoading: false });
-      })(),
-    );
+  const uploadImage = useCallback(
+    (image: UploadImage) =>
+      trackUpload(
+        (async () => {
+          const result = await attemptUpload('api/auth/upload-image', image);
+          // Photos of a closed details screen belong to no ad any more.
+          if (!alive()) return;
+          const url = result.ok ? uploadedUrl(result.reply) : null;
+          if (url === null) {
+            update({ isLoading: false });
+            showMessage('Upload failed, try again.', 'danger');
+            return;
+          }
+          update((s) => ({ photo_product: [...s.photo_product, url] }));
+          await updateRecord({ product_photo: current().photo_product });
+          if (alive()) update({ isLoading: false });
+        })(),
+      ),
+    [alive, current, update],
+  );
 
-  const _nextStep = async () => {
+  const _nextStep = useCallback(async () => {
     const { judul, deskripsi, kondisi } = current();
     void updateRecord({
       product_title: judul,
@@ -78,11 +82,22 @@ export function JualField(_props: StackProps<'JualField'>) {
       void uploadImage(image);
     });
     navigate('TentukanHarga');
-  };
+  }, [alive, current, navigate, update, uploadImage]);
+
+  // Built from what they show, so a keystroke redraws the form's field and nothing around it.
+  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
+  const loader = useMemo(
+    () => <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />,
+    [state.isLoading, state.text_deskripsi],
+  );
+  const footer = useMemo(
+    () => <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="jualField.lanjut" />,
+    [_nextStep],
+  );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualField.screen">
-      <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />
+    <View style={rootStyle} testID="jualField.screen">
+      {loader}
       <TopBar title="SERTAKAN BEBERAPA DETAIL" onBack={goBack} testID="jualField.topBar" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <DetailsForm
@@ -93,7 +108,7 @@ export function JualField(_props: StackProps<'JualField'>) {
           testIDPrefix="jualField"
         />
       </ScrollView>
-      <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="jualField.lanjut" />
+      {footer}
     </View>
   );
 }

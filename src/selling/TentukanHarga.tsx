@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -6,6 +7,7 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { showMessage } from '@/core/messages';
 import { colors, sizes } from '@/core/theme';
+import { FieldInput } from '@/core/ui/FieldInput';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 
@@ -25,9 +27,12 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
   const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({ harga: '0' });
 
-  const _updateHarga = (text: string) => update({ harga: utils.angka(text) });
+  const _updateHarga = useCallback(
+    (text: string) => update({ harga: utils.angka(text) }),
+    [update],
+  );
 
-  const _nextStep = async () => {
+  const _nextStep = useCallback(async () => {
     const { harga } = current();
     if (isEmptyPrice(harga)) {
       showMessage('Harga tidak boleh kosong', 'danger');
@@ -35,15 +40,24 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
     }
     const stored = await updateRecord({ product_price: harga });
     if (stored !== null && alive()) navigate('Lokasi');
-  };
+  }, [alive, current, navigate]);
+
+  // Built once, so a keystroke redraws the field and nothing around it.
+  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
+  const footer = useMemo(
+    () => (
+      <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="tentukanHarga.lanjut" />
+    ),
+    [_nextStep],
+  );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="tentukanHarga.screen">
+    <View style={rootStyle} testID="tentukanHarga.screen">
       <TopBar title="Tentukan Harga" onBack={goBack} testID="tentukanHarga.topBar" />
       <View style={styles.body}>
         <View style={styles.field}>
           <Text style={styles.label}>Harga (Rp)</Text>
-          <TextInput
+          <FieldInput
             style={styles.input}
             value={state.harga}
             onChangeText={_updateHarga}
@@ -53,7 +67,7 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
           />
         </View>
       </View>
-      <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="tentukanHarga.lanjut" />
+      {footer}
     </View>
   );
 }

@@ -1,17 +1,17 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   type StyleProp,
   StyleSheet,
-  TextInput,
-  type TextInputProps,
+  type TextInputFocusEvent,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, default_color } from '../theme';
+import { FieldInput, type FieldInputProps } from './FieldInput';
 
-type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
+type Props = Omit<FieldInputProps, 'style' | 'placeholder'> & {
   /** Sits inside the empty field and floats above the text once there is focus or text. */
   label: string;
   /** A control at the field's right end (the password eye). */
@@ -33,58 +33,81 @@ export function TextField({
   ...input
 }: Props) {
   const [focused, setFocused] = useState(false);
-  const up = focused || (value !== undefined && value !== '');
+  const up = focused || value !== '';
   const [float] = useState(() => new Animated.Value(up ? 1 : 0));
   useEffect(() => {
     Animated.timing(float, { toValue: up ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [float, up]);
+  // Kept from one keystroke to the next, so the input itself is not drawn again.
+  const focus = useCallback(
+    (e: TextInputFocusEvent) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    [onFocus],
+  );
+  const blur = useCallback(
+    (e: TextInputFocusEvent) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+    [onBlur],
+  );
+  const boxStyle = useMemo(
+    () => [
+      styles.box,
+      focused ? styles.boxFocused : null,
+      disabled ? styles.boxDisabled : null,
+      style,
+    ],
+    [disabled, focused, style],
+  );
   return (
-    <View
-      style={[
-        styles.box,
-        focused ? styles.boxFocused : null,
-        disabled ? styles.boxDisabled : null,
-        style,
-      ]}
-    >
-      <Animated.Text
-        numberOfLines={1}
-        pointerEvents="none"
-        style={[
-          styles.label,
-          {
-            color: focused ? default_color : LABEL,
-            top: float.interpolate({ inputRange: [0, 1], outputRange: [18, 6] }),
-            fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
-          },
-        ]}
-      >
-        {label}
-      </Animated.Text>
+    <View style={boxStyle}>
+      <FloatingLabel label={label} focused={focused} float={float} />
       <View style={styles.line}>
-        <TextInput
+        <FieldInput
           {...input}
           value={value}
           editable={disabled ? false : input.editable}
           accessibilityLabel={input.accessibilityLabel ?? label}
-          onFocus={(e) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
+          onFocus={focus}
+          onBlur={blur}
           selectionColor={default_color}
           cursorColor={default_color}
           underlineColorAndroid="transparent"
-          style={[styles.input, disabled ? styles.inputDisabled : null]}
+          style={disabled ? inputDisabled : styles.input}
         />
         {right}
       </View>
     </View>
   );
 }
+
+// Its own component with its interpolations made once: a keystroke redraws the input, not the label.
+const FloatingLabel = memo(function FloatingLabel({
+  label,
+  focused,
+  float,
+}: {
+  label: string;
+  focused: boolean;
+  float: Animated.Value;
+}) {
+  const [motion] = useState(() => ({
+    top: float.interpolate({ inputRange: [0, 1], outputRange: [18, 6] }),
+    fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+  }));
+  return (
+    <Animated.Text
+      numberOfLines={1}
+      pointerEvents="none"
+      style={[styles.label, { color: focused ? default_color : LABEL, ...motion }]}
+    >
+      {label}
+    </Animated.Text>
+  );
+});
 
 const LABEL = '#49454f';
 
@@ -114,3 +137,5 @@ const styles = StyleSheet.create({
   },
   inputDisabled: { color: colors.inactive },
 });
+
+const inputDisabled = [styles.input, styles.inputDisabled];

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, TextInput } from 'react-native';
+
+import { utils } from '@/core/utils';
+
+import { FieldInput } from './FieldInput.web';
+
+/**
+ * The browser's element, as the web build sees it: `value` holds what the page shows, and every
+ * write into it is noted. The input's instance stands in for the element.
+ */
+type Element = { shown?: string; props: { defaultValue?: string } };
+let element: Element | null = null;
+let writes: string[] = [];
+
+beforeEach(() => {
+  element = null;
+  writes = [];
+  Object.defineProperty(TextInput.prototype, 'value', {
+    configurable: true,
+    get(this: Element) {
+      element = this;
+      return this.shown ?? this.props.defaultValue ?? '';
+    },
+    set(this: Element, text: string) {
+      this.shown = text;
+      writes.push(text);
+    },
+  });
+});
+
+afterEach(() => {
+  delete (TextInput.prototype as { value?: string }).value;
+});
+
+/** A screen that keeps `shape` of every text typed, and can set a text of its own. */
+function Screen({ shape, own }: { shape: (text: string) => string; own: string }) {
+  const [value, setValue] = useState('0');
+  return (
+    <>
+      <FieldInput value={value} onChangeText={(text) => setValue(shape(text))} testID="field" />
+      <Pressable onPress={() => setValue(own)} testID="own" />
+    </>
+  );
+}
+
+/** The browser puts the typed text into the element, then the input reports it. */
+async function type(text: string) {
+  if (element !== null) element.shown = text;
+  await fireEvent.changeText(screen.getByTestId('field'), text);
+  await act(async () => undefined);
+}
+
+const shown = () => element?.shown ?? element?.props.defaultValue;
+
+describe('a field the browser draws', () => {
+  it.each([
+    ['kept as typed', (t: string) => t, '05', '05', []],
+    ['formatted', utils.rupiah, '4000000', '4.000.000', ['4.000.000']],
+    ['refused: a letter among the digits', utils.angka, '0x', '0', ['0']],
+    ['cut to its longest', (t: string) => t.slice(0, 3), '01234', '012', ['012']],
+  ])('%s', async (_case, shape, typed, after, written) => {
+    await render(<Screen shape={shape} own="" />);
+    expect(shown()).toBe('0');
+    await type(typed);
+    expect(shown()).toBe(after);
+    // A text the screen keeps as it came is left to the browser: nothing is written.
+    expect(writes).toEqual(written);
+  });
+
+  it('shows a text the screen sets by itself, such as a cleared field', async () => {
+    await render(<Screen shape={(t) => t} own="" />);
+    await type('halo');
+    await fireEvent.press(screen.getByTestId('own'));
+    expect(shown()).toBe('');
+    expect(writes).toEqual(['']);
+  });
+});

@@ -1,0 +1,46 @@
+import {
+  type ComponentRef,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+export type FieldInputProps = Omit<TextInputProps, 'value' | 'defaultValue'> & { value: string };
+
+/** The input itself: drawn again only when a prop other than the text changes. */
+const Input = memo(TextInput);
+
+/**
+ * A text input that shows `value`. A controlled input of the browser build redraws, and rewrites
+ * its value attribute, on every keystroke; this one leaves the typed text to the browser and writes
+ * `value` into the page only where the two differ: a format, a clear, a text the screen chose.
+ */
+export const FieldInput = memo(function FieldInput({
+  value,
+  onChangeText,
+  ...input
+}: FieldInputProps) {
+  const node = useRef<ComponentRef<typeof TextInput>>(null);
+  const [initial] = useState(value);
+  // Drawn again with each change, in the same pass as the screen: a change that left `value` as
+  // it was (a letter among digits) is then taken back, as a controlled input would.
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    // On the web the input's instance is the page's own element.
+    const element = node.current as unknown as HTMLInputElement | null;
+    if (element !== null && element.value !== value) element.value = value;
+  });
+  const latest = useRef(onChangeText);
+  useLayoutEffect(() => {
+    latest.current = onChangeText;
+  });
+  const onChange = useCallback((text: string) => {
+    latest.current?.(text);
+    changed();
+  }, []);
+  return <Input {...input} ref={node} defaultValue={initial} onChangeText={onChange} />;
+});
