@@ -43,17 +43,14 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
   });
 
   const _getKeyword = useCallback(
-    (text: string) => {
+    async (text: string) => {
       update({ keyword: text });
       if (text.length < 2) return;
-      // Sent as soon as the key is on screen: starting a request costs more than drawing the key.
-      afterPaint(async () => {
-        const result = await attempt('api/auth/search', { body: { keyword: text } });
-        if (!result.ok || !alive()) return;
-        // Whatever arrives last is shown, even when an older request answers late.
-        const suggestions = listOf(field(result.reply, 'data'), asKeyword);
-        if (suggestions !== null) update({ pencarian_data: suggestions });
-      });
+      const result = await attempt('api/auth/search', { body: { keyword: text } });
+      if (!result.ok || !alive()) return;
+      // Whatever arrives last is shown, even when an older request answers late.
+      const suggestions = listOf(field(result.reply, 'data'), asKeyword);
+      if (suggestions !== null) update({ pencarian_data: suggestions });
     },
     [alive, update],
   );
@@ -159,6 +156,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     return null;
   };
 
+  const onChangeText = useCallback((text: string) => void _getKeyword(text), [_getKeyword]);
   const onSubmit = useCallback(() => _getSearchData(current().keyword), [_getSearchData, current]);
   const openPlaces = useCallback(() => nav.navigate('LokasiPencarian'), [nav]);
   const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
@@ -170,7 +168,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
         <FieldInput
           style={styles.input}
           value={state.keyword}
-          onChangeText={_getKeyword}
+          onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder="Temukan Mobil Handphone dan..."
           accessibilityLabel="Kata kunci"
@@ -185,11 +183,6 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
       {_renderKeyword()}
     </View>
   );
-}
-
-/** Runs `work` right after the next frame is drawn; calls keep their order. */
-function afterPaint(work: () => Promise<void>) {
-  requestAnimationFrame(() => setTimeout(() => void work(), 0));
 }
 
 /** Suggestions are texts; anything else in the list is dropped. */
