@@ -117,12 +117,61 @@ export type PageCost = { ms: number; nodes: number };
 
 const row = (index: number) => `[data-testid="home.recomendation.${index}.0"]`;
 
+/** Waits through a locator: an element handle would keep what it found alive, closed or not. */
+export const waitFor = (
+  page: Page,
+  selector: string,
+  options: { state?: 'attached' | 'detached' | 'visible'; timeout?: number } = {},
+) =>
+  page
+    .locator(selector)
+    .first()
+    .waitFor({ timeout: TIMEOUT, ...options });
+
 /**
- * Scrolls the home feed to its very end once per page and times each append: from the scroll
- * to the frame in which the page's last new row is in the document, then counts the document's
- * elements once the list has settled. The first page holds `firstRows` rows and every later page
- * adds two.
+ * Scrolls the home feed to its very end once per page, pages 2 to `lastPage`, and calls `settled`
+ * once each page's list has settled, with the time from the scroll to the frame in which the
+ * page's last new row is in the document. The first page holds `firstRows` rows and every later
+ * page adds two.
  */
+export async function appendFeedPages(
+  page: Page,
+  lastPage: number,
+  firstRows: number,
+  settled: (n: number, ms: number) => Promise<void>,
+): Promise<void> {
+  await waitFor(page, row(firstRows - 1), { state: 'attached' });
+  await waitFor(page, '[data-testid="loader"]', { state: 'detached' });
+  for (let n = 2; n <= lastPage; n++) {
+    const last = firstRows + 2 * (n - 1) - 1;
+    const ms = await page.evaluate(
+      async ({ selector }) => {
+        const feed = document.querySelector('[data-testid="home.feed"]');
+        if (feed === null) throw new Error('no feed');
+        const start = performance.now();
+        feed.scrollTop = feed.scrollHeight;
+        await new Promise<void>((resolve, reject) => {
+          const give = setTimeout(() => reject(new Error(`no ${selector}`)), 60_000);
+          const tick = () => {
+            if (document.querySelector(selector) !== null) {
+              clearTimeout(give);
+              resolve();
+            } else requestAnimationFrame(tick);
+          };
+          tick();
+        });
+        return performance.now() - start;
+      },
+      { selector: row(last) },
+    );
+    await waitFor(page, '[data-testid="home.loadingUpdate"]', { state: 'detached' });
+    // Let the list finish its render batches.
+    await page.waitForTimeout(400);
+    await settled(n, ms);
+  }
+}
+
+/** What each appended page of the recommendations costs: its time, and the elements after it. */
 export async function pagingCosts(
   browser: Browser,
   url: string,
@@ -133,39 +182,10 @@ export async function pagingCosts(
   const costs = new Map<number, PageCost>();
   try {
     await page.goto(url, { timeout: TIMEOUT });
-    await page.waitForSelector(row(firstRows - 1), { timeout: TIMEOUT, state: 'attached' });
-    await page.waitForSelector('[data-testid="loader"]', { state: 'detached', timeout: TIMEOUT });
-    for (let n = 2; n <= lastPage; n++) {
-      const last = firstRows + 2 * (n - 1) - 1;
-      const ms = await page.evaluate(
-        async ({ selector }) => {
-          const feed = document.querySelector('[data-testid="home.feed"]');
-          if (feed === null) throw new Error('no feed');
-          const start = performance.now();
-          feed.scrollTop = feed.scrollHeight;
-          await new Promise<void>((resolve, reject) => {
-            const give = setTimeout(() => reject(new Error(`no ${selector}`)), 60_000);
-            const tick = () => {
-              if (document.querySelector(selector) !== null) {
-                clearTimeout(give);
-                resolve();
-              } else requestAnimationFrame(tick);
-            };
-            tick();
-          });
-          return performance.now() - start;
-        },
-        { selector: row(last) },
-      );
-      await page.waitForSelector('[data-testid="home.loadingUpdate"]', {
-        state: 'detached',
-        timeout: TIMEOUT,
-      });
-      // Let the list finish its render batches before counting.
-      await page.waitForTimeout(400);
+    await appendFeedPages(page, lastPage, firstRows, async (n, ms) => {
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       costs.set(n, { ms, nodes });
-    }
+    });
     return costs;
   } finally {
     await page.context().close();

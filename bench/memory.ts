@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 
-import { freshPage, TIMEOUT } from './browser';
+import { appendFeedPages, freshPage, TIMEOUT, waitFor } from './browser';
 
 /**
  * The JS heap of the page after a full collection, in bytes. The DevTools protocol collects on
@@ -188,22 +188,10 @@ async function memoryPage(browser: Browser, url: string): Promise<{ page: Page; 
  * Waits for an element without taking a handle to it: a handle the bench keeps alive would hold
  * a closed screen's whole tree in the heap and read as the app's leak.
  */
-const waitFor = (
-  page: Page,
-  selector: string,
-  options: { state?: 'attached' | 'detached' | 'visible'; timeout?: number } = {},
-) =>
-  page
-    .locator(selector)
-    .first()
-    .waitFor({ timeout: TIMEOUT, ...options });
-
 const feedSettled = async (page: Page) => {
   await waitFor(page, '[data-testid="home.screen"]', { timeout: TIMEOUT });
   await waitFor(page, '[data-testid="loader"]', { state: 'detached', timeout: TIMEOUT });
 };
-
-const recomendationRow = (index: number) => `[data-testid="home.recomendation.${index}.0"]`;
 
 export type PagingHeap = { early: number; late: number };
 
@@ -221,26 +209,10 @@ export async function pagingHeap(
 ): Promise<PagingHeap> {
   const { page, cdp } = await memoryPage(browser, url);
   try {
-    await waitFor(page, recomendationRow(firstRows - 1), {
-      timeout: TIMEOUT,
-      state: 'attached',
-    });
     let early = NaN;
-    for (let n = 2; n <= latePage; n++) {
-      const last = firstRows + 2 * (n - 1) - 1;
-      await page.evaluate(() => {
-        const feed = document.querySelector('[data-testid="home.feed"]');
-        if (feed === null) throw new Error('no feed');
-        feed.scrollTop = feed.scrollHeight;
-      });
-      await waitFor(page, recomendationRow(last), { timeout: TIMEOUT, state: 'attached' });
-      await waitFor(page, '[data-testid="home.loadingUpdate"]', {
-        state: 'detached',
-        timeout: TIMEOUT,
-      });
-      await page.waitForTimeout(400);
+    await appendFeedPages(page, latePage, firstRows, async (n) => {
       if (n === earlyPage) early = await usedHeap(cdp);
-    }
+    });
     return { early, late: await usedHeap(cdp) };
   } finally {
     await page.context().close();
