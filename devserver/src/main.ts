@@ -36,7 +36,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(join(dataDir, 'dovra.sqlite'));
   if (!isSeeded(db)) {
     const started = Date.now();
-    await seed(db, filesDir);
+    try {
+      await seed(db, filesDir);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
     log(`Seeded ${dataDir} in ${Date.now() - started} ms.`);
   } else if (!existsSync(join(filesDir, 'image-img.png'))) {
     ensureStaticPictures(filesDir);

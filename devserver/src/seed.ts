@@ -589,18 +589,29 @@ export async function seed(db: Db, filesDir: string): Promise<void> {
     buyer: await hashPassword(DEMO_ACCOUNTS.buyer.password),
     seller: await hashPassword(DEMO_ACCOUNTS.seller.password),
   };
-  db.transaction(() => {
-    const cities = seedPlaces(s);
-    const java = cities.filter((city) => JAVA.has(city.province));
-    const randomCity = () => (s.random() < 0.6 ? s.pick(java) : s.pick(cities));
-    const people = seedUsers(s, cities, hashes, randomCity);
-    const ads = seedAds(s, people, cities, randomCity);
-    const active = ads.filter((ad) => ad.status === 'active');
-    seedFavouritesAndFollows(s, people, active);
-    seedRooms(s, people, active);
-    seedNotices(s, people, ads);
-    seedSlides(s);
+  // One transaction over the rows and the picture files, marker last: a seed cut short leaves
+  // nothing that reads as seeded, so the next start seeds again instead of serving holes.
+  db.exec('BEGIN');
+  try {
+    seedRows(s, hashes);
+    await s.writePictures();
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(s.now());
-  })();
-  await s.writePictures();
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+function seedRows(s: Seeder, hashes: Record<Role, string>): void {
+  const cities = seedPlaces(s);
+  const java = cities.filter((city) => JAVA.has(city.province));
+  const randomCity = () => (s.random() < 0.6 ? s.pick(java) : s.pick(cities));
+  const people = seedUsers(s, cities, hashes, randomCity);
+  const ads = seedAds(s, people, cities, randomCity);
+  const active = ads.filter((ad) => ad.status === 'active');
+  seedFavouritesAndFollows(s, people, active);
+  seedRooms(s, people, active);
+  seedNotices(s, people, ads);
+  seedSlides(s);
 }

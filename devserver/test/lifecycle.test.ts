@@ -38,6 +38,27 @@ describe('the data folder', () => {
     await server.close();
   });
 
+  test('a seed cut short by a picture it cannot write is seeded again at the next start', async () => {
+    const dataDir = join(tmp, 'cut-short');
+    // A folder where a seeded picture goes makes the picture writes fail.
+    const blocked = join(dataDir, 'files', 'seed-slide-1.webp');
+    mkdirSync(blocked, { recursive: true });
+    await assert.rejects(startServer({ port: 0, dataDir }));
+    rmSync(blocked, { recursive: true });
+    const server = await startServer({ port: 0, dataDir });
+    try {
+      const reply = (await call(server.url, 'api/auth/search-product', { pagination: 1 })) as {
+        counter: number;
+      };
+      assert.ok(reply.counter >= 150);
+      const slide = await fetch(`${server.url}files/seed-slide-1.webp`);
+      assert.equal(slide.status, 200);
+      assert.ok((await slide.arrayBuffer()).byteLength > 0);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('an empty database file is created and seeded', async () => {
     const dataDir = join(tmp, 'empty');
     mkdirSync(dataDir, { recursive: true });
