@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Expo's default config plus a debug id in each bundle, which ties it to its uploaded source map.
@@ -26,6 +28,11 @@ const UNUSED_REPORTER_REQUIRES = [
   { from: /@sentry[\\/]react-native[\\/].*integrations[\\/]deeplink\.js$/, name: 'react-native' },
 ];
 
+// The bench's floor for keystrokes: a build whose fields tell their screens nothing.
+const QUIET_FIELDS = process.env.DOVRA_BENCH_QUIET_FIELDS === '1';
+const FIELD_INPUT = /[\\/]src[\\/]core[\\/]ui[\\/]FieldInput\.web\.tsx$/;
+const QUIET_FIELD_INPUT = path.join(__dirname, 'bench', 'quiet', 'FieldInput.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
@@ -36,7 +43,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     )
   )
     return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (QUIET_FIELDS && resolved.type === 'sourceFile' && FIELD_INPUT.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: QUIET_FIELD_INPUT };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -211,19 +211,12 @@ async function timeKeys(page: Page, text: string): Promise<Latency[]> {
   });
 }
 
-/**
- * Types `target.text` into the field in two fresh pages: one takes each key's latency, the other
- * counts the rows rendered per keystroke (the counter slows commits, so it never runs while time
- * is taken).
- */
-export async function keystrokeCosts(
-  browser: Browser,
-  url: string,
-  target: KeystrokeTarget,
-): Promise<KeystrokeCost> {
+/** Opens the target's screen in a fresh page (counting rendered rows or not) and measures it. */
+function screenRunner(browser: Browser, url: string, target: KeystrokeTarget) {
   if (target.text.length < MIN_KEYS) throw new Error(`${target.name}: under ${MIN_KEYS} keys`);
-  const session = target.session ? await target.session(url) : null;
-  const run = async <T>(count: boolean, measure: (page: Page) => Promise<T>): Promise<T> => {
+  const signedIn = target.session ? target.session(url) : Promise.resolve(null);
+  return async <T>(count: boolean, measure: (page: Page) => Promise<T>): Promise<T> => {
+    const session = await signedIn;
     const page = await freshPage(browser, () => {
       (window as Counted).__dovraBench = true;
     });
@@ -240,6 +233,44 @@ export async function keystrokeCosts(
       await page.context().close();
     }
   };
+}
+
+/** The mark of the quiet build's stand-in field (bench/quiet). */
+const QUIET_FIELD = 'data-bench-quiet';
+
+/**
+ * Each key's latency in the target's field, typed into a fresh page; with `quiet`, the field
+ * must be the quiet build's stand-in, so a build that kept the app's own field is not taken for
+ * the floor.
+ */
+export async function keystrokeTimes(
+  browser: Browser,
+  url: string,
+  target: KeystrokeTarget,
+  { quiet = false } = {},
+): Promise<Latency[]> {
+  return await screenRunner(
+    browser,
+    url,
+    target,
+  )(false, async (page) => {
+    const marked = await page.getByTestId(target.field).getAttribute(QUIET_FIELD);
+    if (quiet && marked === null) throw new Error(`${target.name}: the app's own field, not quiet`);
+    return timeKeys(page, target.text);
+  });
+}
+
+/**
+ * Types `target.text` into the field in two fresh pages: one takes each key's latency, the other
+ * counts the rows rendered per keystroke (the counter slows commits, so it never runs while time
+ * is taken).
+ */
+export async function keystrokeCosts(
+  browser: Browser,
+  url: string,
+  target: KeystrokeTarget,
+): Promise<KeystrokeCost> {
+  const run = screenRunner(browser, url, target);
   const ms = await run(false, (page) => timeKeys(page, target.text));
   const rows = await run(true, async (page) => {
     await page.evaluate(countRowsPerKey);

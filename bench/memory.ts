@@ -22,7 +22,13 @@ export async function usedHeap(cdp: CDPSession): Promise<number> {
  * bytes of the page's own JavaScript objects: the heap without the engine's compiled code and
  * type feedback, which grow as the same screens run again and again and then level off.
  */
-export type HeapCensus = { counts: Map<string, number>; detached: number; objectBytes: number };
+export type HeapCensus = {
+  counts: Map<string, number>;
+  detached: number;
+  objectBytes: number;
+  /** The engine's compiled code, bytecode and type feedback. */
+  codeBytes: number;
+};
 
 type Snapshot = {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
@@ -52,20 +58,21 @@ export async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
   const counts = new Map<string, number>();
   let detached = 0;
   let objectBytes = 0;
+  let codeBytes = 0;
   for (let i = 0; i < data.nodes.length; i += width) {
     // 2: a DOM node that no document holds.
     if (detachedAt >= 0 && data.nodes[i + detachedAt] === 2) detached++;
     const kind = kinds[data.nodes[i + typeAt] ?? 0] ?? '?';
-    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') {
-      objectBytes += data.nodes[i + sizeAt] ?? 0;
-    }
+    const size = data.nodes[i + sizeAt] ?? 0;
+    if (kind === 'code') codeBytes += size;
+    else if (kind !== 'native' && kind !== 'synthetic') objectBytes += size;
     if (kind !== 'object' && kind !== 'closure' && kind !== 'native') continue;
     // Scopes carry the id of their node in the name; counted together.
     const name = (data.strings[data.nodes[i + nameAt] ?? 0] ?? '?').replace(/ @\d+$/, '');
     const key = `${kind} ${name.length > 60 ? `${name.slice(0, 60)}...` : name}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  return { counts, detached, objectBytes };
+  return { counts, detached, objectBytes, codeBytes };
 }
 
 /** The kinds of object whose number grew most from `before` to `after`. */

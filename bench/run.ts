@@ -38,6 +38,7 @@ import {
   bareInputKeystrokes,
   type KeystrokeTarget,
   keystrokeCosts,
+  keystrokeTimes,
   type Latency,
   latencyMedian,
   newestRoom,
@@ -209,8 +210,10 @@ const unreported = (values: Latency[]) => values.filter((v) => v === null).lengt
 /**
  * Every field's keystrokes against a bare input's, each timed by the browser's Event Timing in
  * the same run; the bare input is timed right before each field, so a busy machine weighs on both.
+ * The same field in the quiet build, whose fields tell their screens nothing, gives the floor the
+ * app's tree sets: what no screen's own work can go under.
  */
-async function keystrokeFigures(browser: Browser, appUrl: string) {
+async function keystrokeFigures(browser: Browser, appUrl: string, quietUrl: string) {
   const floors: Latency[] = [];
   for (const target of KEYSTROKES) {
     note(`keystrokes: ${target.name}, ${target.text.length} keys, and a bare input...`);
@@ -224,8 +227,10 @@ async function keystrokeFigures(browser: Browser, appUrl: string) {
       figure(`keystroke, ${target.name}`, `not measured (${String(error).split('\n')[0]})`);
       continue;
     }
+    const quiet = await keystrokeTimes(browser, quietUrl, target, { quiet: true });
     const ms = latencyMedian(cost.ms);
     const floor = latencyMedian(bare);
+    const quietMs = latencyMedian(quiet);
     const rows = Math.max(...cost.rows);
     figure(
       `keystroke to next paint, ${target.name} (median of ${cost.ms.length}; bare input beside it)`,
@@ -233,6 +238,10 @@ async function keystrokeFigures(browser: Browser, appUrl: string) {
         ` (keys under ${REPORTED_MS} ms: ${unreported(cost.ms)}; bare ${unreported(bare)})`,
     );
     ratio(`keystroke ratio, ${target.name}`, ms / floor, KEY_RATIO_GOAL);
+    figure(
+      `keystroke to next paint, ${target.name} redrawing nothing (the quiet build)`,
+      `${quietMs.toFixed(1)} ms = ${(quietMs / floor).toFixed(2)}x the bare input`,
+    );
     figure(
       `list rows rendered per keystroke, ${target.name} (most of ${cost.rows.length})`,
       `${rows} (goal 0, ${met(rows === 0)})`,
@@ -299,6 +308,11 @@ async function memoryFigures(browser: Browser, appUrl: string) {
     'ad open/close ratio of JS objects without compiled code',
     ads.lastCensus.objectBytes / ads.firstCensus.objectBytes,
     1.1,
+  );
+  figure(
+    `compiled code and type feedback after the first / ad ${AD_VISITS} closed`,
+    `${mb(ads.firstCensus.codeBytes)} / ${mb(ads.lastCensus.codeBytes)} MB` +
+      ` (+${mb(ads.lastCensus.codeBytes - ads.firstCensus.codeBytes)} of the heap's +${mb(ads.last - ads.first)} MB)`,
   );
   figure(
     `ad screens in the document after ${AD_VISITS} closes`,
@@ -429,6 +443,12 @@ async function main() {
     const blankWeb = join(work, 'blank-web');
     await exportBundle(REPO, 'web', appWeb, SHIPPED_ENV);
     await exportBundle(blank, 'web', blankWeb);
+    // Metro's graph optimisation resolves the fields anew and undoes the swap, so this build goes
+    // without it; it only changes what ships unused, not what a keystroke runs.
+    const quietWeb = join(work, 'quiet-web');
+    if (wants('keys')) {
+      await exportBundle(REPO, 'web', quietWeb, { DOVRA_BENCH_QUIET_FIELDS: '1' });
+    }
     if (wants('size')) await sizes(work, blank, appWeb, blankWeb);
 
     note('starting the development service, once with each web build...');
@@ -448,7 +468,15 @@ async function main() {
 
     browser = await launchChromium();
     if (wants('start')) await startUpFigures(browser, app.url, blankServer.url);
-    if (wants('keys')) await keystrokeFigures(browser, app.url);
+    if (wants('keys')) {
+      const quiet = await startServer({
+        port: 0,
+        dataDir: join(work, 'data-quiet'),
+        webDir: quietWeb,
+      });
+      servers.push(quiet);
+      await keystrokeFigures(browser, app.url, quiet.url);
+    }
     if (wants('paging')) await pagingFigures(browser, app.url);
     if (wants('memory')) await memoryFigures(browser, app.url);
     if (wants('lighthouse')) await lighthouseFigures(work, appWeb);
