@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from './platform/backButton';
@@ -8,7 +8,10 @@ import { colors, default_color } from './theme';
 type Props = { isLoading: boolean; text_description?: string };
 
 /** Covers the screen while a blocking call runs; touches and the back button do nothing. */
-export function Loader({ isLoading, text_description = 'Sedang di proses...' }: Props) {
+export const Loader = memo(function Loader({
+  isLoading,
+  text_description = 'Sedang di proses...',
+}: Props) {
   useEffect(() => {
     if (!isLoading) return;
     // Registered last, so it is asked first and swallows the press.
@@ -35,7 +38,7 @@ export function Loader({ isLoading, text_description = 'Sedang di proses...' }: 
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {

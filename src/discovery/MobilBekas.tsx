@@ -91,7 +91,6 @@ export function MobilBekas() {
   const sliderLength = Math.max(120, Math.round(width) - 2 * PADDING - 2 * SLIDER_INSET);
   const onCari = useCallback(() => void cari(), [cari]);
 
-  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
   // Built once, so typing a price redraws its field and nothing around it.
   const lewatiButton = useMemo(
     () => (
@@ -132,7 +131,7 @@ export function MobilBekas() {
   );
 
   return (
-    <View style={rootStyle} testID="mobilBekas.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="mobilBekas.screen">
       <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Heading />

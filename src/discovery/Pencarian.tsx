@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -159,10 +159,9 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
   const onChangeText = useCallback((text: string) => void _getKeyword(text), [_getKeyword]);
   const onSubmit = useCallback(() => _getSearchData(current().keyword), [_getSearchData, current]);
   const openPlaces = useCallback(() => nav.navigate('LokasiPencarian'), [nav]);
-  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
 
   return (
-    <View style={rootStyle} testID="pencarian.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="pencarian.screen">
       <View style={styles.bar}>
         <BackButton onPress={nav.goBack} />
         <FieldInput

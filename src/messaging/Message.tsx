@@ -238,9 +238,7 @@ export function Message({ route }: StackProps<'Message'>) {
   );
   const onSend = useCallback(() => void sendOnce(() => _sendMessage()), [_sendMessage, sendOnce]);
 
-  // Everything but the field is built from what it shows, so a keystroke redraws the field alone.
-  const rootStyle = useMemo(() => [styles.root, { paddingBottom: insets.bottom }], [insets.bottom]);
-  const statusBarStyle = useMemo(() => [styles.statusBar, { height: insets.top }], [insets.top]);
+  // The top bar's children are built from what they show, so a keystroke leaves the bar alone.
   const topBar = useMemo(
     () => (
       <TopBar
@@ -280,12 +278,11 @@ export function Message({ route }: StackProps<'Message'>) {
     ),
     [_openProfile, nav.goBack, onCall, state.profile_avatar, state.profile_name],
   );
-  const loader = useMemo(() => <Loader isLoading={state.isLoading} />, [state.isLoading]);
 
   return (
-    <View style={rootStyle} testID="message.screen">
+    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="message.screen">
       <StatusBar style="light" />
-      <View style={statusBarStyle} />
+      <View style={[styles.statusBar, { height: insets.top }]} />
       {topBar}
       <FlatList
         ref={list}
@@ -321,7 +318,7 @@ export function Message({ route }: StackProps<'Message'>) {
           testID="message.send"
         />
       </View>
-      {loader}
+      <Loader isLoading={state.isLoading} />
     </View>
   );
 }

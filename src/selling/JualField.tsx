@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -84,20 +84,12 @@ export function JualField(_props: StackProps<'JualField'>) {
     navigate('TentukanHarga');
   }, [alive, current, navigate, update, uploadImage]);
 
-  // Built from what they show, so a keystroke redraws the form's field and nothing around it.
-  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
-  const loader = useMemo(
-    () => <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />,
-    [state.isLoading, state.text_deskripsi],
-  );
-  const footer = useMemo(
-    () => <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="jualField.lanjut" />,
-    [_nextStep],
-  );
+  // Kept from one keystroke to the next, so the footer is not drawn again.
+  const onLanjut = useCallback(() => void _nextStep(), [_nextStep]);
 
   return (
-    <View style={rootStyle} testID="jualField.screen">
-      {loader}
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualField.screen">
+      <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />
       <TopBar title="SERTAKAN BEBERAPA DETAIL" onBack={goBack} testID="jualField.topBar" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <DetailsForm
@@ -108,7 +100,7 @@ export function JualField(_props: StackProps<'JualField'>) {
           testIDPrefix="jualField"
         />
       </ScrollView>
-      {footer}
+      <WideFooter label="LANJUT" onPress={onLanjut} testID="jualField.lanjut" />
     </View>
   );
 }

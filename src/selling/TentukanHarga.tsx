@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,17 +42,11 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
     if (stored !== null && alive()) navigate('Lokasi');
   }, [alive, current, navigate]);
 
-  // Built once, so a keystroke redraws the field and nothing around it.
-  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
-  const footer = useMemo(
-    () => (
-      <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="tentukanHarga.lanjut" />
-    ),
-    [_nextStep],
-  );
+  // Kept from one keystroke to the next, so the footer is not drawn again.
+  const onLanjut = useCallback(() => void _nextStep(), [_nextStep]);
 
   return (
-    <View style={rootStyle} testID="tentukanHarga.screen">
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="tentukanHarga.screen">
       <TopBar title="Tentukan Harga" onBack={goBack} testID="tentukanHarga.topBar" />
       <View style={styles.body}>
         <View style={styles.field}>
@@ -67,7 +61,7 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
           />
         </View>
       </View>
-      {footer}
+      <WideFooter label="LANJUT" onPress={onLanjut} testID="tentukanHarga.lanjut" />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,14 +27,14 @@ export function WideButton({ label, onPress, testID, outlined = false }: Props) 
 }
 
 /** A screen's footer: one wide button above the bottom inset, under a hairline. */
-export function WideFooter(props: Props) {
+export const WideFooter = memo(function WideFooter(props: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
       <WideButton {...props} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: {
