@@ -1,8 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../devserver/src/demo';
-
 import { appendFeedPages, freshPage, TIMEOUT, waitFor } from './browser';
+import { demoBuyerRoom } from './session';
 
 /**
  * The JS heap of the page after a full collection, in bytes. The DevTools protocol collects on
@@ -192,12 +191,12 @@ async function memoryPage(browser: Browser, url: string): Promise<{ page: Page; 
 }
 
 /**
- * Waits for an element without taking a handle to it: a handle the bench keeps alive would hold
- * a closed screen's whole tree in the heap and read as the app's leak.
+ * The home feed drawn and its loader gone. Every wait goes through `waitFor`: an element handle
+ * the bench kept would hold a closed screen's whole tree in the heap and read as the app's leak.
  */
 const feedSettled = async (page: Page) => {
-  await waitFor(page, '[data-testid="home.screen"]', { timeout: TIMEOUT });
-  await waitFor(page, '[data-testid="loader"]', { state: 'detached', timeout: TIMEOUT });
+  await waitFor(page, '[data-testid="home.screen"]');
+  await waitFor(page, '[data-testid="loader"]', { state: 'detached' });
 };
 
 export type PagingHeap = { early: number; late: number };
@@ -320,37 +319,6 @@ export type RoomWork = {
   lastCensus: HeapCensus;
 };
 
-async function signedInRoom(
-  url: string,
-): Promise<{ values: Record<string, string>; room: string }> {
-  const call = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(`${url}${path}`, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-      },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
-  const { email, password } = DEMO_ACCOUNTS.buyer;
-  const login = await call('api/auth/login', { email, username: email, password, fcm_token: null });
-  const user = (login.user ?? {}) as Record<string, unknown>;
-  const token = (user.token as { original?: { access_token?: unknown } } | undefined)?.original
-    ?.access_token;
-  if (typeof token !== 'string') throw new Error('the demo buyer could not sign in');
-  const list = await call('api/auth/get-chat-list', { pagination: 1 }, token);
-  const rooms = Array.isArray(list.data) ? (list.data as { slug?: unknown }[]) : [];
-  const room = rooms.find((r) => typeof r.slug === 'string')?.slug;
-  if (typeof room !== 'string') throw new Error('the demo buyer has no chat room');
-  return {
-    values: { token, name: String(user.name ?? ''), fcmToken: 'web-dev-push-token' },
-    room,
-  };
-}
-
 /** One reload period of the room and a half: a timer left running would have fired in it. */
 const AFTER_CLOSE_MS = 7500;
 
@@ -364,12 +332,12 @@ export async function roomOpenClose(
   url: string,
   times: number,
 ): Promise<RoomWork> {
-  const { values, room } = await signedInRoom(url);
+  const { storage, params } = await demoBuyerRoom(url);
   const { page, cdp } = await memoryPage(browser, url);
   try {
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    }, values);
+    }, storage);
     await page.reload({ timeout: TIMEOUT });
     await feedSettled(page);
     await page.waitForFunction(() => typeof (window as BenchWindow).__benchOpen === 'function');
@@ -382,7 +350,7 @@ export async function roomOpenClose(
     for (let i = 0; i < times; i++) {
       await page.evaluate(
         (slug) => (window as BenchWindow).__benchOpen?.('Message', { slug }),
-        room,
+        params.slug,
       );
       await waitFor(page, '[data-testid="message.product"]', { timeout: TIMEOUT });
       await waitFor(page, '[data-testid="loader"]', { state: 'detached', timeout: TIMEOUT });

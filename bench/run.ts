@@ -16,7 +16,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { type RunningServer, startServer } from '../devserver/src/main';
 import type { Browser } from 'playwright-core';
 
@@ -41,12 +40,10 @@ import {
   keystrokeTimes,
   type Latency,
   latencyMedian,
-  newestRoom,
   REPORTED_MS,
-  type Session,
-  signedIn,
 } from './interaction';
 import { adOpenCloseHeap, grownMost, pagingHeap, roomOpenClose } from './memory';
+import { demoBuyerRoom } from './session';
 import {
   CATEGORIES,
   type Category,
@@ -68,12 +65,6 @@ const EARLY_PAGE = 2;
 const LATE_PAGE = 20;
 /** Rows of two on a first page of ten ads. */
 const FIRST_PAGE_ROWS = 5;
-
-/** Signed in as the demo buyer, in the newest room of the chat list. */
-async function chatRoom(serviceUrl: string): Promise<Session> {
-  const { token, storage } = await signedIn(serviceUrl, DEMO_ACCOUNTS.buyer);
-  return { storage, params: { slug: await newestRoom(serviceUrl, token) } };
-}
 
 /** The fields whose keystrokes are timed, one key per character; digits where a price goes. */
 const KEYSTROKES: KeystrokeTarget[] = [
@@ -112,7 +103,7 @@ const KEYSTROKES: KeystrokeTarget[] = [
     route: 'Message',
     field: 'message.input',
     text: 'Halo, apakah mobilnya masih ada dan bisa nego?',
-    session: chatRoom,
+    session: demoBuyerRoom,
   },
 ];
 /** Each field's median keystroke against the bare input's, timed beside it. */
