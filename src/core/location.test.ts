@@ -10,7 +10,7 @@ import {
 } from './location';
 
 jest.mock('./settings', () => ({
-  settings: { geocodingBaseUrl: 'https://geo.example.id', googleMapsKey: 'Key_0123-x' },
+  settings: { geocodingBaseUrl: 'https://geo.example.id', googleGeocodingKey: 'Key_0123-x' },
 }));
 
 const permission = jest.mocked(Location.requestForegroundPermissionsAsync);

@@ -63,7 +63,7 @@ export function shortestDecimal(n: number): string {
 
 export function geocodeUrl(p: Position): string {
   const address = `${shortestDecimal(p.latitude)},${shortestDecimal(p.longitude)}`;
-  const key = encodeURIComponent(settings.googleMapsKey);
+  const key = encodeURIComponent(settings.googleGeocodingKey);
   return `${settings.geocodingBaseUrl}/maps/api/geocode/json?address=${address}&key=${key}`;
 }
 

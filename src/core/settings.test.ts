@@ -19,8 +19,8 @@ describe('service base URL', () => {
     ['http://[::1]:8080/', 'http://[::1]:8080/'],
     ['http://10.0.2.2:8080', 'http://10.0.2.2:8080/'],
     ['  https://api.example.id  ', 'https://api.example.id/'],
-  ])('%s is accepted as %s', (url, expected) => {
-    const s = resolveSettings(base({ url }));
+  ])('%s is accepted as %s in a development build', (url, expected) => {
+    const s = resolveSettings(base({ url, dev: true }));
     expect(s.error).toBeNull();
     expect(s.serviceBaseUrl).toBe(expected);
   });
@@ -66,6 +66,47 @@ describe('service base URL', () => {
     expect(s.error).toMatch(/EXPO_PUBLIC_SERVICE_BASE_URL is not set/);
   });
 
+  // The address a release phone build is given, and whether it may talk to it.
+  test.each([
+    ['https://api.example.id/', true],
+    ['https://10.0.2.2/', true],
+    ['https://localhost:8443/', true],
+    ['http://10.0.2.2:8080/', false],
+    ['http://localhost:8080/', false],
+    ['http://127.0.0.1/', false],
+    ['http://[::1]:8080/', false],
+    ['http://api.example.id/', false],
+  ])('a release phone build given %s accepts it: %p', (url, accepted) => {
+    for (const platform of ['android', 'ios'] as const) {
+      const s = resolveSettings(base({ url, platform, dev: false }));
+      expect(s.error === null).toBe(accepted);
+      expect(s.serviceBaseUrl).toBe(accepted ? url : '');
+      if (!accepted) expect(s.error).toContain('EXPO_PUBLIC_SERVICE_BASE_URL must use https');
+    }
+  });
+
+  test('a release web page keeps its loopback address: it never leaves the machine', () => {
+    const s = resolveSettings(base({ url: 'http://127.0.0.1:8080/', platform: 'web' }));
+    expect(s.error).toBeNull();
+    expect(s.serviceBaseUrl).toBe('http://127.0.0.1:8080/');
+  });
+
+  test('a release phone build refuses clear text to the geocoding and Graph hosts too', () => {
+    const s = resolveSettings({
+      env: {
+        EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.id/',
+        EXPO_PUBLIC_GEOCODING_BASE_URL: 'http://10.0.2.2:8080',
+        EXPO_PUBLIC_GRAPH_BASE_URL: 'http://localhost:8080',
+      },
+      platform: 'android',
+      dev: false,
+      origin: null,
+    });
+    expect(s.error).toContain('EXPO_PUBLIC_GEOCODING_BASE_URL must use https');
+    expect(s.error).toContain('EXPO_PUBLIC_GRAPH_BASE_URL must use https');
+    expect(s.error).not.toContain('EXPO_PUBLIC_SERVICE_BASE_URL');
+  });
+
   test('errors never quote the configured value', () => {
     const secret = 'http://user:hunter2@api.example.id/';
     const s = resolveSettings({
@@ -86,6 +127,7 @@ describe('other settings', () => {
       serviceBaseUrl: 'http://10.0.2.2:8080/',
       geocodingBaseUrl: 'https://maps.googleapis.com',
       googleMapsKey: '',
+      googleGeocodingKey: '',
       graphBaseUrl: 'https://graph.facebook.com',
       socialAccountPassword: null,
       sentryDsn: null,
@@ -116,6 +158,26 @@ describe('other settings', () => {
       sentryDsn: 'https://k@o1.ingest.example.id/7',
       error: null,
     });
+  });
+
+  test.each([
+    ['only the Maps key', { EXPO_PUBLIC_GOOGLE_MAPS_KEY: 'maps_key' }, 'maps_key', 'maps_key'],
+    [
+      'both keys',
+      { EXPO_PUBLIC_GOOGLE_MAPS_KEY: 'maps_key', EXPO_PUBLIC_GOOGLE_GEOCODING_KEY: ' geo_key ' },
+      'maps_key',
+      'geo_key',
+    ],
+    [
+      'an empty geocoding key',
+      { EXPO_PUBLIC_GOOGLE_MAPS_KEY: 'maps_key', EXPO_PUBLIC_GOOGLE_GEOCODING_KEY: '' },
+      'maps_key',
+      'maps_key',
+    ],
+    ['only the geocoding key', { EXPO_PUBLIC_GOOGLE_GEOCODING_KEY: 'geo_key' }, '', 'geo_key'],
+  ])('with %s, the map uses %p and geocoding %p', (_name, env, maps, geocoding) => {
+    const s = resolveSettings({ env, platform: 'android', dev: true, origin: null });
+    expect([s.googleMapsKey, s.googleGeocodingKey]).toEqual([maps, geocoding]);
   });
 
   test('a clear-text geocoding host is refused: the request carries the key', () => {
