@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { settings } from '@/core/settings';
 import { default_color } from '@/core/theme';
 import { type FakeReply, type FakeService, fakeService } from '@/test/fakeService';
 import { BROKEN_REPLIES } from '@/test/fixtures';
@@ -147,6 +148,7 @@ describe('product detail survives bad replies', () => {
   });
 
   it('get-product: wrong field types in a sound ad draw as empty, never as "[object Object]"', async () => {
+    jest.replaceProperty(settings, 'googleMapsKey', 'test_maps_key');
     service.on(
       'api/auth/get-product',
       ok(ad({ name: { x: 1 }, price: null, latitude: 'utara', favorite: 'ya' })),

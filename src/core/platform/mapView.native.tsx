@@ -1,24 +1,17 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-export type PlaceMapProps = {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import { settings } from '../settings';
+import { type PlaceMapProps, StillMap } from './mapView.still';
 
-/** A still map of one place with its marker: it shows where, it is not for exploring. */
-export function PlaceMap({
-  latitude,
-  longitude,
-  latitudeDelta,
-  longitudeDelta,
-  style,
-  testID,
-}: PlaceMapProps) {
+export type { PlaceMapProps } from './mapView.still';
+
+/**
+ * A still map of one place with its marker: it shows where, it is not for exploring. Without a
+ * Maps key the Maps SDK ends the app, so the drawn stand-in takes its place.
+ */
+export function PlaceMap(props: PlaceMapProps) {
+  if (settings.googleMapsKey === '') return <StillMap {...props} />;
+  const { latitude, longitude, latitudeDelta, longitudeDelta, style, testID } = props;
   return (
     <MapView
       style={style}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, Linking, Share, StyleSheet } from 'react-native';
 
 import { navigate } from '@/app/navigation';
+import { settings } from '@/core/settings';
 import { default_color } from '@/core/theme';
 import { images } from '@/images';
 import { type FakeService, fakeService } from '@/test/fakeService';
@@ -84,6 +85,7 @@ describe('loading the ad', () => {
   });
 
   it('shows every field of the reply and a still map with one marker at the ad', async () => {
+    jest.replaceProperty(settings, 'googleMapsKey', 'test_maps_key');
     await open();
     expect(text('produk.price')).toBe('Rp. 150.000.000');
     expect(text('produk.title')).toBe('Honda Jazz 2015');
