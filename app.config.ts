@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings. Development defaults keep every export working offline; release builds
@@ -7,8 +10,83 @@ const env = (name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
-const facebookAppId = env('FACEBOOK_APP_ID', '000000000000000');
-const facebookClientToken = env('FACEBOOK_CLIENT_TOKEN', 'development');
+const DEV_FACEBOOK_APP_ID = '000000000000000';
+const DEV_FACEBOOK_CLIENT_TOKEN = 'development';
+const facebookAppId = env('FACEBOOK_APP_ID', DEV_FACEBOOK_APP_ID);
+const facebookClientToken = env('FACEBOOK_CLIENT_TOKEN', DEV_FACEBOOK_CLIENT_TOKEN);
+const googleMapsKey = env('EXPO_PUBLIC_GOOGLE_MAPS_KEY', '');
+const easProjectId = env('EAS_PROJECT_ID', '');
+
+/** The EAS profiles that go to testers or the store, or a local release asked for by name. */
+const release =
+  process.env.DOVRA_RELEASE === '1' ||
+  ['preview', 'production'].includes(process.env.EAS_BUILD_PROFILE ?? '');
+
+/**
+ * Firebase's file: an EAS file secret names it by path; a local build finds it at the root.
+ * Without it prebuild applies no Google services plugin and no push token can ever be had.
+ */
+function googleServicesFile(): string | undefined {
+  const secret = env('GOOGLE_SERVICES_JSON', '');
+  if (secret !== '') return existsSync(secret) ? secret : undefined;
+  return existsSync(path.join(__dirname, 'google-services.json'))
+    ? './google-services.json'
+    : undefined;
+}
+const firebaseFile = googleServicesFile();
+
+/**
+ * A release talks to its service over TLS only; the app's own start-up check (`checkRoot` in
+ * src/core/settings.ts, which cannot be loaded here) refuses the same addresses.
+ */
+function isHttpsRoot(value: string): boolean {
+  try {
+    const url = new URL(value.trim());
+    return (
+      url.protocol === 'https:' &&
+      url.hostname !== '' &&
+      url.username === '' &&
+      url.password === '' &&
+      url.search === '' &&
+      url.hash === ''
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What a release build lacks, each by the variable that gives it. Values are never quoted: some
+ * are secrets.
+ */
+function releaseGaps(): string[] {
+  const gaps: string[] = [];
+  if (!isHttpsRoot(env('EXPO_PUBLIC_SERVICE_BASE_URL', ''))) {
+    gaps.push('EXPO_PUBLIC_SERVICE_BASE_URL: an https:// service base URL');
+  }
+  if (googleMapsKey === '') gaps.push('EXPO_PUBLIC_GOOGLE_MAPS_KEY: the Maps SDK key');
+  if (facebookAppId === DEV_FACEBOOK_APP_ID) gaps.push('FACEBOOK_APP_ID: the Facebook app id');
+  if (facebookClientToken === DEV_FACEBOOK_CLIENT_TOKEN) {
+    gaps.push('FACEBOOK_CLIENT_TOKEN: the Facebook client token');
+  }
+  if (env('EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD', '') === '') {
+    gaps.push('EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD: the social-account password');
+  }
+  if (firebaseFile === undefined) {
+    gaps.push('GOOGLE_SERVICES_JSON (an EAS file secret) or ./google-services.json: Firebase');
+  }
+  if (easProjectId === '') gaps.push('EAS_PROJECT_ID: the EAS project id');
+  return gaps;
+}
+
+if (release) {
+  const gaps = releaseGaps();
+  if (gaps.length > 0) {
+    throw new Error(
+      `A release build needs what is missing or invalid here:\n${gaps.map((g) => `  - ${g}`).join('\n')}`,
+    );
+  }
+}
 const googleIosUrlScheme = env(
   'GOOGLE_IOS_URL_SCHEME',
   'com.googleusercontent.apps.000000000000-development',
@@ -55,18 +133,26 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: env('ANDROID_PACKAGE', 'id.dovra.app'),
-    versionCode: 1,
+    // No versionCode: the production profile takes it from EAS and counts it up.
     adaptiveIcon: {
       foregroundImage: './src/images/ic_launcher_round.png',
+      monochromeImage: './src/images/ic_launcher_monochrome.png',
       backgroundColor: '#d62704',
     },
-    config: { googleMaps: { apiKey: env('EXPO_PUBLIC_GOOGLE_MAPS_KEY', '') } },
+    ...(firebaseFile === undefined ? {} : { googleServicesFile: firebaseFile }),
+    config: { googleMaps: { apiKey: googleMapsKey } },
+    // The store keeps the profile's e-mail and phone; they stay off Google's cloud backup.
+    allowBackup: false,
     intentFilters: appLinkFilters(process.env.EXPO_PUBLIC_SERVICE_BASE_URL),
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
-    // No screen records sound or draws over other apps; the template and the kits add these.
+    // No screen records sound or draws over other apps, and the app shows no ads nor collects
+    // the advertising id; the template and the kits' libraries add these.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
     ],
   },
   // `lang` is the web page's language: the app's texts are Indonesian.
@@ -89,9 +175,18 @@ const config: ExpoConfig = {
         isAutoInitEnabled: true,
       },
     ],
+    ['./plugins/withFacebookSdkVersion', { version: '18.2.3' }],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     // Messages that name no channel use the one the app creates at start (`PUSH_CHANNEL`).
-    ['expo-notifications', { color: '#d62704', defaultChannel: 'notifikasi' }],
+    // The status bar draws the icon's shape only: white on transparent, tinted with the colour.
+    [
+      'expo-notifications',
+      {
+        icon: './src/images/notification_icon.png',
+        color: '#d62704',
+        defaultChannel: 'notifikasi',
+      },
+    ],
     [
       'expo-location',
       {
@@ -131,8 +226,9 @@ const config: ExpoConfig = {
         backgroundColor: '#ffffff',
       },
     ],
+    './plugins/withDevelopmentClearText',
   ],
-  extra: { eas: { projectId: env('EAS_PROJECT_ID', '') || undefined } },
+  extra: { eas: { projectId: easProjectId || undefined } },
 };
 
 export default config;

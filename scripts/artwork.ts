@@ -147,6 +147,39 @@ const launcher = (): Picture => ({
     `<rect x="46" y="33" width="27" height="7" rx="3.5" fill="${RED}"/></g>`,
 });
 
+/**
+ * The launcher's mark as a silhouette: white where the tag is, transparent in its hole and lines.
+ * Android draws only the alpha of these layers, tinted by the system.
+ */
+function markSilhouette(id: string, size: number, scale: number): string {
+  const c = size / 2;
+  return (
+    `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}">` +
+    `<g transform="translate(${c} ${c}) rotate(40) scale(${scale}) translate(-50 -30)">${tagMark(WHITE, 'black')}` +
+    `<rect x="46" y="21" width="40" height="7" rx="3.5" fill="black"/>` +
+    `<rect x="46" y="33" width="27" height="7" rx="3.5" fill="black"/></g></mask>` +
+    `<rect width="${size}" height="${size}" fill="${WHITE}" mask="url(#${id})"/>`
+  );
+}
+
+// The adaptive icon's themed layer: the mark at the launcher's size, inside the safe zone.
+const launcherMonochrome = (): Picture => ({
+  file: 'ic_launcher_monochrome.png',
+  width: 1024,
+  height: 1024,
+  viewBox: '0 0 1024 1024',
+  body: markSilhouette('mono', 1024, 4.4),
+});
+
+// The status bar's small icon: white on transparent, the notification colour tints it.
+const notificationIcon = (): Picture => ({
+  file: 'notification_icon.png',
+  width: 96,
+  height: 96,
+  viewBox: '0 0 96 96',
+  body: markSilhouette('note', 96, 0.72),
+});
+
 // ---------------------------------------------------------------------------------------------
 // Category icons, 96-unit grid on a tinted disc.
 
@@ -518,6 +551,8 @@ const avatar: Picture = {
 const PICTURES: Picture[] = [
   logo(),
   launcher(),
+  launcherMonochrome(),
+  notificationIcon(),
   avatar,
   productPlaceholder,
   samplePhoto,

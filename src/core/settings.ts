@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { checkRoot } from './serviceRoot';
-
 export type Settings = {
   serviceBaseUrl: string;
   geocodingBaseUrl: string;
@@ -25,6 +23,47 @@ export type SettingsInput = {
 export const DEV_NATIVE_SERVICE_BASE_URL = 'http://10.0.2.2:8080/';
 export const GOOGLE_MAPS_API_BASE_URL = 'https://maps.googleapis.com';
 export const GRAPH_API_BASE_URL = 'https://graph.facebook.com';
+
+/** Hosts that clear text may reach in a development build: loopback and the emulator's host alias. */
+const CLEAR_TEXT_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+type Checked = { ok: true; root: string } | { ok: false; reason: string };
+
+/**
+ * Validates an absolute http(s) root and returns it without trailing slashes. `http://` passes
+ * only for the hosts above and only when `clearTextLocal` is set: on a phone `10.0.2.2` is an
+ * ordinary private address. Reasons never quote the value: a mistyped URL may carry credentials.
+ */
+export function checkRoot(value: string, clearTextLocal: boolean): Checked {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)([?#].*)?$/.exec(value.trim());
+  if (match === null) return { ok: false, reason: 'is not an absolute URL' };
+  const scheme = (match[1] ?? '').toLowerCase();
+  const authority = match[2] ?? '';
+  const path = match[3] ?? '';
+  if (match[4] !== undefined) return { ok: false, reason: 'must not have a query or a fragment' };
+  if (authority.includes('@')) return { ok: false, reason: 'must not carry credentials' };
+  const host = hostOf(authority);
+  if (host === '') return { ok: false, reason: 'has no host' };
+  if (scheme === 'http') {
+    if (!clearTextLocal) return { ok: false, reason: 'must use https in a release build' };
+    if (!CLEAR_TEXT_HOSTS.has(host)) {
+      return { ok: false, reason: 'must use https (http only for localhost or 10.0.2.2)' };
+    }
+  } else if (scheme !== 'https') {
+    return { ok: false, reason: 'must use https' };
+  }
+  return { ok: true, root: `${scheme}://${authority}${path}`.replace(/\/+$/, '') };
+}
+
+function hostOf(authority: string): string {
+  const lower = authority.toLowerCase();
+  if (lower.startsWith('[')) {
+    const end = lower.indexOf(']');
+    return end < 0 ? '' : lower.slice(0, end + 1);
+  }
+  const colon = lower.indexOf(':');
+  return colon < 0 ? lower : lower.slice(0, colon);
+}
 
 function given(env: Record<string, string | undefined>, name: string): string | null {
   const value = env[name];

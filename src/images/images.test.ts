@@ -76,8 +76,11 @@ describe('pictures', () => {
     }
   });
 
-  it('holds no picture that nothing exports, and stays small', () => {
-    const exported = new Set(allSources.map(fileOf));
+  it('holds no picture that nothing exports or the native build names, and stays small', () => {
+    // The notification icon and the themed launcher layer reach the app through prebuild only.
+    const config = readFileSync(path.join(DIR, '..', '..', 'app.config.ts'), 'utf8');
+    const named = [...config.matchAll(/'\.\/src\/images\/([^'/]+)'/g)].map((m) => m[1] ?? '');
+    const exported = new Set([...allSources.map(fileOf), ...named]);
     const onDisk = readdirSync(DIR).filter((f) => /\.(png|jpg)$/.test(f));
     expect(onDisk.filter((f) => !exported.has(f))).toEqual([]);
     const total = onDisk.reduce((sum, f) => sum + statSync(path.join(DIR, f)).size, 0);
