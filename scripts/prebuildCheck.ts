@@ -84,9 +84,8 @@ export function prebuildInto(env: Record<string, string>, googleServices: boolea
   if (googleServices) {
     writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(DUMMY_GOOGLE_SERVICES));
   }
-  const clean = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !SETTING.test(name)),
-  );
+  const clean: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(clean)) if (SETTING.test(name)) delete clean[name];
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const run = spawnSync(expo, ['prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,

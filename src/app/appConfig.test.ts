@@ -1,13 +1,17 @@
 /**
  * @jest-environment node
  */
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { getConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
 
 import { PUSH_CHANNEL } from '@/core/platform/push.native';
-import { configWith } from '@/test/appConfig';
+import { configWith, configWithEnv } from '@/test/appConfig';
+
+import { inspect, prebuildInto, RELEASE_ENV } from '../../scripts/prebuildCheck';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const prefixed = (name: string) => (name.includes('.') ? name : `android.permission.${name}`);
@@ -28,8 +32,14 @@ const FROM_TEMPLATE = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-// Added by the native template or a kit, never used by any screen.
-const BLOCKED = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
+// Added by the native template or a kit, never used by any screen; the app shows no ads.
+const BLOCKED = [
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'com.google.android.gms.permission.AD_ID',
+];
 
 const { exp, pkg } = getConfig(ROOT, { skipSDKVersionRequirement: true });
 
@@ -39,7 +49,7 @@ describe('the resolved Expo config', () => {
     expect([...asked].sort()).toEqual(Object.keys(KEPT).sort());
   });
 
-  test('blocks the microphone and drawing over other apps, whoever adds them', () => {
+  test('blocks the microphone, drawing over other apps and the advertising id, whoever adds them', () => {
     expect((exp.android?.blockedPermissions ?? []).map(prefixed).sort()).toEqual(BLOCKED);
     const picker = exp.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-image-picker');
     expect(picker?.[1]).toMatchObject({ microphonePermission: false });
@@ -121,5 +131,170 @@ describe('the crash reporter plugin', () => {
     expect(sentry(config)).toMatchObject({ disableAutoUpload: skipped });
     // The token is read by the upload step from the environment, never written to the app.
     expect(JSON.stringify(config)).not.toContain('sntrys_');
+  });
+});
+
+// Every variable the release gate reads, so that the caller's own shell never decides a case.
+const scratch = mkdtempSync(path.join(tmpdir(), 'dovra-config-'));
+const firebaseFile = path.join(scratch, 'google-services.json');
+writeFileSync(firebaseFile, '{}');
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+const NOTHING_SET: Record<string, string | undefined> = {
+  DOVRA_RELEASE: undefined,
+  EAS_BUILD_PROFILE: undefined,
+  EXPO_PUBLIC_SERVICE_BASE_URL: undefined,
+  EXPO_PUBLIC_GOOGLE_MAPS_KEY: undefined,
+  FACEBOOK_APP_ID: undefined,
+  FACEBOOK_CLIENT_TOKEN: undefined,
+  EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD: undefined,
+  // A path that names no file: a google-services.json at the checkout's root must not count.
+  GOOGLE_SERVICES_JSON: path.join(scratch, 'absent.json'),
+  EAS_PROJECT_ID: undefined,
+};
+const RELEASE_READY = {
+  ...NOTHING_SET,
+  DOVRA_RELEASE: '1',
+  EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.id/',
+  EXPO_PUBLIC_GOOGLE_MAPS_KEY: 'AIzaSyTestTestTestTestTestTestTestTest00',
+  FACEBOOK_APP_ID: '123456789012345',
+  FACEBOOK_CLIENT_TOKEN: 'client-token-secret',
+  EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD: 'social-password-secret',
+  GOOGLE_SERVICES_JSON: firebaseFile,
+  EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
+};
+
+/** The lines of the release gate's message, or null when the config loaded. */
+function gaps(vars: Record<string, string | undefined>): string[] | null {
+  try {
+    configWithEnv(vars);
+    return null;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    for (const secret of ['client-token-secret', 'social-password-secret', 'hunter2']) {
+      expect(message).not.toContain(secret);
+    }
+    return message.split('\n').filter((line) => line.startsWith('  - '));
+  }
+}
+
+const ALL_GAPS = [
+  'EXPO_PUBLIC_SERVICE_BASE_URL',
+  'EXPO_PUBLIC_GOOGLE_MAPS_KEY',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_CLIENT_TOKEN',
+  'EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD',
+  'GOOGLE_SERVICES_JSON',
+  'EAS_PROJECT_ID',
+];
+const named = (lines: string[] | null) => lines?.map((line) => line.slice(4).split(/[ :]/)[0]);
+
+describe('the release gate', () => {
+  test('a release with everything set loads, with the Firebase file and no versionCode', () => {
+    const config = configWithEnv(RELEASE_READY);
+    expect(config?.android?.googleServicesFile).toBe(firebaseFile);
+    expect(config?.android?.config?.googleMaps?.apiKey).toBe(
+      RELEASE_READY.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
+    );
+    expect(config?.android?.versionCode).toBeUndefined();
+  });
+
+  test.each([
+    ['DOVRA_RELEASE=1', { DOVRA_RELEASE: '1' }],
+    ['the preview profile', { EAS_BUILD_PROFILE: 'preview' }],
+    ['the production profile', { EAS_BUILD_PROFILE: 'production' }],
+  ])('%s with nothing set fails once, listing all that is missing', (_name, trigger) => {
+    expect(named(gaps({ ...NOTHING_SET, ...trigger }))).toEqual(ALL_GAPS);
+  });
+
+  test.each([
+    ['no profile', {}],
+    ['the development profile', { EAS_BUILD_PROFILE: 'development' }],
+    ['DOVRA_RELEASE=0', { DOVRA_RELEASE: '0' }],
+  ])('%s with nothing set builds with the development defaults', (_name, trigger) => {
+    expect(gaps({ ...NOTHING_SET, ...trigger })).toBeNull();
+  });
+
+  test.each([
+    [
+      'no service base URL',
+      { EXPO_PUBLIC_SERVICE_BASE_URL: undefined },
+      'EXPO_PUBLIC_SERVICE_BASE_URL',
+    ],
+    ['no Maps key', { EXPO_PUBLIC_GOOGLE_MAPS_KEY: '' }, 'EXPO_PUBLIC_GOOGLE_MAPS_KEY'],
+    ['no Facebook app id', { FACEBOOK_APP_ID: undefined }, 'FACEBOOK_APP_ID'],
+    ['the placeholder app id', { FACEBOOK_APP_ID: '000000000000000' }, 'FACEBOOK_APP_ID'],
+    [
+      'the placeholder client token',
+      { FACEBOOK_CLIENT_TOKEN: 'development' },
+      'FACEBOOK_CLIENT_TOKEN',
+    ],
+    [
+      'no social-account password',
+      { EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD: '' },
+      'EXPO_PUBLIC_SOCIAL_ACCOUNT_PASSWORD',
+    ],
+    [
+      'a Firebase file that is not there',
+      { GOOGLE_SERVICES_JSON: path.join(scratch, 'gone.json') },
+      'GOOGLE_SERVICES_JSON',
+    ],
+    ['no EAS project id', { EAS_PROJECT_ID: undefined }, 'EAS_PROJECT_ID'],
+  ])('a release with %s fails naming it alone', (_name, change, variable) => {
+    expect(named(gaps({ ...RELEASE_READY, ...change }))).toEqual([variable]);
+  });
+
+  // On a phone 10.0.2.2 is an ordinary private address, and loopback is the phone itself.
+  test.each([
+    ['https://api.example.id/', true],
+    ['https://api.example.id/v1/', true],
+    ['https://api.example.id:8443', true],
+    ['http://10.0.2.2:8080/', false],
+    ['http://localhost:8080/', false],
+    ['http://127.0.0.1/', false],
+    ['http://api.example.id/', false],
+    ['https://user:hunter2@api.example.id/', false],
+    ['https://api.example.id/?env=prod', false],
+    ['api.example.id', false],
+    ['ftp://api.example.id/', false],
+  ])('a release given the service address %s builds: %p', (url, accepted) => {
+    const release = gaps({ ...RELEASE_READY, EXPO_PUBLIC_SERVICE_BASE_URL: url });
+    expect(named(release)).toEqual(accepted ? undefined : ['EXPO_PUBLIC_SERVICE_BASE_URL']);
+  });
+
+  test('a development build keeps the emulator address', () => {
+    const dev = { ...NOTHING_SET, EXPO_PUBLIC_SERVICE_BASE_URL: 'http://10.0.2.2:8080/' };
+    expect(gaps(dev)).toBeNull();
+  });
+});
+
+describe('the Firebase file', () => {
+  test.each([
+    ['an EAS file secret that exists', firebaseFile, firebaseFile],
+    ['an EAS file secret that is not there', path.join(scratch, 'gone.json'), undefined],
+  ])('%s: googleServicesFile is %p', (_name, secret, expected) => {
+    const config = configWithEnv({ ...NOTHING_SET, GOOGLE_SERVICES_JSON: secret });
+    expect(config?.android?.googleServicesFile).toBe(expected);
+  });
+});
+
+// Real prebuilds into scratch copies: what `npm run check:android-config` checks in CI.
+describe('the Android project prebuild writes', () => {
+  test.each([
+    ['release settings with google-services.json', RELEASE_ENV, true, 'release'],
+    ['development settings without it', {}, false, 'development'],
+  ] as const)('from %s', (_name, env, googleServices, kind) => {
+    const built = prebuildInto(env, googleServices);
+    try {
+      const gradle = built.read('app/build.gradle');
+      const copied = existsSync(path.join(built.android, 'app', 'google-services.json'));
+      expect(copied).toBe(googleServices);
+      expect(gradle.includes("apply plugin: 'com.google.gms.google-services'")).toBe(
+        googleServices,
+      );
+      expect(inspect(built, kind)).toEqual([]);
+    } finally {
+      rmSync(built.dir, { recursive: true, force: true });
+    }
   });
 });

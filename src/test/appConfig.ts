@@ -1,20 +1,34 @@
 import type config from '../../app.config';
 
-/** The Expo config as a build with `name` set to `value` (undefined: unset) would read it. */
-export function configWith(name: string, value: string | undefined): typeof config | undefined {
-  const saved = process.env[name];
-  if (value === undefined) delete process.env[name];
-  else process.env[name] = value;
+type Config = typeof config;
+
+/**
+ * The Expo config as a build with the variables in `vars` would read it (undefined: unset). The
+ * config reads the environment when loaded, and a release config throws then: a fresh copy per
+ * call, and the environment put back afterwards.
+ */
+export function configWithEnv(vars: Record<string, string | undefined>): Config | undefined {
+  const saved = Object.fromEntries(Object.keys(vars).map((name) => [name, process.env[name]]));
+  const put = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
+  put(vars);
   try {
-    let loaded: typeof config | undefined;
+    let loaded: Config | undefined;
     jest.isolateModules(() => {
-      // The config reads the environment when loaded: a fresh copy per case.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = (require('../../app.config') as { default: typeof config }).default;
+      loaded = (require('../../app.config') as { default: Config }).default;
     });
     return loaded;
   } finally {
-    if (saved === undefined) delete process.env[name];
-    else process.env[name] = saved;
+    put(saved);
   }
+}
+
+/** The Expo config as a build with `name` set to `value` (undefined: unset) would read it. */
+export function configWith(name: string, value: string | undefined): Config | undefined {
+  return configWithEnv({ [name]: value });
 }
