@@ -278,6 +278,60 @@ describe('the Firebase file', () => {
   });
 });
 
+describe('the EAS profiles', () => {
+  type Profile = {
+    developmentClient?: boolean;
+    distribution?: string;
+    autoIncrement?: boolean;
+    android?: { buildType?: string; gradleCommand?: string };
+    env?: Record<string, string>;
+  };
+  const eas: { cli: { appVersionSource?: string }; build: Record<string, Profile> } =
+    jest.requireActual(path.join(ROOT, 'eas.json'));
+  const bundled: Record<string, string> = jest.requireActual(
+    path.join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'),
+  );
+
+  test('the store build takes its versionCode from EAS and counts it up', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production).toMatchObject({
+      autoIncrement: true,
+      android: { buildType: 'app-bundle' },
+    });
+  });
+
+  test.each([
+    [
+      'development',
+      {
+        developmentClient: true,
+        distribution: 'internal',
+        android: { buildType: 'apk', gradleCommand: ':app:assembleDebug' },
+      },
+    ],
+    ['preview', { distribution: 'internal', android: { buildType: 'apk' } }],
+  ])('%s builds %o', (name, expected) => {
+    expect(eas.build[name]).toMatchObject(expected);
+  });
+
+  test('the development client is the version this SDK bundles', () => {
+    expect(pkg.dependencies?.['expo-dev-client']).toBe(
+      bundled['expo-dev-client']?.replace(/^~/, ''),
+    );
+  });
+
+  test('only the development profile points at the emulator host; releases trim as CI does', () => {
+    expect(eas.build.development?.env?.EXPO_PUBLIC_SERVICE_BASE_URL).toBe('http://10.0.2.2:8080/');
+    for (const name of ['preview', 'production']) {
+      expect(eas.build[name]?.env).toEqual({
+        NODE_ENV: 'production',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      });
+    }
+  });
+});
+
 // Real prebuilds into scratch copies: what `npm run check:android-config` checks in CI.
 describe('the Android project prebuild writes', () => {
   test.each([
