@@ -87,6 +87,7 @@ if (release) {
     );
   }
 }
+
 const googleIosUrlScheme = env(
   'GOOGLE_IOS_URL_SCHEME',
   'com.googleusercontent.apps.000000000000-development',
