@@ -81,7 +81,8 @@ const SCREENS: [string, SignInScreen][] = [
 ];
 
 /** How the push step ends, and what it sent on the way. */
-const ENDINGS: [string, () => void, { updates: number; fcmToken: string | null }][] = [
+type Ending = [string, () => void, { updates: number; fcmToken: string | null }];
+const ENDINGS: Ending[] = [
   [
     'a refused permission',
     () => {
@@ -113,14 +114,11 @@ const ENDINGS: [string, () => void, { updates: number; fcmToken: string | null }
       ['an update answering status false', { json: { status: false } }],
       ['an update answering status 0', { json: { status: 0, message: 'x' } }],
     ] as [string, FakeReply][]
-  ).map(
-    ([name, reply]) =>
-      [
-        name,
-        () => void service.on(UPDATE, reply),
-        { updates: 1, fcmToken: 'fcm-test-token' },
-      ] as const,
-  ),
+  ).map(([name, reply]): Ending => [
+    name,
+    () => void service.on(UPDATE, reply),
+    { updates: 1, fcmToken: 'fcm-test-token' },
+  ]),
   ['a registered token', () => undefined, { updates: 1, fcmToken: 'fcm-test-token' }],
 ];
 
