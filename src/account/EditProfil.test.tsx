@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
@@ -352,6 +352,23 @@ describe('EditProfil picture', () => {
     await choosePicture('Pilih dari galeri');
     expect(service.to('api/auth/upload-image')).toHaveLength(0);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('a picture cut short by the app being killed is uploaded when the editor opens again', async () => {
+    picker.launchCameraAsync.mockReturnValueOnce(new Promise<never>(() => undefined));
+    await openEditor();
+    await flush();
+    await choosePicture('Ambil gambar');
+    await act(async () => cleanup());
+    picker.getPendingResultAsync.mockResolvedValueOnce(picked);
+    service.on('api/auth/upload-image', { uploaded: 1, url: 'https://cdn.test/up-3.jpg' });
+    await openEditor();
+    await flush();
+    expect(service.to('api/auth/upload-image')).toHaveLength(1);
+    await press('editProfil.save');
+    expect(service.last('api/auth/change-user').body).toMatchObject({
+      profile_picture: 'https://cdn.test/up-3.jpg',
+    });
   });
 
   it('a save after a failed check and a correction still sends the uploaded picture', async () => {

@@ -9,7 +9,7 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { pickPhotos, type PhotoSource } from '@/core/photos';
+import { pickPhotos, type PhotoSource, usePendingPhotos } from '@/core/photos';
 import { asRecord, asText, field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
@@ -100,10 +100,11 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
   const _ProfilePict = async (index: number | undefined) => {
     const source = index === undefined ? undefined : SOURCES[index];
     if (source === undefined) return;
-    const [picture] = await pickPhotos(source, { crop: true, quality: 0.3 });
+    const [picture] = await pickPhotos(source, { crop: true, quality: 0.3, owner: 'EditProfil' });
     if (picture === undefined || !alive()) return;
     await uploadImage(picture);
   };
+  usePendingPhotos('EditProfil', ([picture]) => void (picture && uploadImage(picture)));
 
   const _changePicture = () => {
     showActionSheetWithOptions(

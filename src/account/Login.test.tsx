@@ -275,34 +275,7 @@ describe('after the login reply', () => {
     expect(service.last('api/auth/update-fcm-token').body).toEqual({ fcm_token: 'fcm-old' });
   });
 
-  it.each([
-    ['status false', { json: { status: false } }],
-    ['HTML', { text: '<html></html>' }],
-    ['a network failure', { networkError: true as const }],
-  ])('update-fcm-token with %s: signed in, still on Login', async (_case, reply) => {
-    loginAnswers(signedInReply());
-    service.on('api/auth/update-fcm-token', reply);
-    facebookSignsIn();
-    await showLogin();
-    await press('login.facebook');
-    expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
-    expect(navHelpers.current().name).toBe('Login');
-    expect(screen.queryByTestId('loader')).toBeNull();
-  });
-
-  it('a refused push permission stops silently before the token is sent', async () => {
-    loginAnswers(signedInReply());
-    mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ granted: false });
-    mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ granted: false });
-    facebookSignsIn();
-    await showLogin();
-    await press('login.facebook');
-    expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
-    expect(service.to('api/auth/update-fcm-token')).toHaveLength(0);
-    expect(await store.getItem('fcmToken')).toBeNull();
-    expect(navHelpers.current().name).toBe('Login');
-  });
-
+  // How the push step ends, for this screen and LoginField alike: signIn.test.tsx.
   it.each([
     ['HTML', { text: '<html>502</html>' }, 'Server returned an invalid response'],
     ['a 500 page', { http: 500, text: 'Internal error' }, 'Server returned an invalid response'],

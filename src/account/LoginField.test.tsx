@@ -184,6 +184,7 @@ describe('sign-in chain', () => {
   });
 });
 
+// How the push step ends, for this screen and Login alike: signIn.test.tsx.
 describe('bad replies', () => {
   // A false status is a refusal, with a flow of its own; a true one with odd data is no sign-in.
   const broken = BROKEN_REPLIES.filter(([name]) => name !== 'a false status');
@@ -214,18 +215,6 @@ describe('bad replies', () => {
       await press('loginField.submit');
       expect(service.to('api/auth/login')).toHaveLength(1);
       expect(screen.queryByTestId('loader')).toBeNull();
-    },
-  );
-
-  it.each([...failed, ['status false', { json: { status: false } }]])(
-    'an update-fcm-token reply with %s: signed in, still here',
-    async (_case, reply) => {
-      service.on('api/auth/login', signedIn).on('api/auth/update-fcm-token', reply);
-      await fillIn('dewi@example.id', PASSWORD);
-      await press('loginField.submit');
-      expect(await store.getItem('token')).toBe(SERVICE_TOKEN);
-      expect(screen.queryByTestId('loader')).toBeNull();
-      expect(navHelpers.current().name).toBe('LoginField');
     },
   );
 });

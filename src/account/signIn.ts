@@ -2,7 +2,7 @@ import { navigate, navigationRef } from '@/app/navigation';
 import { type RouteName, TAB_NAMES } from '@/app/routes';
 import * as push from '@/core/push';
 import { asText, field } from '@/core/reply';
-import { attempt, isNonZero, isTrue, isZero, type Outcome } from '@/core/service';
+import { attempt, isNonZero, isZero, type Outcome } from '@/core/service';
 import { store } from '@/core/store';
 
 /** The profile values that a successful sign-in stores. */
@@ -100,21 +100,26 @@ type RegistrationDeps = {
 
 /**
  * After a sign-in: make sure the phone's push token is known, send it, and only then open the
- * screen the sign-in was started for. Every step starts when the one before has completed; a
- * refusal or a missing token ends it silently, leaving the user signed in on this screen.
+ * screen the sign-in was started for. Every step starts when the one before has completed. A
+ * refusal, a missing token or a failed update still opens it: the user is signed in, and a
+ * refused prompt or a phone without push would otherwise never leave this screen. The next start
+ * and the next sign-in try the push token again.
  */
 export function pushTokenRegistration({ setLoading, alive, toScreen }: RegistrationDeps) {
+  const openToScreen = () => {
+    const target = toScreen();
+    if (isRouteName(target)) navigate(target);
+  };
+
   const _updateFcm = async (fcmToken: string) => {
     setLoading(true);
-    const result = await attempt('api/auth/update-fcm-token', {
+    await attempt('api/auth/update-fcm-token', {
       body: { fcm_token: fcmToken },
       bearer: true,
     });
     if (!alive()) return;
     setLoading(false);
-    if (!result.ok || !isTrue(field(result.reply, 'status'))) return;
-    const target = toScreen();
-    if (isRouteName(target)) navigate(target);
+    openToScreen();
   };
 
   const getToken = async () => {
@@ -122,13 +127,16 @@ export function pushTokenRegistration({ setLoading, alive, toScreen }: Registrat
     if (!alive()) return;
     if (stored !== null) return _updateFcm(stored);
     const fresh = await push.getToken();
-    if (fresh === null || !alive()) return;
+    if (!alive()) return;
+    if (fresh === null) return openToScreen();
     await store.setItem('fcmToken', fresh);
     if (alive()) await _updateFcm(fresh);
   };
 
   const requestPermission = async () => {
-    if ((await push.requestPermission()) && alive()) await getToken();
+    const granted = await push.requestPermission();
+    if (!alive()) return;
+    await (granted ? getToken() : openToScreen());
   };
 
   const checkPermission = async () => {

@@ -35,9 +35,12 @@ const room = (slug: string) => JSON.stringify({ room_slug: slug, image_link: 'x.
 const product = (slug: string) => JSON.stringify({ product_slug: slug });
 
 /** Starts the app as the root would: splash, the push listener, and the splash's second. */
-async function start(launch: Notifications.NotificationResponse | null = null) {
+async function start(
+  launch: Notifications.NotificationResponse | null = null,
+  storeValues: Record<string, string> = { token: 't1' },
+) {
   jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(launch);
-  await renderScreen('Splash', undefined, { below: [], storeValues: { token: 't1' } });
+  await renderScreen('Splash', undefined, { below: [], storeValues });
   let stop = () => undefined as void;
   await act(async () => {
     stop = listenForPushTaps();
@@ -174,5 +177,29 @@ describe('a tapped push message opens what its notification row opens', () => {
       .results[0]?.value as { remove: jest.Mock };
     stop();
     expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a tapped push message while signed out', () => {
+  const adTap = { tipe: 'status_produk', attachment: product('honda-jazz'), id: '31' };
+  const roomTap = { tipe: 'message', attachment: room('room-7'), id: '32' };
+  const ad = { name: 'Produk', params: { slug: 'honda-jazz' } };
+  const login = { name: 'Login', params: { toScreen: 'Chat' } };
+
+  it.each([
+    ['an ad, at a cold start', adTap, true, ad],
+    ['an ad, from the background', adTap, false, ad],
+    ['a chat room, at a cold start', roomTap, true, login],
+    ['a chat room, from the background', roomTap, false, login],
+  ])('%s: no read-notif; it opens, or the sign-in first', async (_n, data, cold, opened) => {
+    if (cold) await start(response(data), {});
+    else {
+      await start(null, {});
+      await tap(response(data));
+    }
+    expect(api.to(READ)).toEqual([]);
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home', opened.name]);
+    expect(navHelpers.current()).toEqual(opened);
+    expect(screen.queryByText('Check your connection, try again.', hidden)).toBeNull();
   });
 });

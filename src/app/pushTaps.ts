@@ -1,20 +1,28 @@
 import { showMessage } from '@/core/messages';
 import * as push from '@/core/push';
+import { store } from '@/core/store';
 import { markRead, notifTarget } from '@/messaging/notifications';
 
 import { openTarget } from './links';
+import { tokenOrLogin } from './signInGate';
 
 const hasId = (id: unknown) =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 
 /**
  * A tapped push message opens what its notification row opens, after the same read-notif; one
- * of another kind, or without its slug, leaves the app where it is.
+ * of another kind, or without its slug, leaves the app where it is. Signed out there is nothing
+ * to mark read: an ad opens as it is, a chat room asks for a sign-in first.
  */
 export async function openPushTap(data: Record<string, unknown>) {
   const target = notifTarget(data.tipe, data.attachment);
   if (target === null) return;
-  if (hasId(data.id)) {
+  const token =
+    target.name === 'Message'
+      ? await tokenOrLogin('Chat', undefined, openTarget)
+      : await store.getItem('token');
+  if (token === null && target.name === 'Message') return;
+  if (token !== null && hasId(data.id)) {
     const refused = await markRead(data.id);
     if (refused !== null) {
       if (refused !== '') showMessage(refused, 'danger');

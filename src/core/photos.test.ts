@@ -1,6 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
-import { pickPhotos, toUploadImage } from './photos';
+import { pendingPhotos, pickPhotos, toUploadImage } from './photos';
 
 const picker = jest.mocked(ImagePicker);
 const asset = (extra: Partial<ImagePicker.ImagePickerAsset>) =>
@@ -92,5 +94,66 @@ describe('pickPhotos', () => {
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
     await pickPhotos('gallery');
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('a pick that Android cut short by killing the app', () => {
+  /** Starts a pick for `owner` that never answers: the app is killed while the picker shows. */
+  const killedDuringPick = async (owner: string) => {
+    picker.launchCameraAsync.mockReturnValueOnce(new Promise<never>(() => undefined));
+    void pickPhotos('camera', { owner });
+    await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalled());
+  };
+  const pending = {
+    canceled: false as const,
+    assets: [asset({}), asset({ uri: 'file:///x/IMG_2.jpg' })],
+  };
+
+  it.each([
+    ['its own screen takes the pictures', 'JualField', pending, ['IMG_1.jpg', 'IMG_2.jpg']],
+    ['a pick the kit did not keep', 'JualField', null, []],
+    ['a pick the kit reports as failed', 'JualField', { code: 'ERR', message: 'x' }, []],
+    ['a cancelled pick', 'JualField', { canceled: true, assets: null }, []],
+  ] as const)('%s', async (_, owner, result, names) => {
+    await killedDuringPick(owner);
+    picker.getPendingResultAsync.mockResolvedValueOnce(result as never);
+    expect((await pendingPhotos('JualField')).map((i) => i.name)).toEqual(names);
+    // Taken once: the kit is not asked again.
+    expect(await pendingPhotos('JualField')).toEqual([]);
+    expect(picker.getPendingResultAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("another screen's pick is left for that screen", async () => {
+    await killedDuringPick('Message:room-1');
+    expect(await pendingPhotos('JualField')).toEqual([]);
+    expect(await pendingPhotos('Message:room-2')).toEqual([]);
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
+    picker.getPendingResultAsync.mockResolvedValueOnce(pending);
+    expect(await pendingPhotos('Message:room-1')).toHaveLength(2);
+  });
+
+  it('a pick that answered leaves nothing to take back', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [asset({})] });
+    expect(await pickPhotos('camera', { owner: 'EditProfil' })).toHaveLength(1);
+    expect(await pendingPhotos('EditProfil')).toEqual([]);
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failing kit gives nothing and is not asked again', async () => {
+    await killedDuringPick('EditProfil');
+    picker.getPendingResultAsync.mockRejectedValueOnce(new Error('no activity'));
+    expect(await pendingPhotos('EditProfil')).toEqual([]);
+    expect(await pendingPhotos('EditProfil')).toEqual([]);
+    expect(picker.getPendingResultAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the web the kit is never asked: it keeps nothing there', async () => {
+    await killedDuringPick('EditProfil');
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    expect(await pendingPhotos('EditProfil')).toEqual([]);
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
+    os.restore();
+    picker.getPendingResultAsync.mockResolvedValueOnce(pending);
+    expect(await pendingPhotos('EditProfil')).toHaveLength(2);
   });
 });

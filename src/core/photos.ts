@@ -1,7 +1,9 @@
 import type * as ImagePickerKit from 'expo-image-picker';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { fileNameOf, type UploadImage } from './service';
+import { store } from './store';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -11,7 +13,17 @@ export type PickOptions = {
   /** The picker's cropping step. */
   crop?: boolean;
   quality?: number;
+  /**
+   * The screen the pictures are for. Android may kill the app while the camera or the gallery
+   * shows; the kit then keeps the pick, and only this screen takes it back (`pendingPhotos`).
+   */
+  owner?: string;
 };
+
+// Survives the app being killed: which screen a pick still under way belongs to.
+const PICK_OWNER_KEY = 'photo_pick_owner';
+
+const forgetOwner = () => store.multiSet([[PICK_OWNER_KEY, null]]);
 
 type Asset = ImagePickerKit.ImagePickerAsset;
 
@@ -47,8 +59,10 @@ export function toUploadImage(asset: Asset, web = Platform.OS === 'web'): Upload
  */
 export async function pickPhotos(
   source: PhotoSource,
-  { multiple = false, crop = true, quality = 0.3 }: PickOptions = {},
+  { multiple = false, crop = true, quality = 0.3, owner }: PickOptions = {},
 ): Promise<UploadImage[]> {
+  // A browser tab that goes away takes its file chooser with it: nothing to get back there.
+  const marked = owner !== undefined && Platform.OS !== 'web';
   try {
     const ImagePicker = await pickerKit();
     const permission =
@@ -64,13 +78,54 @@ export async function pickPhotos(
       // Android cannot crop a multiple selection: multiple selection wins, one pick is cropped.
       allowsEditing: crop && !several,
     };
+    if (marked) await store.setItem(PICK_OWNER_KEY, owner);
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
-    if (result.canceled || !Array.isArray(result.assets)) return [];
-    return result.assets.map((asset) => toUploadImage(asset));
+    return imagesOf(result);
   } catch {
     return [];
+  } finally {
+    if (marked) await forgetOwner();
   }
+}
+
+function imagesOf(result: ImagePickerKit.ImagePickerResult | { code: string } | null) {
+  if (result === null || !('assets' in result) || result.canceled) return [];
+  return Array.isArray(result.assets) ? result.assets.map((asset) => toUploadImage(asset)) : [];
+}
+
+/**
+ * The pictures of a pick that `owner` started before Android killed the app, taken from the kit
+ * once; empty when there is none, when the pick was another screen's (it stays for that one), and
+ * always on the web, whose kit keeps nothing.
+ */
+export async function pendingPhotos(owner: string): Promise<UploadImage[]> {
+  if (Platform.OS === 'web') return [];
+  if ((await store.getItem(PICK_OWNER_KEY)) !== owner) return [];
+  try {
+    return imagesOf(await (await pickerKit()).getPendingResultAsync());
+  } catch {
+    return [];
+  } finally {
+    await forgetOwner();
+  }
+}
+
+/** On first show, hands the pictures of `owner`'s interrupted pick to `use`, as a fresh pick. */
+export function usePendingPhotos(owner: string, use: (images: UploadImage[]) => void) {
+  const latest = useRef(use);
+  useEffect(() => {
+    latest.current = use;
+  });
+  useEffect(() => {
+    let shown = true;
+    void pendingPhotos(owner).then((images) => {
+      if (shown && images.length > 0) latest.current(images);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [owner]);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { FlatList, Linking, StyleSheet } from 'react-native';
 
@@ -314,6 +314,30 @@ describe('Chat room: photos', () => {
     expect(screen.getByText('Upload failed, try again.', hidden)).toBeTruthy();
     expect(api.to(ADD)).toHaveLength(0);
     expect(loaderShown()).toBe(false);
+  });
+
+  it('a photo cut short by the app being killed goes to its own room, once it opens again', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockReturnValueOnce(new Promise<never>(() => undefined));
+    await open();
+    await choose('Galeri');
+    await act(async () => cleanup());
+    jest
+      .mocked(ImagePicker.getPendingResultAsync)
+      .mockResolvedValueOnce({ canceled: false, assets: [asset] } as never);
+    api.on(UPLOAD, { uploaded: 1, url: 'https://svc.test/files/b.jpg' });
+    await renderScreen('Message', { slug: 'room-2' }, { storeValues: { token: 'tok' } });
+    await flush();
+    expect(api.to(UPLOAD)).toHaveLength(0);
+    await act(async () => cleanup());
+    await open();
+    expect(api.to(UPLOAD)).toHaveLength(1);
+    expect(api.last(ADD)?.body).toEqual({
+      slug: 'room-1',
+      tipe: 'image',
+      link: 'https://svc.test/files/b.jpg',
+    });
   });
 
   it('a cancelled picker uploads nothing', async () => {

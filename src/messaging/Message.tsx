@@ -11,7 +11,7 @@ import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { pickPhotos } from '@/core/photos';
+import { pickPhotos, usePendingPhotos } from '@/core/photos';
 import { openDialer } from '@/core/platform/dialer';
 import { StatusBar } from '@/core/platform/statusBar';
 import { asRecord, asText, field } from '@/core/reply';
@@ -153,16 +153,19 @@ export function Message({ route }: StackProps<'Message'>) {
     [_sendMessage, alive, update],
   );
 
+  // A picture taken while Android killed the app goes to the room it was taken for, no other.
+  const pickOwner = `Message:${route.params?.slug ?? ''}`;
   const _selectImage = useCallback(
     async (index: number | undefined) => {
       const source = index === 0 ? 'camera' : index === 1 ? 'gallery' : null;
       if (source === null) return;
-      const [image] = await pickPhotos(source, { crop: true, quality: 0.3 });
+      const [image] = await pickPhotos(source, { crop: true, quality: 0.3, owner: pickOwner });
       if (!alive() || image === undefined) return;
       await uploadImage(image);
     },
-    [alive, uploadImage],
+    [alive, pickOwner, uploadImage],
   );
+  usePendingPhotos(pickOwner, ([image]) => void (image && uploadImage(image)));
 
   const _openSheet = useCallback(
     () =>

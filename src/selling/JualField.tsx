@@ -7,7 +7,7 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { pickPhotos } from '@/core/photos';
+import { pickPhotos, usePendingPhotos } from '@/core/photos';
 import { field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
@@ -33,6 +33,9 @@ export function uploadedUrl(reply: unknown): string | null {
   if (uploaded === undefined || uploaded === null || isZero(uploaded)) return null;
   return typeof url === 'string' && url !== '' ? url : null;
 }
+
+// A pick that Android interrupted by killing the app comes back to the next details step shown.
+const PICK_OWNER = 'JualField';
 
 export function JualField(_props: StackProps<'JualField'>) {
   const { navigate, goBack } = useNav();
@@ -68,6 +71,18 @@ export function JualField(_props: StackProps<'JualField'>) {
     [alive, current, update],
   );
 
+  const _startUploads = useCallback(
+    (images: UploadImage[]) => {
+      if (images.length === 0) return;
+      images.forEach((image, i) => {
+        update({ text_deskripsi: `Proses upload ${i + 1}/${images.length}`, isLoading: true });
+        void uploadImage(image);
+      });
+      navigate('TentukanHarga');
+    },
+    [navigate, update, uploadImage],
+  );
+
   const _nextStep = useCallback(async () => {
     const { judul, deskripsi, kondisi } = current();
     void updateRecord({
@@ -75,14 +90,16 @@ export function JualField(_props: StackProps<'JualField'>) {
       product_description: deskripsi,
       product_condition: kondisi,
     });
-    const images = await pickPhotos('gallery', { multiple: true, crop: true, quality: 0.3 });
-    if (!alive() || images.length === 0) return;
-    images.forEach((image, i) => {
-      update({ text_deskripsi: `Proses upload ${i + 1}/${images.length}`, isLoading: true });
-      void uploadImage(image);
+    const images = await pickPhotos('gallery', {
+      multiple: true,
+      crop: true,
+      quality: 0.3,
+      owner: PICK_OWNER,
     });
-    navigate('TentukanHarga');
-  }, [alive, current, navigate, update, uploadImage]);
+    if (alive()) _startUploads(images);
+  }, [_startUploads, alive, current]);
+
+  usePendingPhotos(PICK_OWNER, _startUploads);
 
   // Kept from one keystroke to the next, so the footer is not drawn again.
   const onLanjut = useCallback(() => void _nextStep(), [_nextStep]);

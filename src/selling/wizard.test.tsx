@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, StyleSheet } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
@@ -365,6 +365,44 @@ describe('details and photos', () => {
       expect(banners()).toHaveLength(1);
     },
   );
+
+  it('a pick that Android cut short by killing the app comes back when the details step shows again', async () => {
+    await openDetails();
+    // The gallery shows; the app is killed before the pick can answer.
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockReturnValueOnce(new Promise<never>(() => undefined));
+    await press('jualField.lanjut');
+    await act(async () => cleanup());
+    jest
+      .mocked(ImagePicker.getPendingResultAsync)
+      .mockResolvedValueOnce({ canceled: false, assets: [asset(1), asset(2)] });
+    service.on('api/auth/upload-image', (r: Recorded) => ({
+      json: { uploaded: 1, url: url(service.to('api/auth/upload-image').indexOf(r) + 1) },
+    }));
+    await openDetails();
+    await flush();
+    expect(ImagePicker.getPendingResultAsync).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual([
+      'HomeIndex/Akun Saya',
+      'JualSekarang',
+      'JualSub',
+      'JualField',
+      'TentukanHarga',
+    ]);
+    expect(
+      service.to('api/auth/upload-image').map((r) => (r.rawBody as RecordingForm).parts),
+    ).toEqual([1, 2].map((n) => [['photo', expect.objectContaining({ name: `IMG_${n}.jpg` })]]));
+    expect(((await stored()) as { product_photo: string[] }).product_photo).toEqual([
+      url(1),
+      url(2),
+    ]);
+    // Taken once: the next details step starts with nothing pending.
+    await press('tentukanHarga.topBar.back');
+    await press('jualField.topBar.back');
+    await press('jualSub.item.0');
+    expect(ImagePicker.getPendingResultAsync).toHaveBeenCalledTimes(1);
+  });
 
   it('a second pick after going back appends to the first: five addresses', async () => {
     await openDetails();
