@@ -3,7 +3,7 @@
  * Native's XMLHttpRequest. Requests go to Node's fetch; the whole body is read before the
  * request resolves, which the JavaScript side treats like a reply that arrived in one piece.
  */
-import type { Request } from './networking';
+export type Request = { method: string; url: string; status: number | null; error?: string };
 
 type Shape = {
   status: number;

@@ -2,9 +2,8 @@
  * The `expo` global that expo-modules-core's native side installs on a phone before the bundle
  * runs: the base classes its modules extend, the module table and the view configs.
  */
-import { createExpoFetchModule } from './expoFetch';
+import { createExpoFetchModule, type Request } from './expoFetch';
 import { INSETS } from './hostTree';
-import type { Request } from './networking';
 import { ABSENT, type ModuleLog, permissiveModule } from './nativeModules';
 
 type Listener = (...args: unknown[]) => void;

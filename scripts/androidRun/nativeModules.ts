@@ -4,7 +4,6 @@
  * that reaches for something new shows up in the run's report instead of failing silently.
  */
 import { INSETS, WINDOW } from './hostTree';
-import type { Blobs } from './networking';
 
 type Module = Record<string, unknown>;
 
@@ -31,6 +30,8 @@ export const ABSENT = new Set([
   // expo-updates and the development launcher are not installed; the old module proxy is gone
   // from the new architecture.
   'ExpoUpdates',
+  // A store build is not Expo Go: kits that find it switch features off.
+  'ExpoGo',
   'EXDevLauncher',
   'NativeUnimoduleProxy',
   'NativeModulesProxy',
@@ -99,15 +100,8 @@ function asyncStorage(): Module {
 export type Reported = { message: string; fatal: boolean };
 
 /** React Native's own modules that its start-up reads from. */
-function coreModules(
-  blobs: Blobs,
-  reported: Reported[],
-  networking: Module,
-  log: ModuleLog,
-): Map<string, Module> {
+function coreModules(reported: Reported[], log: ModuleLog): Map<string, Module> {
   const dimensions = { ...WINDOW };
-  const read = (data: { blobId: string; offset?: number; size?: number }) =>
-    blobs.get(data.blobId, data.offset, data.size);
   return new Map<string, Module>([
     // No member: every flag reads as React Native's default, as on a build without overrides.
     ['NativeReactNativeFeatureFlagsCxx', {}],
@@ -191,32 +185,8 @@ function coreModules(
         cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
       },
     ],
-    ['Networking', networking],
-    [
-      'BlobModule',
-      {
-        getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
-        addNetworkingHandler: nothing,
-        addWebSocketHandler: nothing,
-        removeWebSocketHandler: nothing,
-        sendOverSocket: nothing,
-        createFromParts: nothing,
-        release: (blobId: string) => blobs.release(blobId),
-      },
-    ],
-    [
-      'FileReaderModule',
-      {
-        readAsText: (data: { blobId: string }, encoding: string) =>
-          Promise.resolve(
-            new TextDecoder(encoding === '' ? 'utf-8' : encoding).decode(read(data)),
-          ),
-        readAsDataURL: (data: { blobId: string; type?: string }) =>
-          Promise.resolve(
-            `data:${data.type ?? 'application/octet-stream'};base64,${Buffer.from(read(data)).toString('base64')}`,
-          ),
-      },
-    ],
+    // Read at load; the app's requests go through expo's fetch, not React Native's networking.
+    ['BlobModule', { getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }) }],
     ['RNCAsyncStorage', asyncStorage()],
     [
       'RNCSafeAreaContext',
@@ -232,13 +202,8 @@ function coreModules(
   ]);
 }
 
-export function createModuleRegistry(
-  blobs: Blobs,
-  networking: Module,
-  reported: Reported[],
-  log: ModuleLog,
-) {
-  const core = coreModules(blobs, reported, networking, log);
+export function createModuleRegistry(reported: Reported[], log: ModuleLog) {
+  const core = coreModules(reported, log);
   const cache = new Map<string, Module | null>();
   const lookup = (name: string): Module | null => {
     const known = cache.get(name);

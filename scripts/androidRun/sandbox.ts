@@ -1,7 +1,7 @@
 /**
  * A JavaScript realm shaped like the one React Native's bridgeless runtime gives a bundle on a
  * phone: no Node globals, the host functions (timers, logging hook, module proxies, the Fabric
- * binding) installed before the bundle runs, and its callable modules kept for the host to call.
+ * binding) installed before the bundle runs.
  */
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
@@ -9,7 +9,7 @@ import vm from 'node:vm';
 import { createExpoGlobal } from './expoGlobal';
 import { createFabricStandIn } from './hostTree';
 import { createModuleRegistry, type ModuleLog, type Reported } from './nativeModules';
-import { createBlobs, createNetworking, type DeviceEvents } from './networking';
+import type { Request } from './expoFetch';
 
 export type LogLine = { level: 'log' | 'info' | 'warn' | 'error'; text: string };
 
@@ -35,15 +35,8 @@ export function createSandbox(manifest: object) {
   const uncaught: string[] = [];
   const callable = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
   const fabric = createFabricStandIn();
-  const blobs = createBlobs();
-
-  const deviceEvents: DeviceEvents = (name, args) => {
-    const emitter = callable.get('RCTDeviceEventEmitter');
-    if (emitter === undefined) throw new Error('the bundle registered no RCTDeviceEventEmitter');
-    emitter().emit?.(name, args);
-  };
-  const networking = createNetworking(() => deviceEvents, blobs);
-  const registry = createModuleRegistry(blobs, networking.module, reported, log);
+  const requests: Request[] = [];
+  const registry = createModuleRegistry(reported, log);
 
   // Host callbacks run outside the bundle's own try blocks, as native calls into JS do: a
   // throw there is what a phone reports as a fatal error.
@@ -84,9 +77,10 @@ export function createSandbox(manifest: object) {
     requestAnimationFrame: (callback: (time: number) => void) =>
       setTimeout(() => guarded(callback)(performance.now() - started), 16),
     cancelAnimationFrame: clearTimeout,
-    // Hermes has these built in.
+    // Hermes has these built in (no TextDecoder: the bundle brings what it needs of that).
     atob,
     btoa,
+    TextEncoder,
     // The bridgeless runtime: the module proxies and the Fabric binding.
     RN$Bridgeless: true,
     __turboModuleProxy: (name: string) => registry.lookup(name),
@@ -99,7 +93,7 @@ export function createSandbox(manifest: object) {
       let made: Record<string, never> | null = null;
       callable.set(name, () => (made ??= factory()));
     },
-    expo: createExpoGlobal(log, manifest, networking.requests),
+    expo: createExpoGlobal(log, manifest, requests),
   });
 
   return {
@@ -108,7 +102,7 @@ export function createSandbox(manifest: object) {
     lines,
     reported,
     uncaught,
-    requests: networking.requests,
+    requests: requests,
     /** Evaluates the bundle as the runtime does: one script, top to bottom. */
     run(bundlePath: string) {
       const source = readFileSync(bundlePath, 'utf8');
@@ -118,7 +112,7 @@ export function createSandbox(manifest: object) {
         uncaught.push(show(error));
       }
     },
-    global: (name: string): unknown => vm.runInContext(`globalThis[${JSON.stringify(name)}]`, context),
-    callable: (name: string) => callable.get(name)?.() ?? null,
+    global: (name: string): unknown =>
+      vm.runInContext(`globalThis[${JSON.stringify(name)}]`, context),
   };
 }
