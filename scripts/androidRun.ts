@@ -69,13 +69,16 @@ type Sandbox = ReturnType<typeof createSandbox>;
 function untilCommitted(sandbox: Sandbox, check: () => boolean, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     if (check()) return resolve(true);
-    const timer = setTimeout(() => resolve(false), ms);
-    sandbox.fabric.onCommit(() => {
-      if (check()) {
-        clearTimeout(timer);
-        resolve(true);
-      }
+    const stop = sandbox.fabric.onCommit(() => {
+      if (!check()) return;
+      clearTimeout(timer);
+      stop();
+      resolve(true);
     });
+    const timer = setTimeout(() => {
+      stop();
+      resolve(false);
+    }, ms);
   });
 }
 

@@ -38,13 +38,14 @@ export type FabricStandIn = {
   root: (rootTag: number) => readonly HostNode[];
   /** How many times any root was committed. */
   commits: () => number;
-  onCommit: (listener: (rootTag: number) => void) => void;
+  /** Calls `listener` after every commit until the returned function is called. */
+  onCommit: (listener: (rootTag: number) => void) => () => void;
   dispatch: (node: HostNode, type: string, payload: unknown) => void;
 };
 
 export function createFabricStandIn(): FabricStandIn {
   const roots = new Map<number, HostNode[]>();
-  const listeners: ((rootTag: number) => void)[] = [];
+  const listeners = new Set<(rootTag: number) => void>();
   let dispatcher: EventDispatcher | null = null;
   let commitCount = 0;
   // Views that report once on a phone as soon as they are mounted, with what a phone would say.
@@ -106,7 +107,7 @@ export function createFabricStandIn(): FabricStandIn {
       roots.set(rootTag, set);
       commitCount += 1;
       reportOnMount(set);
-      for (const listener of listeners) listener(rootTag);
+      for (const listener of [...listeners]) listener(rootTag);
     },
     registerEventHandler: (handler: EventDispatcher) => {
       dispatcher = handler;
@@ -141,7 +142,10 @@ export function createFabricStandIn(): FabricStandIn {
     binding,
     root: (rootTag) => roots.get(rootTag) ?? [],
     commits: () => commitCount,
-    onCommit: (listener) => listeners.push(listener),
+    onCommit: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     dispatch,
   };
 }

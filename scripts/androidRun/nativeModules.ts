@@ -30,11 +30,11 @@ export const ABSENT = new Set([
   // expo-updates and the development launcher are not installed; the old module proxy is gone
   // from the new architecture.
   'ExpoUpdates',
-  // A store build is not Expo Go: kits that find it switch features off.
-  'ExpoGo',
   'EXDevLauncher',
   'NativeUnimoduleProxy',
   'NativeModulesProxy',
+  // A store build is not Expo Go: kits that find it switch features off.
+  'ExpoGo',
   // Only a debug build has these.
   'DevSettings',
   'DevMenu',
@@ -116,8 +116,9 @@ function coreModules(reported: Reported[], log: ModuleLog): Map<string, Module> 
           isTesting: false,
           isDisableAnimations: false,
           reactNativeVersion: { major: 0, minor: 88, patch: 2, prerelease: null },
-          Version: 35,
-          Release: '15',
+          // The SDK the app targets.
+          Version: 36,
+          Release: '16',
           Serial: 'unknown',
           Fingerprint: 'stand-in',
           Model: 'stand-in',

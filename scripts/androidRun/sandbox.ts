@@ -33,7 +33,6 @@ export function createSandbox(manifest: object) {
   const lines: LogLine[] = [];
   const reported: Reported[] = [];
   const uncaught: string[] = [];
-  const callable = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
   const fabric = createFabricStandIn();
   const requests: Request[] = [];
   const registry = createModuleRegistry(reported, log);
@@ -77,6 +76,9 @@ export function createSandbox(manifest: object) {
     requestAnimationFrame: (callback: (time: number) => void) =>
       setTimeout(() => guarded(callback)(performance.now() - started), 16),
     cancelAnimationFrame: clearTimeout,
+    // The engine's own Promise, as Hermes has one, so React Native keeps it (its polyfill would
+    // hide unhandled rejections from the run).
+    HermesInternal: { hasPromise: () => true },
     // Hermes has these built in (no TextDecoder: the bundle brings what it needs of that).
     atob,
     btoa,
@@ -89,10 +91,8 @@ export function createSandbox(manifest: object) {
       { get: (_t, name) => (typeof name === 'string' ? registry.lookup(name) : undefined) },
     ),
     nativeFabricUIManager: fabric.binding,
-    RN$registerCallableModule: (name: string, factory: () => Record<string, never>) => {
-      let made: Record<string, never> | null = null;
-      callable.set(name, () => (made ??= factory()));
-    },
+    // Native code calls into these modules; the run drives the app through RN$AppRegistry.
+    RN$registerCallableModule: () => undefined,
     expo: createExpoGlobal(log, manifest, requests),
   });
 
@@ -102,7 +102,7 @@ export function createSandbox(manifest: object) {
     lines,
     reported,
     uncaught,
-    requests: requests,
+    requests,
     /** Evaluates the bundle as the runtime does: one script, top to bottom. */
     run(bundlePath: string) {
       const source = readFileSync(bundlePath, 'utf8');
