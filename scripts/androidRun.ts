@@ -7,6 +7,7 @@ import { getConfig } from '@expo/config';
 
 import { REPO_ROOT, startServer } from '../devserver/src/main';
 import { findByTestId, textsOf, type HostNode } from './androidRun/hostTree';
+import { PUSH_TOKEN } from './androidRun/expoGlobal';
 import { createSandbox } from './androidRun/sandbox';
 
 const OUTPUT_DIR = join(REPO_ROOT, 'dist-android-js');
@@ -82,17 +83,11 @@ function untilCommitted(sandbox: Sandbox, check: () => boolean, ms: number): Pro
   });
 }
 
-/**
- * Resolves true once the feed's first requests were all sent and every request has its answer,
- * false after `ms`.
- */
-async function untilAnswered(sandbox: Sandbox, serviceUrl: string, ms: number): Promise<boolean> {
-  const until = Date.now() + ms;
-  const settled = () =>
-    FEED_PATHS.every((path) => sandbox.requests.some((r) => r.url === `${serviceUrl}${path}`)) &&
-    sandbox.requests.every((r) => r.status !== null || r.error !== undefined);
-  while (!settled()) {
-    if (Date.now() > until) return false;
+/** Resolves true once `check` holds, false after `ms`: for what the host tree does not show. */
+async function until(check: () => boolean, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) return false;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   return true;
@@ -142,8 +137,19 @@ async function drive(bundle: string, serviceUrl: string): Promise<Run> {
   }
 
   // Errors of the feed's first replies land after the first frame: wait for those replies.
-  if (!(await untilAnswered(sandbox, serviceUrl, STEP_TIMEOUT_MS))) {
+  const answered = () =>
+    FEED_PATHS.every((path) => sandbox.requests.some((r) => r.url === `${serviceUrl}${path}`)) &&
+    sandbox.requests.every((r) => r.status !== null || r.error !== undefined);
+  if (!(await until(answered, STEP_TIMEOUT_MS))) {
     problems.push("the feed's first requests were not all sent and answered in time");
+  }
+  // The push steps go on after the splash; the feed stores the whole-country place it shows.
+  const stored = (key: string, value: string) => () => sandbox.storage.get(key) === value;
+  if (!(await until(stored('fcmToken', PUSH_TOKEN), STEP_TIMEOUT_MS))) {
+    problems.push('the push token was never stored');
+  }
+  if (!(await until(stored('province', 'Indonesia'), STEP_TIMEOUT_MS))) {
+    problems.push('Home never stored the whole country as its place');
   }
   for (const path of FEED_PATHS) {
     const sent = sandbox.requests.filter((r) => r.url === `${serviceUrl}${path}`);

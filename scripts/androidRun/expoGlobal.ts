@@ -41,6 +41,9 @@ class SharedRef extends SharedObject {
 
 type Module = Record<string, unknown>;
 
+/** The device push token this phone hands out. */
+export const PUSH_TOKEN = 'stand-in-device-push-token';
+
 const granted = {
   status: 'granted',
   granted: true,
@@ -86,10 +89,7 @@ function expoStandIns(manifest: object, requests: Request[]): Map<string, Module
         requestPermissionsAsync: () => Promise.resolve({ ...granted }),
       },
     ],
-    [
-      'ExpoPushTokenManager',
-      { getDevicePushTokenAsync: () => Promise.resolve('stand-in-device-push-token') },
-    ],
+    ['ExpoPushTokenManager', { getDevicePushTokenAsync: () => Promise.resolve(PUSH_TOKEN) }],
     [
       'ExpoSplashScreen',
       {

@@ -65,8 +65,7 @@ export function permissiveModule(name: string, log: ModuleLog, base: Module = {}
   });
 }
 
-function asyncStorage(): Module {
-  const items = new Map<string, string>();
+function asyncStorage(items: Map<string, string>): Module {
   type Done = (errors: unknown, result?: unknown) => void;
   return {
     multiGet: (keys: string[], done: Done) =>
@@ -100,7 +99,11 @@ function asyncStorage(): Module {
 export type Reported = { message: string; fatal: boolean };
 
 /** React Native's own modules that its start-up reads from. */
-function coreModules(reported: Reported[], log: ModuleLog): Map<string, Module> {
+function coreModules(
+  reported: Reported[],
+  log: ModuleLog,
+  storage: Map<string, string>,
+): Map<string, Module> {
   const dimensions = { ...WINDOW };
   return new Map<string, Module>([
     // No member: every flag reads as React Native's default, as on a build without overrides.
@@ -188,7 +191,7 @@ function coreModules(reported: Reported[], log: ModuleLog): Map<string, Module> 
     ],
     // Read at load; the app's requests go through expo's fetch, not React Native's networking.
     ['BlobModule', { getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }) }],
-    ['RNCAsyncStorage', asyncStorage()],
+    ['RNCAsyncStorage', asyncStorage(storage)],
     [
       'RNCSafeAreaContext',
       {
@@ -204,7 +207,9 @@ function coreModules(reported: Reported[], log: ModuleLog): Map<string, Module> 
 }
 
 export function createModuleRegistry(reported: Reported[], log: ModuleLog) {
-  const core = coreModules(reported, log);
+  /** What the app wrote to AsyncStorage. */
+  const storage = new Map<string, string>();
+  const core = coreModules(reported, log, storage);
   const cache = new Map<string, Module | null>();
   const lookup = (name: string): Module | null => {
     const known = cache.get(name);
@@ -223,5 +228,5 @@ export function createModuleRegistry(reported: Reported[], log: ModuleLog) {
     cache.set(name, module);
     return module;
   };
-  return { lookup };
+  return { lookup, storage };
 }

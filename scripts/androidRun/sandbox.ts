@@ -103,6 +103,7 @@ export function createSandbox(manifest: object) {
     reported,
     uncaught,
     requests,
+    storage: registry.storage,
     /** Evaluates the bundle as the runtime does: one script, top to bottom. */
     run(bundlePath: string) {
       const source = readFileSync(bundlePath, 'utf8');
