@@ -150,4 +150,7 @@ export function refusalOf(errors: FastifySchemaValidationError[], part: string):
 }
 
 /** The route needs a signed-in user: "Bearer <token>" (the OpenAPI security requirement). */
-export const BEARER = [{ bearer: [] }];
+export const BEARER: Record<string, string[]>[] = [{ bearer: [] }];
+
+/** The route reads the token when one is sent and serves guests too. */
+export const OPTIONAL_BEARER: Record<string, string[]>[] = [{}, { bearer: [] }];

@@ -15,7 +15,7 @@ import {
   userByToken,
 } from '../http';
 import { listRecord, photosOf, PRODUCT_SELECT, productBySlug, type ProductRow } from '../products';
-import { envelope, filled, maybe, record, text, whole, BEARER } from '../schema';
+import { envelope, filled, maybe, record, text, whole, BEARER, OPTIONAL_BEARER } from '../schema';
 import { randomSlug } from '../security';
 
 const BySlug = record({ slug: filled(200) });
@@ -49,6 +49,8 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/get-product',
     {
+      summary: 'One ad in full',
+      security: OPTIONAL_BEARER,
       body: record({ slug: filled(200), status: maybe(text(50)), token: maybe(text(512)) }),
       response: REPLY,
     },
@@ -107,7 +109,12 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/like-product',
-    { security: BEARER, body: BySlug, response: REPLY },
+    {
+      summary: 'Save or unsave an ad as a favourite',
+      security: BEARER,
+      body: BySlug,
+      response: REPLY,
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const slug = request.body.slug;
@@ -135,7 +142,7 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/create-room',
-    { security: BEARER, body: BySlug, response: REPLY },
+    { summary: 'Open the chat room about an ad', security: BEARER, body: BySlug, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const slug = request.body.slug;
@@ -172,7 +179,11 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-profile',
-    { body: record({ user_id: whole(1), token: maybe(text(512)) }), response: REPLY },
+    {
+      summary: "A seller's public profile",
+      body: record({ user_id: whole(1), token: maybe(text(512)) }),
+      response: REPLY,
+    },
     (request) => {
       const target = profileOf(Number(request.body.user_id));
       const token = request.body.token;
@@ -203,7 +214,12 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-profile-product',
-    { body: record({ pagination: whole(1), user_id: whole(1) }), response: REPLY },
+    {
+      summary: "A seller's active ads, one page",
+      security: OPTIONAL_BEARER,
+      body: record({ pagination: whole(1), user_id: whole(1) }),
+      response: REPLY,
+    },
     (request) => {
       const page = Number(request.body.pagination);
       const target = profileOf(Number(request.body.user_id));
@@ -223,7 +239,7 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/store-follow',
-    { security: BEARER, body: ByUser, response: REPLY },
+    { summary: 'Follow or unfollow a seller', security: BEARER, body: ByUser, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const target = profileOf(Number(request.body.user_id));

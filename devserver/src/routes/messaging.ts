@@ -85,7 +85,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-chat-list',
-    { security: BEARER, body: ChatList, response: REPLY },
+    { summary: 'Chat rooms, one page', security: BEARER, body: ChatList, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const page = Number(request.body.pagination);
@@ -134,7 +134,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-room-message',
-    { security: BEARER, body: BySlug, response: REPLY },
+    { summary: 'A chat room with its messages', security: BEARER, body: BySlug, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const room = roomOf(request.body.slug, user);
@@ -197,7 +197,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/add-message',
-    { security: BEARER, body: Entry, response: REPLY },
+    { summary: 'Send a message in a chat room', security: BEARER, body: Entry, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const { slug, tipe, link, message } = request.body;
@@ -281,7 +281,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-notif-list',
-    { security: BEARER, body: ByPage, response: REPLY },
+    { summary: 'Notifications, one page', security: BEARER, body: ByPage, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const page = Number(request.body.pagination);
@@ -298,7 +298,12 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/read-notif',
-    { security: BEARER, body: record({ id: whole(1) }), response: REPLY },
+    {
+      summary: 'Mark a notification read',
+      security: BEARER,
+      body: record({ id: whole(1) }),
+      response: REPLY,
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const id = Number(request.body.id);

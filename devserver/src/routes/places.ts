@@ -46,7 +46,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   const places = { 200: Type.Array(anyRecord) };
-  post(app, '/api/auth/provinsi', { response: places }, () =>
+  post(app, '/api/auth/provinsi', { summary: 'All provinces', response: places }, () =>
     db.prepare('SELECT id, name, created_at, updated_at FROM provinces ORDER BY id').all(),
   );
 
@@ -55,6 +55,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/kota/*',
     {
+      summary: 'Cities of a province',
       params: Type.Object({ '*': text(20, { description: 'the province id; 0 for every city' }) }),
       response: places,
     },
@@ -77,6 +78,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/lokasi/*',
     {
+      summary: 'Places matching a text',
       params: Type.Object({ '*': Type.String({ description: 'the search text, URI-encoded' }) }),
       response: { 200: envelope(Type.Array(anyRecord), { keyword: Type.String() }) },
     },

@@ -206,7 +206,11 @@ export function registerSearch(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/search-product',
-    { body: SearchBody, response: { 200: Found } },
+    {
+      summary: 'Search ads by keyword, place and filter, one page',
+      body: SearchBody,
+      response: { 200: Found },
+    },
     (request) => {
       const page = Number(request.body.pagination);
       const query = searchQuery(request.body);
@@ -233,7 +237,11 @@ export function registerSearch(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/search',
-    { body: record({ keyword: text(191) }), response: { 200: Suggested } },
+    {
+      summary: 'Keyword suggestions',
+      body: record({ keyword: text(191) }),
+      response: { 200: Suggested },
+    },
     (request) => {
       const keyword = request.body.keyword.trim();
       if (keyword.length < 2) return ok([]);

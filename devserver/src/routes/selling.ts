@@ -126,7 +126,7 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/upload-image',
-    { security: BEARER, response: { 200: Upload } },
+    { summary: 'Upload a picture', security: BEARER, response: { 200: Upload } },
     async (request) => {
       const user = requireUser(ctx, request);
       if (!request.isMultipart()) {
@@ -158,7 +158,12 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/upload-product',
-    { security: BEARER, body: SellingRecord, response: { 200: envelope() } },
+    {
+      summary: 'Publish an ad',
+      security: BEARER,
+      body: SellingRecord,
+      response: { 200: envelope() },
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const body = request.body;
@@ -256,7 +261,12 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/my-product',
-    { security: BEARER, body: PageOfState, response: { 200: envelope(Type.Array(anyRecord)) } },
+    {
+      summary: "The user's own ads in one state, one page",
+      security: BEARER,
+      body: PageOfState,
+      response: { 200: envelope(Type.Array(anyRecord)) },
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const page = Number(request.body.pagination);
@@ -277,6 +287,7 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/favorite-list',
     {
+      summary: "The user's favourite ads, one page",
       security: BEARER,
       body: record({ pagination: whole(1) }),
       response: { 200: envelope(Type.Array(anyRecord)) },
@@ -299,7 +310,12 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/updated-product',
-    { security: BEARER, body: ProductChange, response: { 200: envelope() } },
+    {
+      summary: 'Change an own ad or its state',
+      security: BEARER,
+      body: ProductChange,
+      response: { 200: envelope() },
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const body = request.body;
