@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -127,6 +129,32 @@ function documented({ schema, url }: { schema: FastifySchema; url: string }) {
   return { schema: described, url };
 }
 
+/**
+ * A request the HTTP parser gave up on (an address or headers past node's limit, bytes that are
+ * not HTTP) gets the envelope too, and says that the connection ends, so a client that keeps
+ * connections open knows to open a fresh one.
+ */
+function answerUnreadable(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Alamat atau kepala permintaan terlalu panjang.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Permintaan tidak selesai dikirim.']
+        : [400, 'Permintaan tidak dapat dibaca.'];
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify({ status: false, message, data: null });
+  socket.end(
+    `HTTP/1.1 ${code} ${STATUS_CODES[code] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  // A client that never closes its side does not hold the socket.
+  setTimeout(() => socket.destroy(), 5000).unref();
+}
+
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -144,6 +172,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       },
     },
     schemaErrorFormatter: (errors, part) => refusalOf(errors, part),
+    clientErrorHandler: answerUnreadable,
     // Router failures (a malformed "%" in the address) answer like every other refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)

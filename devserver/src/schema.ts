@@ -25,11 +25,18 @@ export const filled = (max: number) => text(max, { pattern: '\\S', [REASON]: 'wa
 export const oneOf = <T extends string>(values: readonly T[], reason: string) =>
   leaf<T>({ type: 'string', enum: values, [REASON]: reason });
 
+/**
+ * Fifteen digits, as the text form allows: ten times it (a page's offset) is still a whole
+ * number that the database takes and that a double holds exactly.
+ */
+const WHOLE_MAX = 999_999_999_999_999;
+
 /** A whole number from `min`, sent as a number or as digits. */
 export const whole = (min: number) =>
   leaf<number | string>({
     type: ['integer', 'string'],
     minimum: min,
+    maximum: WHOLE_MAX,
     pattern: min >= 1 ? '^\\s*0*[1-9]\\d{0,14}\\s*$' : '^\\s*\\d{1,15}\\s*$',
     [REASON]: `harus berupa bilangan bulat paling kecil ${min}.`,
   });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { findCategory, findSubcategory } from '../catalogue';
@@ -119,6 +119,25 @@ const Upload = Type.Object(
   { additionalProperties: true },
 );
 
+/**
+ * The "photo" part and its bytes. The multipart parser's own refusals keep their status (a file
+ * over the cap is 413); a body it cannot parse at all (no boundary, a body cut short) is the
+ * caller's fault, not ours.
+ */
+async function readPhoto(request: FastifyRequest) {
+  try {
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+    if (part === undefined || part.fieldname !== 'photo') {
+      throw new ApiError(400, 'Kolom "photo" wajib berisi gambar.');
+    }
+    return { part, bytes: await part.toBuffer() };
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    throw new ApiError(400, 'Isi multipart tidak dapat dibaca.');
+  }
+}
+
 export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -132,11 +151,7 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
       if (!request.isMultipart()) {
         throw new ApiError(400, 'Kirim gambar sebagai multipart/form-data dengan kolom "photo".');
       }
-      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-      if (part === undefined || part.fieldname !== 'photo') {
-        throw new ApiError(400, 'Kolom "photo" wajib berisi gambar.');
-      }
-      const bytes = await part.toBuffer();
+      const { part, bytes } = await readPhoto(request);
       // The parser cuts a file at the cap; a cut file is refused, not stored shortened.
       if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) {
         throw new ApiError(413, `Ukuran gambar paling besar ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`);
