@@ -55,11 +55,13 @@ export const texts = (max: number, reason: string) =>
 export function maybe<T extends TSchema>(schema: T) {
   const raw = schema as unknown as Leaf;
   const type = raw.type;
+  // A list of values must hold null too, or it refuses the null its type lets through.
+  const listed = Array.isArray(raw.enum) ? { enum: [...(raw.enum as unknown[]), null] } : {};
   const nullable = Array.isArray(raw.anyOf)
     ? { ...raw, anyOf: [...(raw.anyOf as unknown[]), { type: 'null' }] }
     : type === undefined
-      ? { ...raw, enum: [...((raw.enum as unknown[]) ?? []), null] }
-      : { ...raw, type: [...(Array.isArray(type) ? type : [type]), 'null'] };
+      ? { ...raw, ...listed }
+      : { ...raw, ...listed, type: [...(Array.isArray(type) ? type : [type]), 'null'] };
   return Type.Optional(leaf<Static<T> | null>(nullable));
 }
 

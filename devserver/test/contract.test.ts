@@ -233,6 +233,13 @@ describe('bodies', () => {
 
   test('numbers as text, absent or null optional fields and empty texts pass', async () => {
     const seller = await server.login(demo('seller'));
+    const mine = assertOk(
+      await server.call('api/auth/my-product', {
+        token: seller,
+        body: { pagination: 1, status: 'active' },
+      }),
+    );
+    const own = String(field(mine.data, 0, 'slug'));
     const cases: { path: string; body: unknown; signedIn?: boolean }[] = [
       { path: 'api/auth/get-product-recomendation', body: { filter: '0', pagination: '2' } },
       { path: 'api/auth/get-profile', body: { user_id: '1', token: null } },
@@ -248,6 +255,18 @@ describe('bodies', () => {
         },
       },
       { path: 'api/auth/get-chat-list', body: { pagination: '1', tipe: '' }, signedIn: true },
+      { path: 'api/auth/get-chat-list', body: { pagination: 1, tipe: null }, signedIn: true },
+      {
+        path: 'api/auth/updated-product',
+        body: {
+          slug: own,
+          status: null,
+          name: 'Iklan uji',
+          description: 'Isi uji',
+          kondisi: 'Baru',
+        },
+        signedIn: true,
+      },
       {
         path: 'api/auth/change-user',
         body: { rekomendasi: '1', promo: true, deskripsi: '' },

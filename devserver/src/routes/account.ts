@@ -18,6 +18,7 @@ import {
 } from '../http';
 import { anyRecord, asFlag, envelope, filled, flag, maybe, record, text, BEARER } from '../schema';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../security';
+import { SignInThrottle } from '../throttle';
 import { ownUpload } from './selling';
 
 export const MIN_PASSWORD = 6;
@@ -99,6 +100,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const byEmail = (email: string) =>
     (db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined) ?? null;
   const byId = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  const throttle = new SignInThrottle();
 
   post(
     app,
@@ -113,9 +115,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       // `user` 0 tells the app that the e-mail has no account yet, so it registers.
       if (user === null)
         return { status: 0, message: 'Akun dengan email ini belum terdaftar.', user: 0 };
+      const wait = throttle.attempt(email);
+      if (wait > 0) {
+        const minutes = Math.max(1, Math.ceil(wait / 60_000));
+        throw new ApiError(
+          429,
+          `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`,
+        );
+      }
       if (!(await verifyPassword(password, user.password_hash))) {
         return { status: 0, message: 'Email atau kata sandi salah.' };
       }
+      throttle.succeeded(email);
       if (fcm !== null) db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcm, user.id);
       const { token, hash } = newToken();
       db.prepare(
