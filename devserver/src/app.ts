@@ -23,8 +23,9 @@ import { registerMessaging } from './routes/messaging';
 import { registerPages } from './routes/pages';
 import { registerPlaces } from './routes/places';
 import { registerSearch } from './routes/search';
-import { MAX_UPLOAD_BYTES, registerSelling } from './routes/selling';
+import { registerSelling } from './routes/selling';
 import { REASON, refusalOf } from './schema';
+import { MAX_UPLOAD_BYTES } from './uploads';
 
 const UPLOAD_PATH = '/api/auth/upload-image';
 const LOGIN_PATH = '/api/auth/login';

@@ -19,7 +19,7 @@ import {
 import { anyRecord, asFlag, envelope, filled, flag, maybe, record, text, BEARER } from '../schema';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../security';
 import { SignInThrottle } from '../throttle';
-import { ownUpload } from './selling';
+import { ownUpload } from '../uploads';
 
 export const MIN_PASSWORD = 6;
 const TOKEN_DAYS = 90;

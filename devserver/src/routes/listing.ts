@@ -14,6 +14,7 @@ import {
   type UserRow,
   userByToken,
 } from '../http';
+import type { RoomRow } from '../rooms';
 import { listRecord, photosOf, PRODUCT_SELECT, productBySlug, type ProductRow } from '../products';
 import { envelope, filled, maybe, record, text, whole, BEARER, OPTIONAL_BEARER } from '../schema';
 import { randomSlug } from '../security';
@@ -23,15 +24,6 @@ const ByUser = record({ user_id: whole(1) });
 const REPLY = { 200: envelope() };
 
 const notFound = () => new ApiError(404, 'Produk tidak ditemukan.');
-
-type RoomRow = {
-  id: number;
-  slug: string;
-  product_id: number;
-  buyer_id: number;
-  seller_id: number;
-  created_at: string;
-};
 
 export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;

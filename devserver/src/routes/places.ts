@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Type } from 'typebox';
 
+import { isId, likePattern } from '../format';
 import { ApiError, type Ctx, ok, post } from '../http';
 import { anyRecord, envelope, text } from '../schema';
-import { likePattern } from './search';
 
 type CityRow = {
   id: number;
@@ -61,8 +61,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
     },
     (request) => {
       const id = lastSegment(request, '/api/auth/kota/');
-      if (!/^\d{1,9}$/.test(id))
-        throw new ApiError(400, 'Id provinsi harus berupa bilangan bulat.');
+      if (!isId(id)) throw new ApiError(400, 'Id provinsi harus berupa bilangan bulat.');
       if (Number(id) === 0) {
         const rows = db.prepare(`${CITY_SELECT} ORDER BY pr.id, c.id`).all() as CityRow[];
         return rows.map((row) => cityRecord(row, true));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CATALOGUE } from '../catalogue';
-import { PAGE_SIZE, priceValue } from '../format';
+import { likePattern, PAGE_SIZE, priceValue } from '../format';
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
 
@@ -111,10 +111,6 @@ const amountOf = (value: number | string | null | undefined): number | null =>
     : typeof value === 'number'
       ? value
       : priceValue(value);
-
-/** `LIKE` wildcards typed by the user match themselves. */
-export const likePattern = (word: string): string =>
-  `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export const keywordWords = (keyword: string): string[] =>
   keyword
