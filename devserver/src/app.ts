@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
+import type { Socket } from 'node:net';
 
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -135,7 +135,7 @@ function documented({ schema, url }: { schema: FastifySchema; url: string }) {
  * not HTTP) gets the envelope too, and says that the connection ends, so a client that keeps
  * connections open knows to open a fresh one.
  */
-function answerUnreadable(error: Error & { code?: string }, socket: Duplex): void {
+function answerUnreadable(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [code, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
@@ -153,7 +153,7 @@ function answerUnreadable(error: Error & { code?: string }, socket: Duplex): voi
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
   // A client that never closes its side does not hold the socket.
-  setTimeout(() => socket.destroy(), 5000).unref();
+  socket.setTimeout(5000, () => socket.destroy());
 }
 
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
