@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
+import type { Socket } from 'node:net';
 
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -13,7 +15,7 @@ import Fastify, {
   type FastifySchema,
 } from 'fastify';
 
-import { ApiError, type Ctx, requireUser } from './http';
+import { accessOf, ApiError, type Ctx, requireUser } from './http';
 import { registerAccount } from './routes/account';
 import { registerFeed } from './routes/feed';
 import { registerListing } from './routes/listing';
@@ -21,10 +23,12 @@ import { registerMessaging } from './routes/messaging';
 import { registerPages } from './routes/pages';
 import { registerPlaces } from './routes/places';
 import { registerSearch } from './routes/search';
-import { MAX_UPLOAD_BYTES, registerSelling } from './routes/selling';
+import { registerSelling } from './routes/selling';
 import { REASON, refusalOf } from './schema';
+import { MAX_UPLOAD_BYTES } from './uploads';
 
 const UPLOAD_PATH = '/api/auth/upload-image';
+const LOGIN_PATH = '/api/auth/login';
 
 const CLIENT_ERRORS: Record<number, string> = {
   400: 'Isi permintaan tidak dapat dibaca.',
@@ -39,18 +43,61 @@ const PATH_VALUES: Record<string, string> = {
   '/api/auth/lokasi/*': 'text',
 };
 
+/** The envelope of a refusal, as the error handler sends it. */
+const refusal = (description: string, more: Record<string, unknown> = {}) => ({
+  description,
+  type: 'object',
+  required: ['status', 'message', 'data', ...Object.keys(more)],
+  properties: {
+    status: { const: false },
+    message: { type: 'string' },
+    data: { type: 'null' },
+    ...more,
+  },
+});
+
+/**
+ * The replies of a refusal a route can give: every route reads a body, a route that checks the
+ * token refuses a missing or forged one, and the upload has limits of its own.
+ */
+function refusals(url: string, schema: FastifySchema): Record<string, unknown> {
+  const upload = url === UPLOAD_PATH ? { uploaded: { const: 0 } } : {};
+  const replies: Record<string, unknown> = {
+    400: refusal('A body or address the route cannot read or refuses.', upload),
+  };
+  if (accessOf(schema) === 'required') {
+    replies[401] = refusal('No token, or one the service does not know.', upload);
+  }
+  if (url === LOGIN_PATH) {
+    replies[429] = refusal('Too many failed sign-ins for this e-mail; try again later.');
+  }
+  if (url === UPLOAD_PATH) {
+    replies[413] = refusal('The picture is larger than the limit.', upload);
+    replies[415] = refusal('The file is not a PNG, JPEG, GIF or WebP picture.', upload);
+  }
+  return replies;
+}
+
 /**
  * A route as the document shows it: the pages, pictures and the web app are not part of the
  * app's contract; a path that ends in a value names it; the upload shows its multipart part.
+ * Each operation is named after its path and lists its refusals; a route that declares no
+ * bearer requirement is shown as open, which it is.
  */
 function documented({ schema, url }: { schema: FastifySchema; url: string }) {
   if (!url.startsWith('/api/')) return { schema: { ...schema, hide: true }, url };
+  const described: FastifySchema = {
+    ...schema,
+    operationId: url.replace(/^\/api\/(auth\/)?/, '').replace(/\/\*$/, ''),
+    security: schema.security ?? [],
+    response: { ...(schema.response as object), ...refusals(url, schema) },
+  };
   const value = PATH_VALUES[url];
   if (value !== undefined) {
     const params = schema.params as { properties: Record<string, unknown> };
     return {
       schema: {
-        ...schema,
+        ...described,
         params: {
           type: 'object',
           required: [value],
@@ -63,7 +110,7 @@ function documented({ schema, url }: { schema: FastifySchema; url: string }) {
   if (url === UPLOAD_PATH) {
     return {
       schema: {
-        ...schema,
+        ...described,
         consumes: ['multipart/form-data'],
         body: {
           type: 'object',
@@ -80,7 +127,33 @@ function documented({ schema, url }: { schema: FastifySchema; url: string }) {
       url,
     };
   }
-  return { schema, url };
+  return { schema: described, url };
+}
+
+/**
+ * A request the HTTP parser gave up on (an address or headers past node's limit, bytes that are
+ * not HTTP) gets the envelope too, and says that the connection ends, so a client that keeps
+ * connections open knows to open a fresh one.
+ */
+function answerUnreadable(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Alamat atau kepala permintaan terlalu panjang.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Permintaan tidak selesai dikirim.']
+        : [400, 'Permintaan tidak dapat dibaca.'];
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify({ status: false, message, data: null });
+  socket.end(
+    `HTTP/1.1 ${code} ${STATUS_CODES[code] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  // A client that never closes its side does not hold the socket.
+  socket.setTimeout(5000, () => socket.destroy());
 }
 
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
@@ -100,6 +173,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       },
     },
     schemaErrorFormatter: (errors, part) => refusalOf(errors, part),
+    clientErrorHandler: answerUnreadable,
     // Router failures (a malformed "%" in the address) answer like every other refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -158,7 +232,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   // A call without a body reads as an empty record, so a required field is named as missing.
   // A signed-in route answers a missing token with 401 before it looks at the body.
   app.addHook('preValidation', async (request) => {
-    if (request.routeOptions.schema?.security !== undefined) requireUser(ctx, request);
+    if (accessOf(request.routeOptions.schema) === 'required') requireUser(ctx, request);
     if (request.body === undefined || request.body === null) request.body = {};
   });
 
@@ -175,7 +249,10 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
         description:
           'Every path the app calls: the body it sends and the 200 reply it reads. A refused body answers HTTP 4xx with `status` false and a `message`.',
         version: '1',
+        // No licence is granted: the app and its service are private.
+        license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' },
       },
+      servers: [{ url: 'http://127.0.0.1:8080', description: 'The development service' }],
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
       },

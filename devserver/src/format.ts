@@ -92,3 +92,10 @@ export function placeLine(city: string, province: string): string {
   if (province === '') return city;
   return `${city}, ${province}`;
 }
+
+/** `LIKE` wildcards typed by the user match themselves. */
+export const likePattern = (word: string): string =>
+  `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** A row id as an address carries it: digits only, few enough to stay a safe whole number. */
+export const isId = (text: string): boolean => /^\d{1,9}$/.test(text);

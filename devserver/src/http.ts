@@ -86,7 +86,31 @@ export function userByToken(db: Db, token: string): UserRow | null {
   return row ?? null;
 }
 
+/** How a route treats the bearer token, read from the security requirement it declares. */
+export type Access = 'required' | 'optional' | 'none';
+
+export function accessOf(schema: FastifySchema | undefined): Access {
+  const security = schema?.security;
+  if (security === undefined || !security.some((entry) => 'bearer' in entry)) return 'none';
+  // An empty requirement beside the bearer one makes the token optional.
+  return security.some((entry) => Object.keys(entry).length === 0) ? 'optional' : 'required';
+}
+
+/**
+ * A handler reads the token only the way its route declares, so the document's security
+ * requirement and the checks made cannot part: a mismatch fails every call of the route.
+ */
+function expect(request: FastifyRequest, access: Access): void {
+  const declared = accessOf(request.routeOptions.schema);
+  if (declared !== access) {
+    throw new Error(
+      `${request.routeOptions.url ?? '?'} declares ${declared} bearer, reads ${access}`,
+    );
+  }
+}
+
 export function requireUser(ctx: Ctx, request: FastifyRequest): UserRow {
+  expect(request, 'required');
   const token = bearerToken(request);
   if (token === null) throw new ApiError(401, 'Silakan login terlebih dahulu.');
   const user = userByToken(ctx.db, token);
@@ -96,6 +120,7 @@ export function requireUser(ctx: Ctx, request: FastifyRequest): UserRow {
 
 /** Guests and unknown tokens alike read as no user. */
 export function optionalUser(ctx: Ctx, request: FastifyRequest): UserRow | null {
+  expect(request, 'optional');
   const token = bearerToken(request);
   return token === null ? null : userByToken(ctx.db, token);
 }

@@ -25,11 +25,18 @@ export const filled = (max: number) => text(max, { pattern: '\\S', [REASON]: 'wa
 export const oneOf = <T extends string>(values: readonly T[], reason: string) =>
   leaf<T>({ type: 'string', enum: values, [REASON]: reason });
 
+/**
+ * Fifteen digits, as the text form allows: ten times it (a page's offset) is still a whole
+ * number that the database takes and that a double holds exactly.
+ */
+const WHOLE_MAX = 999_999_999_999_999;
+
 /** A whole number from `min`, sent as a number or as digits. */
 export const whole = (min: number) =>
   leaf<number | string>({
     type: ['integer', 'string'],
     minimum: min,
+    maximum: WHOLE_MAX,
     pattern: min >= 1 ? '^\\s*0*[1-9]\\d{0,14}\\s*$' : '^\\s*\\d{1,15}\\s*$',
     [REASON]: `harus berupa bilangan bulat paling kecil ${min}.`,
   });
@@ -48,11 +55,13 @@ export const texts = (max: number, reason: string) =>
 export function maybe<T extends TSchema>(schema: T) {
   const raw = schema as unknown as Leaf;
   const type = raw.type;
+  // A list of values must hold null too, or it refuses the null its type lets through.
+  const listed = Array.isArray(raw.enum) ? { enum: [...(raw.enum as unknown[]), null] } : {};
   const nullable = Array.isArray(raw.anyOf)
     ? { ...raw, anyOf: [...(raw.anyOf as unknown[]), { type: 'null' }] }
     : type === undefined
-      ? { ...raw, enum: [...((raw.enum as unknown[]) ?? []), null] }
-      : { ...raw, type: [...(Array.isArray(type) ? type : [type]), 'null'] };
+      ? { ...raw, ...listed }
+      : { ...raw, ...listed, type: [...(Array.isArray(type) ? type : [type]), 'null'] };
   return Type.Optional(leaf<Static<T> | null>(nullable));
 }
 
@@ -150,4 +159,7 @@ export function refusalOf(errors: FastifySchemaValidationError[], part: string):
 }
 
 /** The route needs a signed-in user: "Bearer <token>" (the OpenAPI security requirement). */
-export const BEARER = [{ bearer: [] }];
+export const BEARER: Record<string, string[]>[] = [{ bearer: [] }];
+
+/** The route reads the token when one is sent and serves guests too. */
+export const OPTIONAL_BEARER: Record<string, string[]>[] = [{}, { bearer: [] }];

@@ -75,12 +75,17 @@ const SLUG_LETTERS = [...'abcdefghijkmnpqrstuvwxyz23456789'];
 
 type Role = 'buyer' | 'seller';
 
-/** Who follows whom: a demo account, a slice of the other sellers, days ago (or random within). */
-const FOLLOWS: { from: Role | [number, number]; to: Role | [number, number]; days: number }[] = [
-  { from: 'buyer', to: 'seller', days: -20 },
-  { from: 'buyer', to: [0, 3], days: 90 },
-  { from: [2, 8], to: 'seller', days: 300 },
-  { from: 'seller', to: [8, 10], days: 300 },
+/**
+ * Who follows whom: a demo account or a slice of the other sellers, since exactly so many days
+ * or since a random day within so many.
+ */
+const FOLLOWS: ({ from: Role | [number, number]; to: Role | [number, number] } & (
+  { daysAgo: number } | { withinDays: number }
+))[] = [
+  { from: 'buyer', to: 'seller', daysAgo: 20 },
+  { from: 'buyer', to: [0, 3], withinDays: 90 },
+  { from: [2, 8], to: 'seller', withinDays: 300 },
+  { from: 'seller', to: [8, 10], withinDays: 300 },
 ];
 
 /**
@@ -177,19 +182,18 @@ class Seeder {
   }
 
   /**
-   * Encodes the pictures side by side (the encoder works off the main thread, which a
-   * transaction cannot wait for) and writes them with their sizes.
+   * Encodes the pictures side by side and writes them with their sizes, inside the seed's one
+   * transaction, so a picture that cannot be written leaves no row behind.
    */
   async writePictures(): Promise<void> {
+    if (!this.db.inTransaction) throw new Error('pictures are written inside the seed');
     const encoded = await Promise.all(this.pictures.map(({ png }) => toWebp(png)));
     const size = this.db.prepare('UPDATE files SET size = ? WHERE name = ?');
-    this.db.transaction(() => {
-      this.pictures.forEach(({ name }, i) => {
-        const bytes = encoded[i] ?? Buffer.alloc(0);
-        writeFileSync(join(this.filesDir, name), bytes);
-        size.run(bytes.length, name);
-      });
-    })();
+    this.pictures.forEach(({ name }, i) => {
+      const bytes = encoded[i] ?? Buffer.alloc(0);
+      writeFileSync(join(this.filesDir, name), bytes);
+      size.run(bytes.length, name);
+    });
     this.pictures.length = 0;
   }
 
@@ -219,11 +223,11 @@ function seedPlaces(s: Seeder): City[] {
 
 function seedUsers(
   s: Seeder,
-  cities: City[],
+  places: { cities: City[]; java: City[] },
   hashes: Record<Role, string>,
   randomCity: () => City,
 ): People {
-  const java = cities.filter((city) => JAVA.has(city.province));
+  const { cities, java } = places;
   const insertUser = s.db.prepare(
     `INSERT INTO users (name, email, password_hash, no_hp, picture_file, deskripsi, display_phone,
        created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -402,11 +406,11 @@ function seedFavouritesAndFollows(s: Seeder, people: People, active: Ad[]): void
   );
   const whom = (side: Role | [number, number]) =>
     typeof side === 'string' ? [people[side]] : others.slice(side[0], side[1]);
-  for (const { from, to, days } of FOLLOWS) {
-    for (const follower of whom(from)) {
-      for (const followed of whom(to)) {
-        // A negative number of days is an exact date; otherwise a random one within them.
-        follow.run(follower, followed, s.ago(days < 0 ? -days : s.random() * days));
+  for (const rule of FOLLOWS) {
+    for (const follower of whom(rule.from)) {
+      for (const followed of whom(rule.to)) {
+        const days = 'daysAgo' in rule ? rule.daysAgo : s.random() * rule.withinDays;
+        follow.run(follower, followed, s.ago(days));
       }
     }
   }
@@ -607,7 +611,7 @@ function seedRows(s: Seeder, hashes: Record<Role, string>): void {
   const cities = seedPlaces(s);
   const java = cities.filter((city) => JAVA.has(city.province));
   const randomCity = () => (s.random() < 0.6 ? s.pick(java) : s.pick(cities));
-  const people = seedUsers(s, cities, hashes, randomCity);
+  const people = seedUsers(s, { cities, java }, hashes, randomCity);
   const ads = seedAds(s, people, cities, randomCity);
   const active = ads.filter((ad) => ad.status === 'active');
   seedFavouritesAndFollows(s, people, active);

@@ -11,6 +11,7 @@ import {
   SIGNED_IN_PATHS,
   TestServer,
 } from './helpers';
+import { SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS, SignInThrottle } from '../src/throttle';
 
 let server: TestServer;
 before(async () => {
@@ -49,6 +50,65 @@ describe('signed-in paths refuse a caller without a valid token', () => {
     const user = await server.newUser();
     assertOk(await server.call('api/auth/delete-account', { token: user.token }));
     assertRefused(await server.call('api/auth/me', { token: user.token }), 401);
+  });
+});
+
+describe('sign-in throttling', () => {
+  const signIn = (email: string, password: string) =>
+    server.call('api/auth/login', { body: { email, username: email, password, fcm_token: null } });
+
+  const assertWrong = (reply: Awaited<ReturnType<typeof signIn>>, label: string) => {
+    assert.equal(reply.code, 200, `${label}: ${reply.text}`);
+    assert.equal(field(reply.body, 'status'), 0, `${label}: ${reply.text}`);
+  };
+
+  test('after a few failures one e-mail is refused with 429, even with its password; others are not', async () => {
+    const user = await server.newUser();
+    const other = await server.newUser();
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) {
+      assertWrong(await signIn(user.email, `salah-${i}`), `failure ${i + 1}`);
+    }
+    for (const email of [user.email, user.email.toUpperCase()]) {
+      const refused = await signIn(email, user.password);
+      assertRefused(refused, 429, email);
+      assert.match(String(field(refused.body, 'message')), /Coba lagi dalam 10 menit\./);
+      assert.equal(field(refused.body, 'data'), null);
+    }
+    assert.equal(typeof (await server.login(other)), 'string');
+  });
+
+  test('a successful sign-in clears the count', async () => {
+    const user = await server.newUser();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < SIGN_IN_FAILURES - 1; i++) {
+        assertWrong(await signIn(user.email, 'salah'), `round ${round}, failure ${i + 1}`);
+      }
+      assert.equal(typeof (await server.login(user)), 'string', `round ${round}`);
+    }
+  });
+
+  test('a burst sent side by side is held to the same limit', async () => {
+    const user = await server.newUser();
+    const replies = await Promise.all(
+      Array.from({ length: 4 * SIGN_IN_FAILURES }, () => signIn(user.email, 'salah')),
+    );
+    assert.equal(replies.filter((reply) => reply.code === 200).length, SIGN_IN_FAILURES);
+    for (const reply of replies.filter((reply) => reply.code !== 200)) assertRefused(reply, 429);
+  });
+
+  test('the wait ends by itself once the failures leave the window', () => {
+    let now = 1_000_000;
+    const throttle = new SignInThrottle(() => now);
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) {
+      assert.equal(throttle.attempt('a@b.test'), 0);
+      now += 1000;
+    }
+    assert.equal(throttle.attempt('a@b.test'), SIGN_IN_WINDOW_MS - SIGN_IN_FAILURES * 1000);
+    now += SIGN_IN_WINDOW_MS - SIGN_IN_FAILURES * 1000;
+    assert.equal(throttle.attempt('a@b.test'), 0, 'the oldest failure left: one more try');
+    assert.equal(throttle.attempt('a@b.test'), 1000, 'the next oldest holds the limit');
+    throttle.succeeded('a@b.test');
+    assert.equal(throttle.attempt('a@b.test'), 0);
   });
 });
 

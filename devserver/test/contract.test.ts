@@ -1,15 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import Ajv from 'ajv';
+import { Type } from 'typebox';
+
+import { buildApp } from '../src/app';
 import type { OpenApi } from '../src/contract';
+import { openDatabase } from '../src/db';
+import { post, requireUser } from '../src/http';
+import { BEARER } from '../src/schema';
 import {
   assertOk,
   demo,
   EVERY_PATH,
   field,
+  OPEN_PATHS,
   PNG_BYTES,
   record,
   type Reply,
+  SIGNED_IN_PATHS,
   TestServer,
 } from './helpers';
 
@@ -65,6 +74,100 @@ describe('the OpenAPI document', () => {
     assert.notDeepEqual(contract.replyProblems('api/auth/login', { message: 'OK' }), []);
     assert.notDeepEqual(contract.replyProblems('api/auth/provinsi', { status: true }), []);
     assert.notDeepEqual(contract.replyProblems('api/auth/tidak-ada', {}), []);
+  });
+});
+
+type Described = {
+  operationId?: string;
+  summary?: string;
+  security?: Record<string, string[]>[];
+  responses?: Record<string, { content?: Record<string, { schema?: object }> }>;
+};
+
+const operation = (path: string): Described =>
+  (document.paths[
+    `/${path.replace(/kota\/.*$/, 'kota/{id}').replace(/lokasi\/.*$/, 'lokasi/{text}')}`
+  ]?.post ?? {}) as Described;
+
+/** Paths that read the token when one is sent, and serve guests too. */
+const OPTIONAL = ['api/auth/get-product', 'api/auth/get-profile-product'];
+
+describe('who needs the token, as the document says and the service does', () => {
+  const bearerPaths = [
+    ...SIGNED_IN_PATHS,
+    { path: 'api/auth/upload-image', body: undefined as unknown },
+  ];
+
+  test('exactly the signed-in paths require the bearer scheme; two more accept it', () => {
+    const required = Object.entries(document.paths)
+      .filter(([, item]) => JSON.stringify((item.post as Described).security) === '[{"bearer":[]}]')
+      .map(([path]) => path.slice(1))
+      .sort();
+    assert.deepEqual(required, bearerPaths.map((entry) => entry.path).sort());
+    for (const { path } of OPEN_PATHS) {
+      const expected = OPTIONAL.includes(path) ? [{}, { bearer: [] }] : [];
+      assert.deepEqual(operation(path).security, expected, path);
+    }
+  });
+
+  test('a path that requires it refuses a missing or forged token with its declared 401', async () => {
+    const ajv = new Ajv({ strict: false });
+    for (const { path, body } of bearerPaths) {
+      const schema = operation(path).responses?.['401']?.content?.['application/json']?.schema;
+      assert.ok(schema, `${path} declares its 401`);
+      const validate = ajv.compile(schema);
+      for (const sent of [null, 'x'.repeat(43)]) {
+        const reply = await server.call(path, { token: sent, body });
+        assert.equal(reply.code, 401, `${path} with ${String(sent)}: ${reply.text}`);
+        assert.ok(validate(reply.body), `${path}: ${reply.text}`);
+      }
+    }
+  });
+
+  test('a path that does not require it answers a forged token as a guest', async () => {
+    const slug = String(
+      field(assertOk(await server.call('api/auth/get-product-latest')).data, 0, 0, 'slug'),
+    );
+    const bodies: Record<string, unknown> = { 'api/auth/get-product': { slug } };
+    for (const { path, body } of OPEN_PATHS) {
+      const reply = await server.call(path, { token: 'x'.repeat(43), body: bodies[path] ?? body });
+      assert.notEqual(reply.code, 401, `${path}: ${reply.text}`);
+    }
+  });
+
+  test('a handler that checks the token on a route declaring none fails, so the two cannot part', async () => {
+    const db = openDatabase(':memory:');
+    const app = await buildApp({ db, filesDir: server.dataDir, webDir: null, log: () => {} });
+    post(app, '/api/undeclared', { response: { 200: Type.Unknown() } }, (request) =>
+      requireUser({ db, filesDir: '', webDir: null, log: () => {} }, request),
+    );
+    post(
+      app,
+      '/api/declared',
+      { security: BEARER, response: { 200: Type.Unknown() } },
+      () => 'unreached',
+    );
+    try {
+      const undeclared = await app.inject({ method: 'POST', url: '/api/undeclared' });
+      assert.equal(undeclared.statusCode, 500, undeclared.body);
+      const declared = await app.inject({ method: 'POST', url: '/api/declared' });
+      assert.equal(declared.statusCode, 401, declared.body);
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+
+  test('every operation has a summary and is named after its path', () => {
+    for (const [path, item] of Object.entries(document.paths)) {
+      const { operationId, summary } = item.post as Described;
+      assert.ok(summary !== undefined && summary.length > 0, path);
+      assert.equal(
+        operationId,
+        path.replace(/^\/api\/(auth\/)?/, '').replace(/\/\{[^}]+\}$/, ''),
+        path,
+      );
+    }
   });
 });
 
@@ -130,6 +233,13 @@ describe('bodies', () => {
 
   test('numbers as text, absent or null optional fields and empty texts pass', async () => {
     const seller = await server.login(demo('seller'));
+    const mine = assertOk(
+      await server.call('api/auth/my-product', {
+        token: seller,
+        body: { pagination: 1, status: 'active' },
+      }),
+    );
+    const own = String(field(mine.data, 0, 'slug'));
     const cases: { path: string; body: unknown; signedIn?: boolean }[] = [
       { path: 'api/auth/get-product-recomendation', body: { filter: '0', pagination: '2' } },
       { path: 'api/auth/get-profile', body: { user_id: '1', token: null } },
@@ -145,6 +255,18 @@ describe('bodies', () => {
         },
       },
       { path: 'api/auth/get-chat-list', body: { pagination: '1', tipe: '' }, signedIn: true },
+      { path: 'api/auth/get-chat-list', body: { pagination: 1, tipe: null }, signedIn: true },
+      {
+        path: 'api/auth/updated-product',
+        body: {
+          slug: own,
+          status: null,
+          name: 'Iklan uji',
+          description: 'Isi uji',
+          kondisi: 'Baru',
+        },
+        signedIn: true,
+      },
       {
         path: 'api/auth/change-user',
         body: { rekomendasi: '1', promo: true, deskripsi: '' },

@@ -18,7 +18,8 @@ import {
 } from '../http';
 import { anyRecord, asFlag, envelope, filled, flag, maybe, record, text, BEARER } from '../schema';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../security';
-import { ownUpload } from './selling';
+import { SignInThrottle } from '../throttle';
+import { ownUpload } from '../uploads';
 
 export const MIN_PASSWORD = 6;
 const TOKEN_DAYS = 90;
@@ -99,83 +100,104 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const byEmail = (email: string) =>
     (db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined) ?? null;
   const byId = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  const throttle = new SignInThrottle();
 
-  post(app, '/api/auth/login', { body: Login, response: WithUser }, async (request) => {
-    const body = request.body;
-    const email = body.email.trim().toLowerCase();
-    const password = body.password;
-    const fcm = fcmOf(body.fcm_token);
-    const user = byEmail(email);
-    // `user` 0 tells the app that the e-mail has no account yet, so it registers.
-    if (user === null)
-      return { status: 0, message: 'Akun dengan email ini belum terdaftar.', user: 0 };
-    if (!(await verifyPassword(password, user.password_hash))) {
-      return { status: 0, message: 'Email atau kata sandi salah.' };
-    }
-    if (fcm !== null) db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcm, user.id);
-    const { token, hash } = newToken();
-    db.prepare(
-      'INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hash, user.id, now(), Date.now() + TOKEN_DAYS * 86400_000);
-    return {
-      status: true,
-      message: 'OK',
-      user: {
-        ...userRecord(baseUrl(request), user),
-        token: {
-          original: {
-            access_token: token,
-            token_type: 'bearer',
-            expires_in: TOKEN_DAYS * 86400,
+  post(
+    app,
+    '/api/auth/login',
+    { summary: 'Sign in with e-mail and password', body: Login, response: WithUser },
+    async (request) => {
+      const body = request.body;
+      const email = body.email.trim().toLowerCase();
+      const password = body.password;
+      const fcm = fcmOf(body.fcm_token);
+      const user = byEmail(email);
+      // `user` 0 tells the app that the e-mail has no account yet, so it registers.
+      if (user === null)
+        return { status: 0, message: 'Akun dengan email ini belum terdaftar.', user: 0 };
+      const wait = throttle.attempt(email);
+      if (wait > 0) {
+        const minutes = Math.max(1, Math.ceil(wait / 60_000));
+        throw new ApiError(
+          429,
+          `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`,
+        );
+      }
+      if (!(await verifyPassword(password, user.password_hash))) {
+        return { status: 0, message: 'Email atau kata sandi salah.' };
+      }
+      throttle.succeeded(email);
+      if (fcm !== null) db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcm, user.id);
+      const { token, hash } = newToken();
+      db.prepare(
+        'INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(hash, user.id, now(), Date.now() + TOKEN_DAYS * 86400_000);
+      return {
+        status: true,
+        message: 'OK',
+        user: {
+          ...userRecord(baseUrl(request), user),
+          token: {
+            original: {
+              access_token: token,
+              token_type: 'bearer',
+              expires_in: TOKEN_DAYS * 86400,
+            },
           },
         },
-      },
-    };
-  });
+      };
+    },
+  );
 
-  post(app, '/api/create_user', { body: NewUser, response: REPLY }, async (request) => {
-    const body = request.body;
-    const email = emailOf(body.email);
-    const password = body.password;
-    if (password.length < MIN_PASSWORD) {
-      throw new ApiError(400, `Kata sandi paling sedikit ${MIN_PASSWORD} karakter.`);
-    }
-    const name = body.name?.trim() || (email.split('@')[0] ?? email);
-    const phone = body.no_hp === undefined || body.no_hp === null ? '' : String(body.no_hp).trim();
-    // Social accounts bring their provider's picture; only secure addresses are kept.
-    const picture = body.profile_picture ?? '';
-    const pictureUrl = /^https:\/\/[^\s]+$/.test(picture) ? picture : null;
-    const provider = body.provider?.trim() || null;
-    const providerId = body.provider_id?.trim() || null;
-    const fcm = fcmOf(body.fcm_token);
-    if (byEmail(email) !== null) throw new ApiError(409, 'Email sudah terdaftar.');
-    const hash = await hashPassword(password);
-    const created = now();
-    try {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (name, email, password_hash, no_hp, picture_url, provider, provider_id,
-               fcm_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(name, email, hash, phone, pictureUrl, provider, providerId, fcm, created, created)
-          .lastInsertRowid,
-      );
-      return ok(userRecord(baseUrl(request), byId(id)), 'Akun berhasil dibuat.');
-    } catch (error) {
-      // Two sign-ups of one e-mail at once: the second loses on the unique index.
-      if (error instanceof Error && /UNIQUE/.test(error.message)) {
-        throw new ApiError(409, 'Email sudah terdaftar.');
+  post(
+    app,
+    '/api/create_user',
+    { summary: 'Create an account', body: NewUser, response: REPLY },
+    async (request) => {
+      const body = request.body;
+      const email = emailOf(body.email);
+      const password = body.password;
+      if (password.length < MIN_PASSWORD) {
+        throw new ApiError(400, `Kata sandi paling sedikit ${MIN_PASSWORD} karakter.`);
       }
-      throw error;
-    }
-  });
+      const name = body.name?.trim() || (email.split('@')[0] ?? email);
+      const phone =
+        body.no_hp === undefined || body.no_hp === null ? '' : String(body.no_hp).trim();
+      // Social accounts bring their provider's picture; only secure addresses are kept.
+      const picture = body.profile_picture ?? '';
+      const pictureUrl = /^https:\/\/[^\s]+$/.test(picture) ? picture : null;
+      const provider = body.provider?.trim() || null;
+      const providerId = body.provider_id?.trim() || null;
+      const fcm = fcmOf(body.fcm_token);
+      if (byEmail(email) !== null) throw new ApiError(409, 'Email sudah terdaftar.');
+      const hash = await hashPassword(password);
+      const created = now();
+      try {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO users (name, email, password_hash, no_hp, picture_url, provider, provider_id,
+               fcm_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(name, email, hash, phone, pictureUrl, provider, providerId, fcm, created, created)
+            .lastInsertRowid,
+        );
+        return ok(userRecord(baseUrl(request), byId(id)), 'Akun berhasil dibuat.');
+      } catch (error) {
+        // Two sign-ups of one e-mail at once: the second loses on the unique index.
+        if (error instanceof Error && /UNIQUE/.test(error.message)) {
+          throw new ApiError(409, 'Email sudah terdaftar.');
+        }
+        throw error;
+      }
+    },
+  );
 
   const Fcm = record({ fcm_token: filled(4096) });
   post(
     app,
     '/api/auth/update-fcm-token',
-    { security: BEARER, body: Fcm, response: REPLY },
+    { summary: "Register the phone's push token", security: BEARER, body: Fcm, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const fcm = request.body.fcm_token;
@@ -188,14 +210,22 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  post(app, '/api/auth/me', { security: BEARER, response: { 200: anyRecord } }, (request) =>
-    userRecord(baseUrl(request), requireUser(ctx, request)),
+  post(
+    app,
+    '/api/auth/me',
+    { summary: "The signed-in user's record", security: BEARER, response: { 200: anyRecord } },
+    (request) => userRecord(baseUrl(request), requireUser(ctx, request)),
   );
 
   post(
     app,
     '/api/auth/change-user',
-    { security: BEARER, body: UserChange, response: WithUser },
+    {
+      summary: 'Change the profile and settings',
+      security: BEARER,
+      body: UserChange,
+      response: WithUser,
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const body = request.body;
@@ -260,7 +290,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/change-password',
-    { security: BEARER, body: PasswordChange, response: REPLY },
+    { summary: 'Change the password', security: BEARER, body: PasswordChange, response: REPLY },
     async (request) => {
       const user = requireUser(ctx, request);
       const { old_password: old, password, confirmation_password: confirmation } = request.body;
@@ -288,14 +318,19 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  post(app, '/api/auth/delete-account', { security: BEARER, response: REPLY }, (request) => {
-    const user = requireUser(ctx, request);
-    const files = db.prepare('SELECT name FROM files WHERE user_id = ?').all(user.id) as {
-      name: string;
-    }[];
-    // Rows go with the user (foreign keys cascade): ads, photos, rooms, tokens, favourites.
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    for (const file of files) rmSync(join(ctx.filesDir, file.name), { force: true });
-    return ok(null, 'Akun dan semua iklan Anda sudah dihapus.');
-  });
+  post(
+    app,
+    '/api/auth/delete-account',
+    { summary: 'Delete the account', security: BEARER, response: REPLY },
+    (request) => {
+      const user = requireUser(ctx, request);
+      const files = db.prepare('SELECT name FROM files WHERE user_id = ?').all(user.id) as {
+        name: string;
+      }[];
+      // Rows go with the user (foreign keys cascade): ads, photos, rooms, tokens, favourites.
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      for (const file of files) rmSync(join(ctx.filesDir, file.name), { force: true });
+      return ok(null, 'Akun dan semua iklan Anda sudah dihapus.');
+    },
+  );
 }

@@ -24,7 +24,11 @@ export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-notif',
-    { security: BEARER, response: { 200: envelope(Type.Integer()) } },
+    {
+      summary: 'Count of unread notifications',
+      security: BEARER,
+      response: { 200: envelope(Type.Integer()) },
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const row = db
@@ -34,17 +38,22 @@ export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  post(app, '/api/auth/get-product-latest', ROWS, (request) => {
-    const rows = db
-      .prepare(
-        `${PRODUCT_SELECT} WHERE p.status = 'active' ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
-      )
-      .all(PAGE_SIZE) as ProductRow[];
-    const base = baseUrl(request);
-    return ok(pairs(rows.map((row) => listRecord(base, row))));
-  });
+  post(
+    app,
+    '/api/auth/get-product-latest',
+    { ...ROWS, summary: 'Latest ads, in rows of two' },
+    (request) => {
+      const rows = db
+        .prepare(
+          `${PRODUCT_SELECT} WHERE p.status = 'active' ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+        )
+        .all(PAGE_SIZE) as ProductRow[];
+      const base = baseUrl(request);
+      return ok(pairs(rows.map((row) => listRecord(base, row))));
+    },
+  );
 
-  post(app, '/api/auth/slideshow', LIST, (request) => {
+  post(app, '/api/auth/slideshow', { ...LIST, summary: 'Banners of the home feed' }, (request) => {
     const base = baseUrl(request);
     const rows = db.prepare('SELECT id, file FROM slides ORDER BY id').all() as {
       id: number;
@@ -56,7 +65,11 @@ export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-product-recomendation',
-    { body: record({ filter: whole(0), pagination: whole(1) }), ...ROWS },
+    {
+      summary: 'Recommended ads, one page',
+      body: record({ filter: whole(0), pagination: whole(1) }),
+      ...ROWS,
+    },
     (request) => {
       const filter = Number(request.body.filter);
       const page = Number(request.body.pagination);
@@ -70,28 +83,33 @@ export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  post(app, '/api/auth/get-top-seller', LIST, (request) => {
-    const rows = db
-      .prepare(
-        `SELECT u.id, u.name, u.picture_file, u.picture_url, COUNT(p.id) AS product_count
+  post(
+    app,
+    '/api/auth/get-top-seller',
+    { ...LIST, summary: 'Sellers with the most ads' },
+    (request) => {
+      const rows = db
+        .prepare(
+          `SELECT u.id, u.name, u.picture_file, u.picture_url, COUNT(p.id) AS product_count
          FROM users u JOIN products p ON p.user_id = u.id AND p.status = 'active'
          GROUP BY u.id ORDER BY product_count DESC, u.id LIMIT 5`,
-      )
-      .all() as {
-      id: number;
-      name: string;
-      picture_file: string | null;
-      picture_url: string | null;
-      product_count: number;
-    }[];
-    const base = baseUrl(request);
-    return ok(
-      rows.map((row) => ({
-        id: row.id,
-        name: row.name,
-        profile_picture: pictureOf(base, row),
-        product_count: row.product_count,
-      })),
-    );
-  });
+        )
+        .all() as {
+        id: number;
+        name: string;
+        picture_file: string | null;
+        picture_url: string | null;
+        product_count: number;
+      }[];
+      const base = baseUrl(request);
+      return ok(
+        rows.map((row) => ({
+          id: row.id,
+          name: row.name,
+          profile_picture: pictureOf(base, row),
+          product_count: row.product_count,
+        })),
+      );
+    },
+  );
 }

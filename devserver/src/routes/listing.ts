@@ -14,8 +14,9 @@ import {
   type UserRow,
   userByToken,
 } from '../http';
+import type { RoomRow } from '../rooms';
 import { listRecord, photosOf, PRODUCT_SELECT, productBySlug, type ProductRow } from '../products';
-import { envelope, filled, maybe, record, text, whole, BEARER } from '../schema';
+import { envelope, filled, maybe, record, text, whole, BEARER, OPTIONAL_BEARER } from '../schema';
 import { randomSlug } from '../security';
 
 const BySlug = record({ slug: filled(200) });
@@ -23,15 +24,6 @@ const ByUser = record({ user_id: whole(1) });
 const REPLY = { 200: envelope() };
 
 const notFound = () => new ApiError(404, 'Produk tidak ditemukan.');
-
-type RoomRow = {
-  id: number;
-  slug: string;
-  product_id: number;
-  buyer_id: number;
-  seller_id: number;
-  created_at: string;
-};
 
 export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -49,6 +41,8 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/get-product',
     {
+      summary: 'One ad in full',
+      security: OPTIONAL_BEARER,
       body: record({ slug: filled(200), status: maybe(text(50)), token: maybe(text(512)) }),
       response: REPLY,
     },
@@ -107,7 +101,12 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/like-product',
-    { security: BEARER, body: BySlug, response: REPLY },
+    {
+      summary: 'Save or unsave an ad as a favourite',
+      security: BEARER,
+      body: BySlug,
+      response: REPLY,
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const slug = request.body.slug;
@@ -135,7 +134,7 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/create-room',
-    { security: BEARER, body: BySlug, response: REPLY },
+    { summary: 'Open the chat room about an ad', security: BEARER, body: BySlug, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const slug = request.body.slug;
@@ -172,7 +171,11 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-profile',
-    { body: record({ user_id: whole(1), token: maybe(text(512)) }), response: REPLY },
+    {
+      summary: "A seller's public profile",
+      body: record({ user_id: whole(1), token: maybe(text(512)) }),
+      response: REPLY,
+    },
     (request) => {
       const target = profileOf(Number(request.body.user_id));
       const token = request.body.token;
@@ -203,7 +206,12 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-profile-product',
-    { body: record({ pagination: whole(1), user_id: whole(1) }), response: REPLY },
+    {
+      summary: "A seller's active ads, one page",
+      security: OPTIONAL_BEARER,
+      body: record({ pagination: whole(1), user_id: whole(1) }),
+      response: REPLY,
+    },
     (request) => {
       const page = Number(request.body.pagination);
       const target = profileOf(Number(request.body.user_id));
@@ -223,7 +231,7 @@ export function registerListing(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/store-follow',
-    { security: BEARER, body: ByUser, response: REPLY },
+    { summary: 'Follow or unfollow a seller', security: BEARER, body: ByUser, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const target = profileOf(Number(request.body.user_id));

@@ -12,22 +12,12 @@ import {
   requireUser,
   type UserRow,
 } from '../http';
+import { markRead, otherParty, type RoomRow } from '../rooms';
 import { envelope, filled, maybe, oneOf, record, text, whole, BEARER } from '../schema';
-import { ownUpload } from './selling';
+import { ownUpload } from '../uploads';
 
 const REPLY = { 200: envelope() };
 const ByPage = record({ pagination: whole(1) });
-
-type RoomRow = {
-  id: number;
-  slug: string;
-  product_id: number;
-  buyer_id: number;
-  seller_id: number;
-  buyer_read: number;
-  seller_read: number;
-  created_at: string;
-};
 
 type MessageRow = {
   id: number;
@@ -85,7 +75,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-chat-list',
-    { security: BEARER, body: ChatList, response: REPLY },
+    { summary: 'Chat rooms, one page', security: BEARER, body: ChatList, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const page = Number(request.body.pagination);
@@ -113,7 +103,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
       const base = baseUrl(request);
       return ok(
         rows.map((row) => {
-          const other = userById(row.buyer_id === user.id ? row.seller_id : row.buyer_id);
+          const other = userById(otherParty(row, user.id));
           return {
             slug: row.slug,
             status: row.unread === 1 ? 'unread' : 'read',
@@ -134,7 +124,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-room-message',
-    { security: BEARER, body: BySlug, response: REPLY },
+    { summary: 'A chat room with its messages', security: BEARER, body: BySlug, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const room = roomOf(request.body.slug, user);
@@ -152,12 +142,10 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
         price: string;
         featured_file: string | null;
       };
-      const other = userById(room.buyer_id === user.id ? room.seller_id : room.buyer_id);
+      const other = userById(otherParty(room, user.id));
       const last = messages[messages.length - 1]?.id ?? 0;
       db.transaction(() => {
-        db.prepare(
-          `UPDATE rooms SET ${room.buyer_id === user.id ? 'buyer_read' : 'seller_read'} = ? WHERE id = ?`,
-        ).run(last, room.id);
+        markRead(db, room, user.id, last);
         db.prepare(
           "UPDATE notifications SET isread = 1 WHERE user_id = ? AND room_id = ? AND tipe = 'message'",
         ).run(user.id, room.id);
@@ -197,7 +185,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/add-message',
-    { security: BEARER, body: Entry, response: REPLY },
+    { summary: 'Send a message in a chat room', security: BEARER, body: Entry, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const { slug, tipe, link, message } = request.body;
@@ -217,7 +205,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
       }
       const room = roomOf(slug, user);
       const created = now();
-      const otherId = room.buyer_id === user.id ? room.seller_id : room.buyer_id;
+      const otherId = otherParty(room, user.id);
       const featured = db
         .prepare('SELECT file FROM product_photos WHERE product_id = ? ORDER BY position LIMIT 1')
         .get(room.product_id) as { file: string } | undefined;
@@ -229,9 +217,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
             )
             .run(room.id, user.id, tipe, entryText, file, created).lastInsertRowid,
         );
-        db.prepare(
-          `UPDATE rooms SET ${room.buyer_id === user.id ? 'buyer_read' : 'seller_read'} = ? WHERE id = ?`,
-        ).run(messageId, room.id);
+        markRead(db, room, user.id, messageId);
         const notice =
           tipe === 'image'
             ? `${user.name} mengirim foto`
@@ -281,7 +267,7 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/get-notif-list',
-    { security: BEARER, body: ByPage, response: REPLY },
+    { summary: 'Notifications, one page', security: BEARER, body: ByPage, response: REPLY },
     (request) => {
       const user = requireUser(ctx, request);
       const page = Number(request.body.pagination);
@@ -298,7 +284,12 @@ export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/read-notif',
-    { security: BEARER, body: record({ id: whole(1) }), response: REPLY },
+    {
+      summary: 'Mark a notification read',
+      security: BEARER,
+      body: record({ id: whole(1) }),
+      response: REPLY,
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const id = Number(request.body.id);

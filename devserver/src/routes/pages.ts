@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { memberSince, placeLine } from '../format';
+import { isId, memberSince, placeLine } from '../format';
 import { type Html, html, lines, markupOf } from '../html';
 import { baseUrl, type Ctx, fileUrl, pictureOf, type UserRow } from '../http';
 import { distanceKm } from '../places';
@@ -304,7 +304,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>('/profile/:id', (request, reply) => {
     const answered = webApp(reply);
     if (answered !== null) return answered;
-    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
+    const id = isId(request.params.id) ? Number(request.params.id) : 0;
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
     if (user === undefined) return notFound(reply);
     const base = baseUrl(request);

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Type } from 'typebox';
 
+import { isId, likePattern } from '../format';
 import { ApiError, type Ctx, ok, post } from '../http';
 import { anyRecord, envelope, text } from '../schema';
-import { likePattern } from './search';
 
 type CityRow = {
   id: number;
@@ -46,7 +46,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   const places = { 200: Type.Array(anyRecord) };
-  post(app, '/api/auth/provinsi', { response: places }, () =>
+  post(app, '/api/auth/provinsi', { summary: 'All provinces', response: places }, () =>
     db.prepare('SELECT id, name, created_at, updated_at FROM provinces ORDER BY id').all(),
   );
 
@@ -55,13 +55,13 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/kota/*',
     {
+      summary: 'Cities of a province',
       params: Type.Object({ '*': text(20, { description: 'the province id; 0 for every city' }) }),
       response: places,
     },
     (request) => {
       const id = lastSegment(request, '/api/auth/kota/');
-      if (!/^\d{1,9}$/.test(id))
-        throw new ApiError(400, 'Id provinsi harus berupa bilangan bulat.');
+      if (!isId(id)) throw new ApiError(400, 'Id provinsi harus berupa bilangan bulat.');
       if (Number(id) === 0) {
         const rows = db.prepare(`${CITY_SELECT} ORDER BY pr.id, c.id`).all() as CityRow[];
         return rows.map((row) => cityRecord(row, true));
@@ -77,6 +77,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/lokasi/*',
     {
+      summary: 'Places matching a text',
       params: Type.Object({ '*': Type.String({ description: 'the search text, URI-encoded' }) }),
       response: { 200: envelope(Type.Array(anyRecord), { keyword: Type.String() }) },
     },

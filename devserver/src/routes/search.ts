@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CATALOGUE } from '../catalogue';
-import { PAGE_SIZE, priceValue } from '../format';
+import { likePattern, PAGE_SIZE, priceValue } from '../format';
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
 
@@ -112,10 +112,6 @@ const amountOf = (value: number | string | null | undefined): number | null =>
       ? value
       : priceValue(value);
 
-/** `LIKE` wildcards typed by the user match themselves. */
-export const likePattern = (word: string): string =>
-  `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 export const keywordWords = (keyword: string): string[] =>
   keyword
     .trim()
@@ -206,7 +202,11 @@ export function registerSearch(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/search-product',
-    { body: SearchBody, response: { 200: Found } },
+    {
+      summary: 'Search ads by keyword, place and filter, one page',
+      body: SearchBody,
+      response: { 200: Found },
+    },
     (request) => {
       const page = Number(request.body.pagination);
       const query = searchQuery(request.body);
@@ -233,7 +233,11 @@ export function registerSearch(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/search',
-    { body: record({ keyword: text(191) }), response: { 200: Suggested } },
+    {
+      summary: 'Keyword suggestions',
+      body: record({ keyword: text(191) }),
+      response: { 200: Suggested },
+    },
     (request) => {
       const keyword = request.body.keyword.trim();
       if (keyword.length < 2) return ok([]);

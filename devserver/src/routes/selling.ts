@@ -1,12 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { findCategory, findSubcategory } from '../catalogue';
-import type { Db } from '../db';
 import { askingPrice, now, PAGE_SIZE, priceText, slugify } from '../format';
 import { ApiError, baseUrl, type Ctx, fileUrl, ok, post, requireUser } from '../http';
 import { notifyStateChange } from '../notifications';
@@ -27,51 +25,7 @@ import {
   BEARER,
 } from '../schema';
 import { randomSlug } from '../security';
-
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-
-/** What the bytes are, whatever the client called them. */
-export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
-    return { mime: 'image/png', ext: 'png' };
-  if (starts(0xff, 0xd8, 0xff)) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (
-    bytes
-      .subarray(0, 6)
-      .toString('latin1')
-      .match(/^GIF8[79]a$/)
-  ) {
-    return { mime: 'image/gif', ext: 'gif' };
-  }
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { mime: 'image/webp', ext: 'webp' };
-  }
-  return null;
-}
-
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
-
-/**
- * The file behind a picture address that this service handed out for an upload of `userId`;
- * null for anything else (another host's address, a seed picture, someone else's upload).
- */
-export function ownUpload(db: Db, address: string, userId: number): string | null {
-  let path: string;
-  try {
-    path = new URL(address).pathname;
-  } catch {
-    return null;
-  }
-  const match = /^\/files\/([^/]+)$/.exec(path);
-  const name = match?.[1];
-  if (name === undefined || !UPLOAD_NAME.test(name)) return null;
-  const row = db.prepare('SELECT 1 FROM files WHERE name = ? AND user_id = ?').get(name, userId);
-  return row === undefined ? null : name;
-}
+import { MAX_UPLOAD_BYTES, ownUpload, sniffImage, uploadName } from '../uploads';
 
 const CONDITION = text(10, {
   pattern: '^\\s*([Bb][Aa][Rr][Uu]|[Bb][Ee][Kk][Aa][Ss])\\s*$',
@@ -119,6 +73,25 @@ const Upload = Type.Object(
   { additionalProperties: true },
 );
 
+/**
+ * The "photo" part and its bytes. The multipart parser's own refusals keep their status (a file
+ * over the cap is 413); a body it cannot parse at all (no boundary, a body cut short) is the
+ * caller's fault, not ours.
+ */
+async function readPhoto(request: FastifyRequest) {
+  try {
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+    if (part === undefined || part.fieldname !== 'photo') {
+      throw new ApiError(400, 'Kolom "photo" wajib berisi gambar.');
+    }
+    return { part, bytes: await part.toBuffer() };
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    throw new ApiError(400, 'Isi multipart tidak dapat dibaca.');
+  }
+}
+
 export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -126,17 +99,13 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/upload-image',
-    { security: BEARER, response: { 200: Upload } },
+    { summary: 'Upload a picture', security: BEARER, response: { 200: Upload } },
     async (request) => {
       const user = requireUser(ctx, request);
       if (!request.isMultipart()) {
         throw new ApiError(400, 'Kirim gambar sebagai multipart/form-data dengan kolom "photo".');
       }
-      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-      if (part === undefined || part.fieldname !== 'photo') {
-        throw new ApiError(400, 'Kolom "photo" wajib berisi gambar.');
-      }
-      const bytes = await part.toBuffer();
+      const { part, bytes } = await readPhoto(request);
       // The parser cuts a file at the cap; a cut file is refused, not stored shortened.
       if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) {
         throw new ApiError(413, `Ukuran gambar paling besar ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`);
@@ -145,8 +114,7 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
       if (!part.mimetype.toLowerCase().startsWith('image/') || kind === null) {
         throw new ApiError(415, 'Berkas harus berupa gambar PNG, JPEG, GIF atau WebP.');
       }
-      // The client's file name never reaches the disk.
-      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      const name = uploadName(kind.ext);
       writeFileSync(join(ctx.filesDir, name), bytes);
       db.prepare(
         'INSERT INTO files (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -158,7 +126,12 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/upload-product',
-    { security: BEARER, body: SellingRecord, response: { 200: envelope() } },
+    {
+      summary: 'Publish an ad',
+      security: BEARER,
+      body: SellingRecord,
+      response: { 200: envelope() },
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const body = request.body;
@@ -256,7 +229,12 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/my-product',
-    { security: BEARER, body: PageOfState, response: { 200: envelope(Type.Array(anyRecord)) } },
+    {
+      summary: "The user's own ads in one state, one page",
+      security: BEARER,
+      body: PageOfState,
+      response: { 200: envelope(Type.Array(anyRecord)) },
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const page = Number(request.body.pagination);
@@ -277,6 +255,7 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
     app,
     '/api/auth/favorite-list',
     {
+      summary: "The user's favourite ads, one page",
       security: BEARER,
       body: record({ pagination: whole(1) }),
       response: { 200: envelope(Type.Array(anyRecord)) },
@@ -299,7 +278,12 @@ export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
   post(
     app,
     '/api/auth/updated-product',
-    { security: BEARER, body: ProductChange, response: { 200: envelope() } },
+    {
+      summary: 'Change an own ad or its state',
+      security: BEARER,
+      body: ProductChange,
+      response: { 200: envelope() },
+    },
     (request) => {
       const user = requireUser(ctx, request);
       const body = request.body;
