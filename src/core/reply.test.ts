@@ -1,5 +1,4 @@
 import {
-  asBool,
   asList,
   asNumber,
   asRecord,
@@ -19,7 +18,6 @@ test('no reader throws on odd values', () => {
       asList(v),
       asText(v),
       asNumber(v),
-      asBool(v),
       field(v, 'a'),
     ]).not.toThrow();
   }
@@ -62,22 +60,6 @@ test.each([
   [true, null],
 ])('asNumber(%p) is %p', (v, expected) => {
   expect(asNumber(v)).toBe(expected);
-});
-
-test.each([
-  [true, true],
-  [1, true],
-  ['1', true],
-  ['true', true],
-  [false, false],
-  [0, false],
-  ['0', false],
-  ['', false],
-  ['false', false],
-  [null, false],
-  [undefined, false],
-])('asBool(%p) is %p', (v, expected) => {
-  expect(asBool(v)).toBe(expected);
 });
 
 test('field reads own fields only', () => {
