@@ -132,7 +132,11 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { eas: { projectId: env('EAS_PROJECT_ID', '') || undefined } },
+  // No file router here: naming its root keeps Expo from probing src/app and announcing it.
+  extra: {
+    router: { root: 'src/app' },
+    eas: { projectId: env('EAS_PROJECT_ID', '') || undefined },
+  },
 };
 
 export default config;
