@@ -29,13 +29,16 @@ const inputOf = (page: Page, id: string): Locator =>
 
 /** Waits until the field holds `value` (the screen fills it when its reply comes). */
 async function waitForValue(field: Locator, value: string) {
-  const deadline = Date.now() + 10_000;
-  let seen = await field.inputValue();
-  while (seen !== value && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    seen = await field.inputValue();
-  }
-  assert.equal(seen, value);
+  const handle = await field.elementHandle();
+  await field
+    .page()
+    .waitForFunction(
+      ([el, want]) => (el as HTMLInputElement | null)?.value === want,
+      [handle, value] as const,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await field.inputValue(), value);
 }
 
 const storedValue = (page: Page, key: string) =>
