@@ -353,6 +353,32 @@ describe('my ads and favourites', () => {
     });
   });
 
+  journey('a lone card in the last row is as wide as the paired cards above it', async (app) => {
+    const { page, step, api } = app;
+    const { token } = await app.signIn(await newAccount(api));
+    const slugs: string[] = [];
+    for (const title of ['Kipas angin meja', 'Setrika uap', 'Rice cooker mini']) {
+      slugs.push(await postAd(api, token, title));
+    }
+    await openMyAds(app);
+
+    await step('three cards in two rows, all of one width', async () => {
+      const boxes = [];
+      for (const slug of slugs) {
+        await card(page, slug).waitFor();
+        const box = await card(page, slug).boundingBox();
+        assert.ok(box, `the card of ${slug} is on screen`);
+        boxes.push(box);
+      }
+      assert.equal(new Set(boxes.map((b) => Math.round(b.y))).size, 2, 'one card sits alone');
+      const widths = boxes.map((b) => b.width);
+      assert.ok(
+        Math.max(...widths) - Math.min(...widths) < 0.5,
+        `card widths ${widths.join(', ')}`,
+      );
+    });
+  });
+
   journey('a user without ads is invited to post one', async (app) => {
     const { page, step, api } = app;
     await app.signIn(await newAccount(api));

@@ -91,6 +91,11 @@ describe('profile and settings', () => {
       await waitForValue(inputOf(page, 'editProfil.email'), account.email);
       await waitForValue(inputOf(page, 'editProfil.name'), 'Nama Lama');
       await waitForValue(inputOf(page, 'editProfil.country'), '+62');
+      const country = byTestId(page, 'editProfil.screen').getByText('Negara', { exact: true });
+      assert.ok(
+        await country.evaluate((el) => el.scrollWidth <= el.clientWidth),
+        'the "Negara" label is cut short',
+      );
     });
     await step('a save without a description is refused', async () => {
       await byTestId(page, 'editProfil.save').click();
