@@ -1,25 +1,10 @@
-import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
-  field,
-  listOf,
-  pageOf,
-  parseJson,
-} from './reply';
+import { asList, asNumber, asRecord, asText, field, listOf, pageOf, parseJson } from './reply';
 
 const odd: unknown[] = [null, undefined, 'x', 0, true, [], {}, NaN];
 
 test('no reader throws on odd values', () => {
   for (const v of odd) {
-    expect(() => [
-      asRecord(v),
-      asList(v),
-      asText(v),
-      asNumber(v),
-      field(v, 'a'),
-    ]).not.toThrow();
+    expect(() => [asRecord(v), asList(v), asText(v), asNumber(v), field(v, 'a')]).not.toThrow();
   }
 });
 
