@@ -20,7 +20,7 @@ async function freshAccount({ api }: AppContext, name = 'Pengguna Profil'): Prom
   return { email, password, name };
 }
 
-/** The text input inside a field (Paper puts the testID on the input or around it). */
+/** The text input of a field, whether its testID sits on the input or around it. */
 const inputOf = (page: Page, id: string): Locator =>
   byTestId(page, id)
     .locator('input, textarea')
