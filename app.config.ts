@@ -229,7 +229,11 @@ const config: ExpoConfig = {
     ],
     './plugins/withDevelopmentClearText',
   ],
-  extra: { eas: { projectId: easProjectId || undefined } },
+  // No file router here: naming its root keeps Expo from probing src/app and announcing it.
+  extra: {
+    router: { root: 'src/app' },
+    eas: { projectId: easProjectId || undefined },
+  },
 };
 
 export default config;

@@ -9,14 +9,6 @@ const config = getSentryExpoConfig(__dirname, {
   includeWebFeedback: false,
 });
 
-// Paper's default icon loads the MaterialCommunityIcons glyph map (about 186 KB) although every
-// icon of the app is an Ionicons or FontAwesome5 one; its inputs get their icons passed in.
-const UNUSED_ICON_SETS = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-]);
-
 // The crash reporter's optional parts require whole packages, which keeps every export of them
 // in the browser's start bundle; the app uses neither part (its navigation container, deep-link
 // breadcrumbs).
@@ -35,7 +27,6 @@ const QUIET_FIELD_INPUT = path.join(__dirname, 'bench', 'quiet', 'FieldInput.tsx
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
     UNUSED_REPORTER_REQUIRES.some(

@@ -4,10 +4,16 @@ import { describe } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
-import { type Api, byTestId, DEMO_ACCOUNTS, homeScreen, journey, loginScreen } from './harness';
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
+import {
+  type Api,
+  byTestId,
+  DEMO_ACCOUNTS,
+  homeScreen,
+  journey,
+  loginScreen,
+  rec,
+  shown,
+} from './harness';
 
 /** A seeded ad of the home feed, with its seller. */
 async function seededAd(api: Api) {
@@ -29,8 +35,6 @@ function recordCalls(page: Page) {
   });
   return calls;
 }
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 /**
  * Presses Tab `presses` times and returns, for each focused element, its test id and whether it

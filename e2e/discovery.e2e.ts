@@ -3,31 +3,25 @@ import { describe } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { type Api, byTestId, homeScreen, journey } from './harness';
+import {
+  type Api,
+  byTestId,
+  homeScreen,
+  isPost,
+  journey,
+  rec,
+  type Rec,
+  shown,
+  waitForText,
+} from './harness';
 
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** Bandung, one of the seeded cities. */
 const BANDUNG = { latitude: -6.9147, longitude: 107.6098 };
 
-/** The shown element of that test id: screens lower in the history stay in the page, hidden. */
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 const textOf = async (page: Page, id: string) => (await shown(page, id).innerText()).trim();
 
-/** Waits until the shown element's text is exactly `text`, letter by letter (spaces included). */
-async function waitForText(page: Page, id: string, text: string) {
-  const exact = async () => await shown(page, id).textContent();
-  for (let i = 0; i < 100; i++) {
-    if ((await shown(page, id).count()) === 1 && (await exact()) === text) return;
-    await page.waitForTimeout(100);
-  }
-  assert.equal(await exact(), text);
-}
-
-const isPost = (path: string) => (r: Request) =>
-  r.url().split('?')[0]?.endsWith(path) === true && r.method() === 'POST';
 const bodyOfRequest = (r: Request): Rec => rec(JSON.parse(r.postData() ?? 'null'));
 
 /** Names of the latest ads, row by row, as the service gives them. */
@@ -53,7 +47,7 @@ describe('discovery: home feed and listing results', () => {
 
     await step('the feed shows the latest ads, the sellers and the recommendations', async () => {
       await openHome(page, open);
-      await waitForText(page, 'home.lokasi', 'Semua di Indonesia');
+      await waitForText(page, 'home.lokasi', 'Semua di Indonesia', { exact: true });
       for (const [r, row] of names.slice(0, 2).entries()) {
         for (const [c, name] of row.entries()) {
           assert.ok((await textOf(page, `home.latest.${r}.${c}`)).includes(name), name);
@@ -119,13 +113,18 @@ describe('discovery: home feed and listing results', () => {
       await step('the results show the count, the distance line and the cards', async () => {
         const reply = rec(await api('api/auth/search-product', { body }));
         await shown(page, 'category.item.0').waitFor();
-        await waitForText(page, 'category.counter', `${String(reply.counter)} iklan`);
+        await waitForText(page, 'category.counter', `${String(reply.counter)} iklan`, {
+          exact: true,
+        });
         await waitForText(
           page,
           'category.distance',
           `Menampilkan iklan dalam jarak 200 km dari ${city} - ${province}`,
+          { exact: true },
         );
-        await waitForText(page, 'category.keyword', 'Semua Iklan dalam lokasi terdekat');
+        await waitForText(page, 'category.keyword', 'Semua Iklan dalam lokasi terdekat', {
+          exact: true,
+        });
       });
     },
     { location: BANDUNG },
@@ -150,7 +149,9 @@ describe('discovery: home feed and listing results', () => {
       const reply = rec(await (await page.request.post(request.url(), { data: body })).json());
       assert.ok(list(reply.data).length > 0, 'the seed has used cars');
       await shown(page, 'category.item.0').waitFor();
-      await waitForText(page, 'category.keyword', ' Produk di kategori Mobil Bekas');
+      await waitForText(page, 'category.keyword', ' Produk di kategori Mobil Bekas', {
+        exact: true,
+      });
       const first = String(rec(list(reply.data)[0]).name);
       assert.ok((await textOf(page, 'category.item.0')).includes(first), first);
     });

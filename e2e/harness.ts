@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +10,9 @@ import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { REPO_ROOT, startServer, type RunningServer } from '../devserver/src/main';
 import { Contract } from '../devserver/src/contract';
 import { chromiumPath, launchChromium } from '../scripts/chromium';
+import { WEB_GESTURE_PAUSE_MS } from '../src/core/gesture';
 
-export { DEMO_ACCOUNTS };
+export { DEMO_ACCOUNTS, WEB_GESTURE_PAUSE_MS };
 
 /** A mid-range Android phone. */
 export const PHONE = { width: 412, height: 915 };
@@ -61,6 +63,90 @@ export const anyTestId = (page: Page, ids: readonly string[]): Locator =>
 
 export const homeScreen = (page: Page): Locator => byTestId(page, 'home.screen');
 export const loginScreen = (page: Page): Locator => byTestId(page, 'login.screen');
+
+/** The shown element of that test id: screens lower in the history stay in the page, hidden. */
+export const shown = (page: Page, id: string): Locator =>
+  byTestId(page, id).filter({ visible: true });
+
+export type Rec = Record<string, unknown>;
+export const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
+
+/** A POST to the service path `path` (the address may carry a query). */
+export const isPost =
+  (path: string) =>
+  (r: Request): boolean =>
+    r.url().split('?')[0]?.endsWith(path) === true && r.method() === 'POST';
+
+/** The JSON body of the next request the page sends to `path`, once `action` has run. */
+export async function bodyOf(page: Page, path: string, action: () => Promise<void>): Promise<Rec> {
+  const [request] = await Promise.all([page.waitForRequest(isPost(path)), action()]);
+  return rec(JSON.parse(request.postData() ?? 'null'));
+}
+
+/**
+ * Waits until the one shown element of `id` reads `text`: its text trimmed as drawn, or with
+ * `exact` letter by letter as it is in the page (spaces included).
+ */
+export async function waitForText(
+  page: Page,
+  id: string,
+  text: string,
+  { exact = false, timeout = 10_000 } = {},
+): Promise<void> {
+  const read = async () => {
+    const el = shown(page, id);
+    return exact ? await el.textContent() : (await el.innerText()).trim();
+  };
+  const drawn = await page
+    .waitForFunction(
+      ([id, text, exact]) => {
+        const els = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).filter(
+          (el) =>
+            el.dataset.testid === id &&
+            el.checkVisibility({ visibilityProperty: true }) &&
+            el.getBoundingClientRect().width * el.getBoundingClientRect().height > 0,
+        );
+        const [el] = els;
+        if (els.length !== 1 || el === undefined) return false;
+        return (exact ? el.textContent : el.innerText.trim()) === text;
+      },
+      [id, text, exact] as const,
+      { timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!drawn) assert.equal(await read(), text, `${id} does not read ${JSON.stringify(text)}`);
+}
+
+/**
+ * The option `label` of the action sheet once the sheet has faded in: before that the sheet
+ * ignores presses. It is drawn after the screen, so it is the last text of that label.
+ */
+export async function sheetOption(page: Page, label: string): Promise<Locator> {
+  const option = page.getByText(label, { exact: true }).last();
+  await option.waitFor();
+  await page.waitForFunction(
+    (el) => {
+      for (let at: Element | null = el; at !== null; at = at.parentElement) {
+        if (getComputedStyle(at).opacity !== '1') return false;
+      }
+      return true;
+    },
+    await option.elementHandle(),
+  );
+  // One frame more: the sheet takes presses once the state its fade-in ends with is drawn.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return option;
+}
+
+/** A pause between wheel events long enough that the web build starts a new gesture after it. */
+export const endGesture = (page: Page): Promise<void> =>
+  page.waitForTimeout(2 * WEB_GESTURE_PAUSE_MS);
+
+/** Time between wheel events that still belong to one gesture. */
+export const WITHIN_GESTURE_MS = WEB_GESTURE_PAUSE_MS / 4;
 
 let template: Promise<string> | null = null;
 

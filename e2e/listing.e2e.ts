@@ -1,14 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type Api, byTestId, DEMO_ACCOUNTS, homeScreen, journey } from './harness';
+import {
+  type Api,
+  bodyOf,
+  byTestId,
+  DEMO_ACCOUNTS,
+  homeScreen,
+  journey,
+  rec,
+  shown,
+  waitForText,
+} from './harness';
 
 const THEME_RED = 'rgb(214, 39, 4)';
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
 
 type FeedAd = {
   /** The card's test id on the home feed. */
@@ -47,30 +54,10 @@ async function latestAds(api: Api): Promise<FeedAd[]> {
   return out;
 }
 
-/** The JSON body of the next request the page sends to `path`, once `action` has run. */
-async function bodyOf(page: Page, path: string, action: () => Promise<void>): Promise<Rec> {
-  const [request] = await Promise.all([
-    page.waitForRequest((r: Request) => r.url().endsWith(path) && r.method() === 'POST'),
-    action(),
-  ]);
-  return rec(JSON.parse(request.postData() ?? 'null'));
-}
-
-/** The shown element of that test id: screens lower in the history stay in the page, hidden. */
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
-
 const colorOf = (page: Page, id: string) =>
   shown(page, id).evaluate((el) => getComputedStyle(el).color);
 
 const textOf = async (page: Page, id: string) => (await shown(page, id).innerText()).trim();
-
-async function waitForText(page: Page, id: string, text: string) {
-  for (let i = 0; i < 100; i++) {
-    if ((await shown(page, id).count()) === 1 && (await textOf(page, id)) === text) return;
-    await page.waitForTimeout(100);
-  }
-  assert.equal(await textOf(page, id), text);
-}
 
 /** Wheels over the middle of `id` until `done` holds, as a user scrolls with a finger. */
 async function wheelUntil(
@@ -208,7 +195,23 @@ describe('listing detail and seller profile', () => {
       const before = await liked();
       for (const expected of [!before, before]) {
         await shown(page, 'produk.favorite').click();
-        for (let i = 0; i < 50 && (await liked()) !== expected; i++) await page.waitForTimeout(100);
+        await page
+          .waitForFunction(
+            ([red, want]) => {
+              const icons = Array.from(
+                document.querySelectorAll('[data-testid="produk.favorite.icon"]'),
+              ).filter((el) => el.checkVisibility({ visibilityProperty: true }));
+              const [icon] = icons;
+              return (
+                icons.length === 1 &&
+                icon !== undefined &&
+                (getComputedStyle(icon).color === red) === want
+              );
+            },
+            [THEME_RED, expected] as const,
+            { timeout: 5_000 },
+          )
+          .catch(() => undefined);
         assert.equal(await liked(), expected);
       }
       assert.equal(await liked(), before);

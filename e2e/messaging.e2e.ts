@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, DEMO_ACCOUNTS, homeScreen, journey, PHONE, signIn } from './harness';
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
+import {
+  bodyOf,
+  DEMO_ACCOUNTS,
+  endGesture,
+  homeScreen,
+  isPost,
+  journey,
+  PHONE,
+  rec,
+  sheetOption,
+  shown,
+  signIn,
+  WITHIN_GESTURE_MS,
+} from './harness';
 
 /** One reload period of the room and the request's round trip. */
 const WITHIN_ONE_RELOAD = 7_500;
@@ -17,17 +27,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
   'base64',
 );
-
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
-
-/** The JSON body of the next request the page sends to `path`, once `action` has run. */
-async function bodyOf(page: Page, path: string, action: () => Promise<void>): Promise<Rec> {
-  const [request] = await Promise.all([
-    page.waitForRequest((r: Request) => r.url().endsWith(path) && r.method() === 'POST'),
-    action(),
-  ]);
-  return rec(JSON.parse(request.postData() ?? 'null'));
-}
 
 /** The room entry (bubble, photo frame or notice) holding `text`, on the shown room. */
 const entryWith = (page: Page, text: string) =>
@@ -139,10 +138,7 @@ describe('chat between a buyer and a seller', () => {
       let photo = '';
       await step('the buyer sends a photo from the gallery', async () => {
         await shown(page, 'message.attach').click();
-        const option = page.getByText('Galeri', { exact: true });
-        await option.waitFor();
-        // The sheet takes its clicks once its fade-in has ended.
-        await page.waitForTimeout(300);
+        const option = await sheetOption(page, 'Galeri');
         const [chooser] = await Promise.all([page.waitForEvent('filechooser'), option.click()]);
         const added = page.waitForRequest(
           (r) => r.url().endsWith('api/auth/add-message') && r.method() === 'POST',
@@ -262,17 +258,22 @@ describe('chat between a buyer and a seller', () => {
       });
 
       await step('one long gesture down asks for page 2 once', async () => {
-        await wheel(25, 100);
+        await wheel(25, WITHIN_GESTURE_MS);
         await list().locator('[data-testid="chat.row.10"]').waitFor();
         assert.deepEqual(pages, [1, 2]);
       });
 
       // At the end the browser sends no scroll events: the next gesture moves up, then back down.
       await step('after a pause, the next gesture back to the end asks for page 3', async () => {
-        await page.waitForTimeout(600);
-        await wheel(1, 100, -300);
-        await wheel(10, 100);
-        for (let i = 0; i < 30 && pages.length < 3; i++) await page.waitForTimeout(100);
+        const third = page.waitForRequest(
+          (r) =>
+            isPost('api/auth/get-chat-list')(r) &&
+            rec(JSON.parse(r.postData() ?? 'null')).pagination === 3,
+        );
+        await endGesture(page);
+        await wheel(1, WITHIN_GESTURE_MS, -300);
+        await wheel(10, WITHIN_GESTURE_MS);
+        await third;
         assert.deepEqual(pages, [1, 2, 3]);
       });
     },

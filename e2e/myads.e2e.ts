@@ -1,24 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   type Account,
   type Api,
   type AppContext,
   anyTestId,
+  bodyOf,
   byTestId,
   DEMO_ACCOUNTS,
+  endGesture,
   homeScreen,
+  isPost,
   journey,
+  rec,
+  type Rec,
+  sheetOption,
+  shown,
+  WITHIN_GESTURE_MS,
 } from './harness';
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
-
-/** The shown element of that test id: screens lower in the history stay in the page, hidden. */
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 let accounts = 0;
 
@@ -57,15 +59,6 @@ async function postAd(api: Api, token: string, title: string, fields: Rec = {}):
   return String(rec(reply.data).slug);
 }
 
-/** The JSON body of the next request the page sends to `path`, once `action` has run. */
-async function bodyOf(page: Page, path: string, action: () => Promise<void>): Promise<Rec> {
-  const [request] = await Promise.all([
-    page.waitForRequest((r: Request) => r.url().endsWith(path) && r.method() === 'POST'),
-    action(),
-  ]);
-  return rec(JSON.parse(request.postData() ?? 'null'));
-}
-
 /** Waits for the reply to the next request to `path` that `action` causes. */
 async function replyTo(page: Page, path: string, action: () => Promise<void>) {
   await Promise.all([
@@ -87,10 +80,7 @@ async function openMyAds({ page, open, step }: AppContext) {
 /** Opens the state sheet and picks `label`; the list reloads page 1 of that state. */
 async function chooseState(page: Page, label: string, status: string) {
   await shown(page, 'iklanSaya.filter').click();
-  // The sheet is drawn after the screen: its option is the last text of that label.
-  const option = page.getByText(label, { exact: true }).last();
-  await option.waitFor();
-  await page.waitForTimeout(300);
+  const option = await sheetOption(page, label);
   const body = await bodyOf(page, 'api/auth/my-product', () => option.click());
   assert.deepEqual(body, { pagination: 1, status });
   await page.waitForFunction(
@@ -332,7 +322,7 @@ describe('my ads and favourites', () => {
     const gesture = async (events: number) => {
       for (let i = 0; i < events; i++) {
         await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(40);
+        await page.waitForTimeout(WITHIN_GESTURE_MS);
       }
     };
 
@@ -349,12 +339,43 @@ describe('my ads and favourites', () => {
     // At the very end a wheel moves nothing and sends no scroll event: the next gesture, as on
     // the phone, starts a little higher up.
     await step('after a pause, the next gesture asks for page 3', async () => {
-      await page.waitForTimeout(600);
+      const third = page.waitForRequest(
+        (r) =>
+          isPost('api/auth/my-product')(r) &&
+          rec(JSON.parse(r.postData() ?? 'null')).pagination === 3,
+      );
+      await endGesture(page);
       await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(600);
+      await endGesture(page);
       await gesture(20);
-      for (let i = 0; i < 50 && pages.length < 3; i++) await page.waitForTimeout(100);
+      await third;
       assert.deepEqual(pages, [1, 2, 3]);
+    });
+  });
+
+  journey('a lone card in the last row is as wide as the paired cards above it', async (app) => {
+    const { page, step, api } = app;
+    const { token } = await app.signIn(await newAccount(api));
+    const slugs: string[] = [];
+    for (const title of ['Kipas angin meja', 'Setrika uap', 'Rice cooker mini']) {
+      slugs.push(await postAd(api, token, title));
+    }
+    await openMyAds(app);
+
+    await step('three cards in two rows, all of one width', async () => {
+      const boxes = [];
+      for (const slug of slugs) {
+        await card(page, slug).waitFor();
+        const box = await card(page, slug).boundingBox();
+        assert.ok(box, `the card of ${slug} is on screen`);
+        boxes.push(box);
+      }
+      assert.equal(new Set(boxes.map((b) => Math.round(b.y))).size, 2, 'one card sits alone');
+      const widths = boxes.map((b) => b.width);
+      assert.ok(
+        Math.max(...widths) - Math.min(...widths) < 0.5,
+        `card widths ${widths.join(', ')}`,
+      );
     });
   });
 

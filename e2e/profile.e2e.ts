@@ -20,7 +20,7 @@ async function freshAccount({ api }: AppContext, name = 'Pengguna Profil'): Prom
   return { email, password, name };
 }
 
-/** The text input inside a field (Paper puts the testID on the input or around it). */
+/** The text input of a field, whether its testID sits on the input or around it. */
 const inputOf = (page: Page, id: string): Locator =>
   byTestId(page, id)
     .locator('input, textarea')
@@ -29,13 +29,16 @@ const inputOf = (page: Page, id: string): Locator =>
 
 /** Waits until the field holds `value` (the screen fills it when its reply comes). */
 async function waitForValue(field: Locator, value: string) {
-  const deadline = Date.now() + 10_000;
-  let seen = await field.inputValue();
-  while (seen !== value && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    seen = await field.inputValue();
-  }
-  assert.equal(seen, value);
+  const handle = await field.elementHandle();
+  await field
+    .page()
+    .waitForFunction(
+      ([el, want]) => (el as HTMLInputElement | null)?.value === want,
+      [handle, value] as const,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await field.inputValue(), value);
 }
 
 const storedValue = (page: Page, key: string) =>
@@ -88,6 +91,11 @@ describe('profile and settings', () => {
       await waitForValue(inputOf(page, 'editProfil.email'), account.email);
       await waitForValue(inputOf(page, 'editProfil.name'), 'Nama Lama');
       await waitForValue(inputOf(page, 'editProfil.country'), '+62');
+      const country = byTestId(page, 'editProfil.screen').getByText('Negara', { exact: true });
+      assert.ok(
+        await country.evaluate((el) => el.scrollWidth <= el.clientWidth),
+        'the "Negara" label is cut short',
+      );
     });
     await step('a save without a description is refused', async () => {
       await byTestId(page, 'editProfil.save').click();

@@ -4,13 +4,7 @@ import { describe } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { Picture, type Rgb } from '../devserver/src/pictures';
-import { byTestId, DEMO_ACCOUNTS, homeScreen, journey } from './harness';
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
-
-/** The shown element of that test id: screens lower in the history stay in the page, hidden. */
-const shown = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
+import { byTestId, DEMO_ACCOUNTS, homeScreen, journey, rec, shown } from './harness';
 
 /** Three small photos of different colours, as a phone's gallery would hold them. */
 const PHOTOS = (

@@ -344,17 +344,6 @@ const nearbyIcon = icon(
     pin(48, 16, 1.05, RED),
 );
 
-const moreIcon = icon(
-  'category-more.png',
-  `<rect x="18" y="20" width="60" height="56" rx="8" fill="${WHITE}"/>` +
-    [34, 48, 62]
-      .map(
-        (y) =>
-          `<circle cx="29" cy="${y}" r="4" fill="${RED}"/>` + line(39, y, 68, y, INK, ICON_STROKE),
-      )
-      .join(''),
-);
-
 // ---------------------------------------------------------------------------------------------
 // Small pictures for the home feed's search box and sort control.
 
@@ -574,7 +563,6 @@ const PICTURES: Picture[] = [
   footballIcon,
   assortedIcon,
   nearbyIcon,
-  moreIcon,
 ];
 
 function svgOf(p: Picture): string {

@@ -12,8 +12,8 @@ say() {
   printf 'export npm_config_nodedir=%q\n' "$1"
 }
 
-if command -v node >/dev/null 2>&1 &&
-  [ "$(node -p 'process.versions.node.split(".")[0]')" = "$line" ]; then
+# The machine's own node counts when it meets package.json's engines (not only its line).
+if command -v node >/dev/null 2>&1 && (cd "$root" && node scripts/node-line.cjs 2>/dev/null); then
   prefix="$(cd "$(dirname "$(command -v node)")/.." && pwd)"
   if [ -f "$prefix/include/node/node_version.h" ]; then
     say "$prefix"

@@ -295,7 +295,8 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.white, marginBottom: 12 },
   nameInput: { flex: 1 },
   phoneLine: { flexDirection: 'row' },
-  country: { width: 96, marginRight: 8 },
+  // Wide enough for the label beside the room the field keeps at its right end.
+  country: { width: 120, marginRight: 8 },
   phone: { flex: 1 },
   note: { color: colors.textMuted, fontSize: 12, marginBottom: 16 },
 });

@@ -114,9 +114,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-export const ROUTE_ORDER: (keyof RootStackParamList)[] = [
-  'Splash',
-  'HomeIndex',
-  ...lazyScreens.map(([name]) => name),
-];

@@ -59,7 +59,7 @@ export function Splash() {
       if (!fired) launch = target;
       else if (target !== null) navigate(target.name, target.params);
     });
-    // _direct: the timer does not wait for the push steps.
+    // Not awaited: the timer does not wait for the push steps.
     void checkPermission().catch(() => undefined);
     // The feed's first replies, and the icon font it draws with, arrive while the logo shows.
     startFirstLoad();

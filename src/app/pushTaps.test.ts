@@ -1,13 +1,15 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { DeviceEventEmitter } from 'react-native';
 
+import { advance, onFakeClock } from '@/test/clock';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { flush, navHelpers, renderScreen } from '@/test/render';
 
 import { navigate } from './navigation';
 import { listenForPushTaps } from './pushTaps';
 import { resetLinkState } from './links';
+import { SPLASH_MS } from './Splash';
 
 const READ = 'api/auth/read-notif';
 const hidden = { includeHiddenElements: true };
@@ -40,13 +42,17 @@ async function start(
   storeValues: Record<string, string> = { token: 't1' },
 ) {
   jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(launch);
-  await renderScreen('Splash', undefined, { below: [], storeValues });
   let stop = () => undefined as void;
-  await act(async () => {
-    stop = listenForPushTaps();
+  await onFakeClock(async () => {
+    await renderScreen('Splash', undefined, { below: [], storeValues });
+    await act(async () => {
+      stop = listenForPushTaps();
+    });
+    await advance(SPLASH_MS - 1);
+    expect(navHelpers.history()).toEqual(['Splash']);
+    await advance(1);
   });
-  await waitFor(() => expect(navHelpers.history()[0]).toBe('HomeIndex/Home'), { timeout: 3000 });
-  await flush();
+  expect(navHelpers.history()[0]).toBe('HomeIndex/Home');
   return stop;
 }
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform } from 'react-native';
 
+import { WEB_GESTURE_PAUSE_MS } from './gesture';
+
 /** A screen's state record, updated by partial merges like a class screen's setState. */
 export function useScreenState<S extends object>(initial: S | (() => S)) {
   const [state, setState] = useState<S>(initial);
@@ -41,8 +43,7 @@ export function atVeryEnd({ layoutMeasurement, contentOffset, contentSize }: Scr
   return layoutMeasurement.height + contentOffset.y + 1 >= contentSize.height;
 }
 
-/** Scroll events further apart than this start a new gesture on the web build. */
-export const WEB_GESTURE_PAUSE_MS = 300;
+export { WEB_GESTURE_PAUSE_MS };
 
 /**
  * At most one further page per scroll gesture, shared by every list it is given to. A new

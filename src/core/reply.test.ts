@@ -1,27 +1,10 @@
-import {
-  asBool,
-  asList,
-  asNumber,
-  asRecord,
-  asText,
-  field,
-  listOf,
-  pageOf,
-  parseJson,
-} from './reply';
+import { asList, asNumber, asRecord, asText, field, listOf, pageOf, parseJson } from './reply';
 
 const odd: unknown[] = [null, undefined, 'x', 0, true, [], {}, NaN];
 
 test('no reader throws on odd values', () => {
   for (const v of odd) {
-    expect(() => [
-      asRecord(v),
-      asList(v),
-      asText(v),
-      asNumber(v),
-      asBool(v),
-      field(v, 'a'),
-    ]).not.toThrow();
+    expect(() => [asRecord(v), asList(v), asText(v), asNumber(v), field(v, 'a')]).not.toThrow();
   }
 });
 
@@ -62,22 +45,6 @@ test.each([
   [true, null],
 ])('asNumber(%p) is %p', (v, expected) => {
   expect(asNumber(v)).toBe(expected);
-});
-
-test.each([
-  [true, true],
-  [1, true],
-  ['1', true],
-  ['true', true],
-  [false, false],
-  [0, false],
-  ['0', false],
-  ['', false],
-  ['false', false],
-  [null, false],
-  [undefined, false],
-])('asBool(%p) is %p', (v, expected) => {
-  expect(asBool(v)).toBe(expected);
 });
 
 test('field reads own fields only', () => {

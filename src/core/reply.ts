@@ -28,17 +28,6 @@ export function asNumber(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The service writes flags as booleans, 0/1 or their texts. */
-export function asBool(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0;
-  if (typeof v === 'string') {
-    const text = v.trim().toLowerCase();
-    return text === 'true' || (asNumber(text) ?? 0) !== 0;
-  }
-  return false;
-}
-
 /** Own fields only: `constructor` or `__proto__` in a reply must not reach prototype members. */
 export function field(v: unknown, key: string): unknown {
   const record = asRecord(v);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { categoryIcons, images, type Picture, sellCardIcons } from './index';
+import { categoryIcons, images, type Picture } from './index';
 
 const DIR = __dirname;
 
@@ -35,7 +35,6 @@ function sizeOf(file: string): { format: 'png' | 'jpeg'; width: number; height: 
 const allSources = [
   ...Object.values(images),
   ...Object.values(categoryIcons),
-  ...Object.values(sellCardIcons),
 ];
 
 describe('pictures', () => {
@@ -121,19 +120,5 @@ describe('category icons', () => {
     expect(kantor).toBe(hobi);
     const others = files.filter((_, i) => ![5, 8, 9].includes(i));
     expect(new Set([...others, hobi]).size).toBe(8);
-  });
-
-  it('gives the selling cards their own pictures, one per card', () => {
-    expect(Object.keys(sellCardIcons)).toEqual([
-      'Mobil',
-      'Motor',
-      'Properti',
-      'Jasa & Lowongan Kerja',
-      'Elektronik & Gadget',
-      'Keperluan Pribadi',
-      'Hobi & Olahraga',
-      'Kategori Lain',
-    ]);
-    expect(new Set(Object.values(sellCardIcons).map(fileOf)).size).toBe(8);
   });
 });

@@ -30,7 +30,6 @@ const iconShirt: ImageRequireSource = require('./category-shirt.png');
 const iconFootball: ImageRequireSource = require('./category-football.png');
 const iconAssorted: ImageRequireSource = require('./category-assorted.png');
 const iconNearby: ImageRequireSource = require('./category-nearby.png');
-const iconMore: ImageRequireSource = require('./category-more.png');
 
 export const images = {
   logo,
@@ -75,16 +74,4 @@ export const categoryIcons: Record<string, ImageRequireSource> = {
   PROPERTI: iconBuilding,
   'JASA & LOWONGAN KERJA': iconBriefcase,
   'HOBI & OLAHRAGA': iconFootball,
-};
-
-/** The eight cards of the first selling step, keyed by card label. */
-export const sellCardIcons: Record<string, ImageRequireSource> = {
-  Mobil: iconCar,
-  Motor: iconMotorcycle,
-  Properti: iconBuilding,
-  'Jasa & Lowongan Kerja': iconBriefcase,
-  'Elektronik & Gadget': iconElectronics,
-  'Keperluan Pribadi': iconShirt,
-  'Hobi & Olahraga': iconFootball,
-  'Kategori Lain': iconMore,
 };

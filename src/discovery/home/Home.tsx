@@ -115,7 +115,6 @@ export function Home() {
   const { navigate } = useNav();
   const { showActionSheetWithOptions } = useActionSheet();
   const { width, height } = useWindowDimensions();
-  // A new first page of recommendations makes pages still on their way belong to an old list.
 
   const _getData = useCallback(async () => {
     const record = await readLocation();

@@ -150,8 +150,10 @@ const ICON_BLUE = colors.link;
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1 / 2,
-    margin: 4,
+    // Shares of the row, not a grow factor: a lone last card keeps the width of a pair's.
+    width: '48%',
+    marginHorizontal: '1%',
+    marginVertical: 4,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.divider,
