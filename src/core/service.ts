@@ -38,28 +38,40 @@ async function bearerHeader(): Promise<string> {
 export const JSON_TIME_LIMIT_MS = 30_000;
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
-async function send(path: string, init: RequestInit, limitMs: number): Promise<unknown> {
+/**
+ * One request that ends as a network failure once `limitMs` pass without the whole reply.
+ * `label` names it in the error instead of the address, which may carry a key.
+ */
+export async function timedText(
+  url: string,
+  init: RequestInit,
+  label: string,
+  limitMs: number = JSON_TIME_LIMIT_MS,
+): Promise<string> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const silence = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new ServiceError('network', path));
+      reject(new ServiceError('network', label));
     }, limitMs);
   });
   const exchange = async () => {
-    const response = await fetch(requestUrl(path), { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     return response.text();
   };
-  let text: string;
   try {
     // The race also ends a body that stops arriving, whatever the client does with the signal.
-    text = await Promise.race([exchange(), silence]);
+    return await Promise.race([exchange(), silence]);
   } catch {
-    throw new ServiceError('network', path);
+    throw new ServiceError('network', label);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function send(path: string, init: RequestInit, limitMs: number): Promise<unknown> {
+  const text = await timedText(requestUrl(path), init, path, limitMs);
   const reply = parseJson(text);
   if (reply === undefined) throw new ServiceError('unreadable', path);
   return reply;
