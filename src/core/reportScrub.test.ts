@@ -136,6 +136,9 @@ describe('free text', () => {
     ['(021) 555 1234 kantor', `${FILTERED} kantor`],
     ['halaman 2 dari 10, 1.0.0', 'halaman 2 dari 10, 1.0.0'],
     ['kode pos 40115', 'kode pos 40115'],
+    ['harga Rp 250.000.000 nego', 'harga Rp 250.000.000 nego'],
+    ['hubungi 0812.345.678 segera', `hubungi ${FILTERED} segera`],
+    ['wa 62.812.345.678', `wa ${FILTERED}`],
     ['/produk/honda-jazz-2019-merah', '/produk/honda-jazz-2019-merah'],
     [`/produk/x?utm=a&password=p4ss&b=1`, `/produk/x?utm=a&password=${FILTERED}&b=1`],
   ])('%s reads as %s', (text, expected) => {

@@ -143,6 +143,8 @@ function looksRandom(run: string): boolean {
   return upper >= letters / 5 && lower >= letters / 5;
 }
 
+// A sum in rupiah with thousands dots ("250.000.000"); telephone numbers start with 0 or 62.
+const PRICE = /^(?!62)[1-9]\d{0,2}(?:\.\d{3})+$/;
 const digitCount = (text: string) => text.replace(/\D/g, '').length;
 
 /** Free text with credentials, e-mail addresses and telephone numbers taken out. */
@@ -157,7 +159,7 @@ export function scrubText(text: string): string {
   out = scrubEmails(out);
   out = out.replace(RUN, (run) => (looksRandom(run) ? FILTERED : run));
   return out.replace(PHONE, (run) =>
-    digitCount(run) >= 9 && digitCount(run) <= 15 ? FILTERED : run,
+    digitCount(run) >= 9 && digitCount(run) <= 15 && !PRICE.test(run) ? FILTERED : run,
   );
 }
 
