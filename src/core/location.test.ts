@@ -8,6 +8,7 @@ import {
   requestLocationPermission,
   shortestDecimal,
 } from './location';
+import { JSON_TIME_LIMIT_MS } from './service';
 
 jest.mock('./settings', () => ({
   settings: { geocodingBaseUrl: 'https://geo.example.id', googleGeocodingKey: 'Key_0123-x' },
@@ -117,6 +118,28 @@ describe('geocoding', () => {
   ])('%s is a failure', async (_, body) => {
     answer(body);
     await expect(_updateLokasi({ latitude: 1, longitude: 2 })).resolves.toBeNull();
+  });
+
+  describe('a host that stays silent', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const never = () => new Promise<never>(() => {});
+
+    test.each([
+      ['no reply', () => never()],
+      ['a body that never ends', () => Promise.resolve({ text: never } as unknown as Response)],
+    ])('%s is a failure at the time limit, not before', async (_, reply) => {
+      fetchMock.mockImplementation(reply);
+      const state: { settled: boolean; value?: unknown } = { settled: false };
+      void _updateLokasi({ latitude: 1, longitude: 2 }).then((value) =>
+        Object.assign(state, { settled: true, value }),
+      );
+      await jest.advanceTimersByTimeAsync(JSON_TIME_LIMIT_MS - 1);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state).toEqual({ settled: true, value: null });
+      expect(fetchMock.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    });
   });
 
   test('no network is a failure', async () => {

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { alert } from './dialogs';
 import { asList, asText, field, parseJson } from './reply';
+import { timedText } from './service';
 import { settings } from './settings';
 
 type LocationKit = typeof import('expo-location');
@@ -79,12 +80,14 @@ export function readPlace(answer: unknown): Place | null {
   return { district: name(3), city: name(4), province: name(5) };
 }
 
-/** The place at a position; null on any failure (network, unreadable reply, too few parts). */
+/**
+ * The place at a position; null on any failure (network, silence past the service's time limit,
+ * unreadable reply, too few parts).
+ */
 export async function _updateLokasi(p: Position): Promise<Place | null> {
   let text: string;
   try {
-    const response = await fetch(geocodeUrl(p), { method: 'GET' });
-    text = await response.text();
+    text = await timedText(geocodeUrl(p), { method: 'GET' }, 'geocoding');
   } catch {
     return null;
   }

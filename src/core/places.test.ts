@@ -2,9 +2,18 @@ import { readPlaceRow, readProvince } from './places';
 
 describe('readProvince', () => {
   it.each([
-    ['a whole number', { id: 12, name: 'Jawa Barat' }, { id: 12, name: 'Jawa Barat' }],
-    ['a text of digits', { id: '51', name: 'Bali' }, { id: 51, name: 'Bali' }],
-    ['extra fields dropped', { id: 1, name: 'Aceh', created_at: null }, { id: 1, name: 'Aceh' }],
+    ['a whole number', { id: 12, name: 'Jawa Barat' }, { id: '12', name: 'Jawa Barat' }],
+    ['a text of digits', { id: '51', name: 'Bali' }, { id: '51', name: 'Bali' }],
+    [
+      'a text longer than a number holds',
+      { id: '3210987654321098765', name: 'Bali' },
+      { id: '3210987654321098765', name: 'Bali' },
+    ],
+    ['a leading zero', { id: '007', name: 'Bali' }, { id: '007', name: 'Bali' }],
+    ['extra fields dropped', { id: 1, name: 'Aceh', created_at: null }, { id: '1', name: 'Aceh' }],
+    // Such a number has already lost digits: its path would name another province.
+    ['a number past the exact range', { id: 2 ** 53 + 2, name: 'Aceh' }, null],
+    ['a number written with an exponent', { id: 1e21, name: 'Aceh' }, null],
     ['a fraction', { id: 1.5, name: 'Aceh' }, null],
     ['a negative number', { id: -3, name: 'Aceh' }, null],
     ['numeric text that is not digits only', { id: '1e1', name: 'Aceh' }, null],

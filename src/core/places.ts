@@ -1,8 +1,8 @@
 import { asRecord, field, listOf } from './reply';
 import { attempt, encodeSegment } from './service';
 
-/** A province row: its name and the id its cities are fetched by. */
-export type Province = { id: number; name: string };
+/** A province row: its name and the id its cities are fetched by, as the digits it came as. */
+export type Province = { id: string; name: string };
 
 /**
  * A city, a whole-province row or a place-search result. Coordinates stay as the service sent
@@ -16,15 +16,17 @@ export type PlaceRow = {
   province?: { name: string };
 };
 
-/** The id is a whole number, or a text of digits only: it becomes a path segment. */
+/**
+ * The id is a text of digits only, kept as it came (a number would lose the digits of a long
+ * one), or a whole number small enough to be exact: it becomes a path segment.
+ */
 export function readProvince(v: unknown): Province | null {
-  const id = field(v, 'id');
+  const raw = field(v, 'id');
+  const id = typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= 0 ? String(raw) : raw;
   const name = field(v, 'name');
-  const usableId =
-    (typeof id === 'number' && Number.isInteger(id) && id >= 0) ||
-    (typeof id === 'string' && /^\d+$/.test(id));
-  if (!usableId || typeof name !== 'string' || name === '') return null;
-  return { id: Number(id), name };
+  if (typeof id !== 'string' || !/^\d+$/.test(id) || typeof name !== 'string' || name === '')
+    return null;
+  return { id, name };
 }
 
 function isCoordinate(v: unknown): v is number | string {
@@ -60,7 +62,7 @@ export async function fetchProvinces(): Promise<Province[] | null> {
 }
 
 export async function fetchCities(province: Province): Promise<PlaceRow[] | null> {
-  const result = await attempt(`api/auth/kota/${encodeSegment(String(province.id))}`);
+  const result = await attempt(`api/auth/kota/${encodeSegment(province.id)}`);
   return result.ok ? listOf(result.reply, readPlaceRow) : null;
 }
 

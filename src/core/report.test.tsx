@@ -10,8 +10,15 @@ import { flush, navHelpers } from '@/test/render';
 import appConfig from '../../app.config';
 
 import * as reporter from './platform/reporter';
-import { noteRoute, reportRenderError, resetReporting, startReporting } from './report';
-import { requestUrl } from './service';
+import {
+  noteRoute,
+  pendingFaults,
+  reportFault,
+  reportRenderError,
+  resetReporting,
+  startReporting,
+} from './report';
+import { attempt, requestUrl } from './service';
 
 // A build carries its config; the test renderer has none of its own.
 jest.mock('expo-constants', () => ({
@@ -141,5 +148,73 @@ describe('crash and error reporting', () => {
     ]);
     // Tagged with the screen it happened on, not the one shown when it was sent.
     expect(sent.events()[0]?.tags?.route).toBe('Splash');
+  });
+
+  it('a fault of our own in a service call is one event, scrubbed, and the call fails as usual', async () => {
+    const sent = fakeTransport();
+    await startReporting(DSN, { transport: sent.transport });
+    noteRoute('IklanSaya');
+    const body: Record<string, unknown> = { email: 'rina@contoh.id' };
+    body.self = body;
+    await expect(attempt('api/auth/my-product', { body })).resolves.toEqual({
+      ok: false,
+      kind: 'network',
+    });
+    await act(async () => {
+      await Sentry.flush();
+    });
+    const events = sent.events();
+    expect(events).toHaveLength(1);
+    expect(events[0]?.tags).toMatchObject({ route: 'IklanSaya', source: 'call' });
+    expect(events[0]?.exception?.values?.[0]?.type).toBe('TypeError');
+    expect(JSON.stringify(sent.envelopes)).not.toContain('rina@contoh.id');
+  });
+
+  it('the same fault met twice is sent once', async () => {
+    const sent = fakeTransport();
+    await startReporting(DSN, { transport: sent.transport });
+    const fault = new Error('sekali saja');
+    reportFault(fault);
+    reportRenderError(fault);
+    reportFault(new Error('yang lain'));
+    await act(async () => {
+      await Sentry.flush();
+    });
+    expect(sent.events().map((e) => e.exception?.values?.[0]?.value)).toEqual([
+      'sekali saja',
+      'yang lain',
+    ]);
+  });
+
+  describe('before the browser has the kit', () => {
+    beforeEach(() => jest.replaceProperty(reporter, 'LOAD_AFTER_FIRST_SCREEN', true));
+
+    it('keeps a bounded number of faults, the oldest, and sends them once it loads', async () => {
+      const sent = fakeTransport();
+      await startReporting(DSN, { transport: sent.transport });
+      const faults = Array.from({ length: 50 }, (_, i) => new Error(`gagal ${i}`));
+      for (const fault of faults) reportRenderError(fault);
+      expect(pendingFaults()).toBeLessThan(faults.length);
+      await act(async () => noteRoute('Home'));
+      await act(async () => {
+        await Sentry.flush();
+      });
+      const values = sent.events().map((e) => e.exception?.values?.[0]?.value);
+      expect(values.length).toBeGreaterThan(0);
+      expect(values).toEqual(faults.slice(0, values.length).map((f) => f.message));
+      expect(pendingFaults()).toBe(0);
+    });
+
+    it('keeps nothing once the kit failed to load', async () => {
+      jest.spyOn(reporter, 'loadReporter').mockRejectedValue(new Error('chunk gone'));
+      await startReporting(DSN);
+      reportRenderError(new Error('sebelum'));
+      await act(async () => noteRoute('Home'));
+      for (let i = 0; i < 5; i++) {
+        reportRenderError(new Error(`gambar ${i}`));
+        reportFault(new Error(`panggilan ${i}`));
+      }
+      expect(pendingFaults()).toBe(0);
+    });
   });
 });

@@ -2,12 +2,22 @@ import { LOAD_AFTER_FIRST_SCREEN, loadReporter, type Reporter } from './platform
 import type { ReportOptions } from './reportKit';
 import { settings } from './settings';
 
+type Fault = { error: unknown; at: string; source: 'error_screen' | 'call' };
+
 let route = 'Splash';
 let configured: { dsn: string; overrides: Partial<ReportOptions> } | null = null;
 let reporter: Reporter | null = null;
 let loading: Promise<void> | null = null;
-// Faults of the error screen seen before the kit has loaded (the browser loads it late).
-let waiting: { error: unknown; at: string }[] = [];
+// Faults seen before the kit has loaded (the browser loads it late), oldest first.
+let waiting: Fault[] = [];
+// A fault that comes back (a loop drawing the same broken screen) is kept once.
+const MAX_WAITING = 20;
+let seen = new WeakSet<object>();
+
+function send(kit: Reporter, fault: Fault) {
+  if (fault.source === 'error_screen') kit.captureRenderError(fault.error, fault.at);
+  else kit.captureFault(fault.error, fault.at);
+}
 
 function load(dsn: string, overrides: Partial<ReportOptions>): Promise<void> {
   loading ??= loadReporter().then(
@@ -16,10 +26,11 @@ function load(dsn: string, overrides: Partial<ReportOptions>): Promise<void> {
       reporter = kit;
       const faults = waiting;
       waiting = [];
-      for (const fault of faults) kit.captureRenderError(fault.error, fault.at);
+      for (const fault of faults) send(kit, fault);
     },
     () => {
-      // Without its code there is nothing to report with; the app runs on.
+      // Without its code there is nothing to report with; the app runs on and keeps nothing.
+      configured = null;
       waiting = [];
     },
   );
@@ -46,12 +57,28 @@ export function noteRoute(name: string) {
   if (configured !== null && name !== 'Splash') void load(configured.dsn, configured.overrides);
 }
 
+function capture(fault: Fault) {
+  if (configured === null) return;
+  if (typeof fault.error === 'object' && fault.error !== null) {
+    if (seen.has(fault.error)) return;
+    seen.add(fault.error);
+  }
+  if (reporter !== null) send(reporter, fault);
+  else if (waiting.length < MAX_WAITING) waiting.push(fault);
+}
+
 /** The fault behind the error screen, once; `at` is the screen that failed to draw. */
 export function reportRenderError(error: unknown, at: string = route) {
-  if (configured === null) return;
-  if (reporter !== null) reporter.captureRenderError(error, at);
-  else waiting.push({ error, at });
+  capture({ error, at, source: 'error_screen' });
 }
+
+/** A fault of the app's own code that a service call caught, once. */
+export function reportFault(error: unknown) {
+  capture({ error, at: route, source: 'call' });
+}
+
+/** For tests: how many faults wait for the kit. */
+export const pendingFaults = (): number => waiting.length;
 
 /** For tests: the app starts over. */
 export async function resetReporting() {
@@ -60,5 +87,6 @@ export async function resetReporting() {
   loading = null;
   configured = null;
   waiting = [];
+  seen = new WeakSet();
   route = 'Splash';
 }

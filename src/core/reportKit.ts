@@ -50,5 +50,12 @@ export const kit = {
       captureException(error, { mechanism: { type: 'error_boundary', handled: true } });
     });
   },
+  captureFault(error: unknown, at: string) {
+    withScope((scope) => {
+      scope.setTag('source', 'call');
+      scope.setTag('route', at);
+      captureException(error, { mechanism: { type: 'call', handled: true } });
+    });
+  },
   close: () => close(),
 };

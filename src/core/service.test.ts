@@ -13,9 +13,14 @@ import {
   requestUrl,
   upload,
 } from './service';
+import { Platform } from 'react-native';
+
+import { reportFault } from './report';
 import { store } from './store';
 
 jest.mock('./settings', () => ({ settings: { serviceBaseUrl: 'https://api.example.id/' } }));
+jest.mock('./report', () => ({ reportFault: jest.fn() }));
+const reported = jest.mocked(reportFault);
 
 type Init = RequestInit & { headers: Record<string, string> };
 
@@ -25,6 +30,7 @@ const json = (value: unknown, status = 200) =>
   Promise.resolve(new Response(JSON.stringify(value), { status }));
 
 beforeEach(async () => {
+  reported.mockClear();
   fetchMock = jest.fn<Promise<Response>, [string, Init]>(() =>
     json({ status: true, data: null, message: 'OK' }),
   );
@@ -145,6 +151,37 @@ describe('post', () => {
   });
 });
 
+describe('faults of our own', () => {
+  const cyclic = (): Record<string, unknown> => {
+    const body: Record<string, unknown> = { pagination: 1 };
+    body.self = body;
+    return body;
+  };
+
+  test.each([
+    ['a body that cannot be written as JSON', () => ({ body: cyclic() })],
+    ['a body holding a BigInt', () => ({ body: { id: BigInt(1) } })],
+  ])('%s is reported once and reads to the user as a failed call', async (_, options) => {
+    await expect(attempt('api/auth/search-product', options())).resolves.toEqual({
+      ok: false,
+      kind: 'network',
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0]?.[0]).toBeInstanceOf(TypeError);
+  });
+
+  test.each([
+    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an HTML page', () => Promise.resolve(new Response('<html>'))],
+  ])("%s is the service's failure, not reported", async (_, reply) => {
+    fetchMock.mockImplementation(reply);
+    const result = await attempt('api/auth/slideshow');
+    expect(result.ok).toBe(false);
+    expect(reported).not.toHaveBeenCalled();
+  });
+});
+
 describe('status tests', () => {
   // [status, truth, zero]
   test.each([
@@ -238,6 +275,25 @@ describe('upload', () => {
     expect(lastCall()[1].headers).toEqual({ Authorization: 'Bearer null' });
   });
 
+  describe('in the browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each([
+      ['a revoked blob', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['a file gone from its address', () => Promise.resolve(new Response('', { status: 404 }))],
+    ])('%s is an image that cannot be read: nothing is sent', async (_, read) => {
+      fetchMock.mockImplementationOnce(read);
+      const picked = { ...image, uri: 'blob:http://localhost/gone' };
+      await expect(attemptUpload('api/auth/upload-image', picked)).resolves.toEqual({
+        ok: false,
+        kind: 'image',
+      });
+      expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['blob:http://localhost/gone']);
+      expect(reported).not.toHaveBeenCalled();
+    });
+  });
+
   test('web sends a Blob: the picked file, or the bytes behind the uri', async () => {
     const file = new Blob(['abc'], { type: 'image/png' });
     await expect(imagePart({ ...image, file }, true)).resolves.toBe(file);
@@ -245,7 +301,7 @@ describe('upload', () => {
 
     const fetched = new Blob(['xyz'], { type: 'image/jpeg' });
     fetchMock.mockImplementation(() =>
-      Promise.resolve({ blob: async () => fetched } as unknown as Response),
+      Promise.resolve({ ok: true, blob: async () => fetched } as unknown as Response),
     );
     await expect(imagePart({ ...image, uri: 'blob:http://localhost/1' }, true)).resolves.toBe(
       fetched,

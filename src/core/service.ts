@@ -1,17 +1,26 @@
 import { Platform } from 'react-native';
 
 import { parseJson } from './reply';
+import { reportFault } from './report';
 import { settings } from './settings';
 import { store } from './store';
 
 export type ServiceErrorKind = 'network' | 'unreadable';
+/** An upload can also fail before it is sent: the picked image could not be read. */
+export type UploadErrorKind = ServiceErrorKind | 'image';
+
+const ERROR_TEXTS: Record<UploadErrorKind, string> = {
+  network: 'no reply from the service',
+  unreadable: 'reply is not JSON',
+  image: 'the image could not be read',
+};
 
 /** The message names the path and the kind only: never the token, never the body. */
 export class ServiceError extends Error {
-  readonly kind: ServiceErrorKind;
+  readonly kind: UploadErrorKind;
 
-  constructor(kind: ServiceErrorKind, path: string) {
-    super(`${path}: ${kind === 'network' ? 'no reply from the service' : 'reply is not JSON'}`);
+  constructor(kind: UploadErrorKind, path: string) {
+    super(`${path}: ${ERROR_TEXTS[kind]}`);
     this.name = 'ServiceError';
     this.kind = kind;
   }
@@ -38,28 +47,40 @@ async function bearerHeader(): Promise<string> {
 export const JSON_TIME_LIMIT_MS = 30_000;
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
-async function send(path: string, init: RequestInit, limitMs: number): Promise<unknown> {
+/**
+ * One request that ends as a network failure once `limitMs` pass without the whole reply.
+ * `label` names it in the error instead of the address, which may carry a key.
+ */
+export async function timedText(
+  url: string,
+  init: RequestInit,
+  label: string,
+  limitMs: number = JSON_TIME_LIMIT_MS,
+): Promise<string> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const silence = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new ServiceError('network', path));
+      reject(new ServiceError('network', label));
     }, limitMs);
   });
   const exchange = async () => {
-    const response = await fetch(requestUrl(path), { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     return response.text();
   };
-  let text: string;
   try {
     // The race also ends a body that stops arriving, whatever the client does with the signal.
-    text = await Promise.race([exchange(), silence]);
+    return await Promise.race([exchange(), silence]);
   } catch {
-    throw new ServiceError('network', path);
+    throw new ServiceError('network', label);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function send(path: string, init: RequestInit, limitMs: number): Promise<unknown> {
+  const text = await timedText(requestUrl(path), init, path, limitMs);
   const reply = parseJson(text);
   if (reply === undefined) throw new ServiceError('unreadable', path);
   return reply;
@@ -98,6 +119,7 @@ export async function imagePart(image: UploadImage, web: boolean): Promise<Blob 
   if (!web) return { uri: image.uri, name: image.name, type: image.type };
   if (image.file !== undefined) return image.file;
   const response = await fetch(image.uri);
+  if (!response.ok) throw new Error(`image not readable: ${response.status}`);
   return response.blob();
 }
 
@@ -112,7 +134,8 @@ export async function upload(
   try {
     part = await imagePart(image, web);
   } catch {
-    throw new ServiceError('network', path);
+    // A revoked or missing local file: no request was made, so it is no network failure.
+    throw new ServiceError('image', path);
   }
   const form = new FormData();
   if (web) form.append(field, part as Blob, image.name);
@@ -180,13 +203,20 @@ export function encodeSegment(value: string): string {
   }
 }
 
-export type Outcome = { ok: true; reply: unknown } | { ok: false; kind: ServiceErrorKind };
+export type Outcome<Kind extends UploadErrorKind = ServiceErrorKind> =
+  { ok: true; reply: unknown } | { ok: false; kind: Kind };
 
-async function outcome(call: () => Promise<unknown>): Promise<Outcome> {
+async function outcome<Kind extends UploadErrorKind>(
+  call: () => Promise<unknown>,
+): Promise<Outcome<Kind>> {
   try {
     return { ok: true, reply: await call() };
   } catch (error) {
-    return { ok: false, kind: error instanceof ServiceError ? error.kind : 'network' };
+    // Only this module makes ServiceErrors, and each call's kinds are the ones it can throw.
+    if (error instanceof ServiceError) return { ok: false, kind: error.kind as Kind };
+    // A fault of our own: reported, while the user reads what a failed call shows.
+    reportFault(error);
+    return { ok: false, kind: 'network' as Kind };
   }
 }
 
@@ -196,6 +226,10 @@ export function attempt(path: string, options?: PostOptions): Promise<Outcome> {
 }
 
 /** `upload` for screens: never rejects. */
-export function attemptUpload(path: string, image: UploadImage, field?: string): Promise<Outcome> {
+export function attemptUpload(
+  path: string,
+  image: UploadImage,
+  field?: string,
+): Promise<Outcome<UploadErrorKind>> {
   return outcome(() => upload(path, image, field));
 }

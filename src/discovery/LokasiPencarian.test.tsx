@@ -78,6 +78,19 @@ describe('province and city lists', () => {
     expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'Pencarian']);
   });
 
+  it.each([
+    ['a long id', '3210987654321098765'],
+    ['an id with a leading zero', '007'],
+  ])('%s goes back into the city path as the service wrote it', async (_, id) => {
+    service
+      .on('api/auth/provinsi', [{ id, name: 'Papua Barat Daya' }])
+      .on(`api/auth/kota/${id}`, [BANDUNG]);
+    await open();
+    await press('lokasiPencarian.province.1');
+    expect(service.to(`api/auth/kota/${id}`)).toHaveLength(1);
+    expect(rows('city')).toEqual(['Semua di Papua Barat Daya', 'Bandung']);
+  });
+
   it('a province lists its cities under its blue "Semua di" entry', async () => {
     await open();
     await press('lokasiPencarian.province.1');

@@ -33,13 +33,13 @@ type State = {
   district?: string;
   province_data: Province[];
   province_selected: string;
-  province_id: number | null;
+  province_id: string | null;
   city_data: City[];
   pencarian: string;
   pencarian_data: City[];
 };
 
-const WHOLE_COUNTRY: Province = { id: 0, name: 'Indonesia' };
+const WHOLE_COUNTRY: Province = { id: '0', name: 'Indonesia' };
 
 export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
   const nav = useNav();
