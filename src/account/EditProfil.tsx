@@ -17,6 +17,7 @@ import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { TextField } from '@/core/ui/TextField';
 import { images, type Picture } from '@/images';
+import { Screen } from '@/core/ui/Screen';
 
 import { readMe, sendChangeUser, sendMe, textOrEmpty } from './me';
 
@@ -164,7 +165,7 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
   });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="editProfil.screen">
+    <Screen style={styles.root} testID="editProfil.screen" keyboard>
       <View style={styles.bar}>
         <IconButton
           icon="md-close"
@@ -260,7 +261,7 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
         </Text>
       </ScrollView>
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/core/dialogs';
+import { KeyboardProvider } from '@/core/platform/keyboard';
 import { MessageHost } from '@/core/messages';
 import { showAddress } from '@/core/platform/address';
 import { removeLaunchScreen } from '@/core/platform/launchScreen';
@@ -43,29 +44,31 @@ export function App() {
   useBrowserBack(goBackFromShown);
   return (
     <SafeAreaProvider>
-      <ActionSheetProvider>
-        <View style={styles.root}>
-          <View style={styles.root} ref={setAppRoot}>
-            {settings.error ? (
-              <SettingsError text={settings.error} />
-            ) : (
-              <ErrorBoundary onRecover={resetToHome}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  onReady={onNavigationReady}
-                  onStateChange={onStateChange}
-                  theme={navigationTheme}
-                >
-                  <RootStack />
-                </NavigationContainer>
-              </ErrorBoundary>
-            )}
-            <MessageHost />
+      <KeyboardProvider>
+        <ActionSheetProvider>
+          <View style={styles.root}>
+            <View style={styles.root} ref={setAppRoot}>
+              {settings.error ? (
+                <SettingsError text={settings.error} />
+              ) : (
+                <ErrorBoundary onRecover={resetToHome}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    onReady={onNavigationReady}
+                    onStateChange={onStateChange}
+                    theme={navigationTheme}
+                  >
+                    <RootStack />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              )}
+              <MessageHost />
+            </View>
+            {/* Outside the part that turns inert while it shows. */}
+            <DialogHost />
           </View>
-          {/* Outside the part that turns inert while it shows. */}
-          <DialogHost />
-        </View>
-      </ActionSheetProvider>
+        </ActionSheetProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

@@ -4,8 +4,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { useNav } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
@@ -15,6 +13,7 @@ import { FieldInput } from '@/core/ui/FieldInput';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 import { images } from '@/images';
+import { Screen } from '@/core/ui/Screen';
 
 type MobilBekasState = {
   multiSliderValue: [number, number];
@@ -39,7 +38,6 @@ function bound(text: string): string {
 }
 
 export function MobilBekas() {
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<MobilBekasState>(initialState);
   const { navigate, goBack } = useNav();
   const alive = useAlive();
@@ -131,7 +129,7 @@ export function MobilBekas() {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="mobilBekas.screen">
+    <Screen style={styles.root} testID="mobilBekas.screen" keyboard>
       <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Heading />
@@ -158,7 +156,7 @@ export function MobilBekas() {
         </View>
         {below}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -3,7 +3,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -13,7 +12,6 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { pickPhotos } from '@/core/photos';
 import { openDialer } from '@/core/platform/dialer';
-import { StatusBar } from '@/core/platform/statusBar';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, attemptUpload, isTrue, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
@@ -22,6 +20,7 @@ import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
 import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
+import { Screen } from '@/core/ui/Screen';
 
 import { readRoom, type RoomEntry } from './room';
 
@@ -57,7 +56,6 @@ const SHEET_OPTIONS = ['Kamera', 'Galeri'];
 export function Message({ route }: StackProps<'Message'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const { showActionSheetWithOptions } = useActionSheet();
   const [state, update, current] = useScreenState<State>(initialState);
   const list = useRef<FlatList<RoomEntry>>(null);
@@ -280,9 +278,7 @@ export function Message({ route }: StackProps<'Message'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="message.screen">
-      <StatusBar style="light" />
-      <View style={[styles.statusBar, { height: insets.top }]} />
+    <Screen style={styles.root} testID="message.screen" strip={default_color} bottomInset keyboard>
       {topBar}
       <FlatList
         ref={list}
@@ -319,7 +315,7 @@ export function Message({ route }: StackProps<'Message'>) {
         />
       </View>
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -412,7 +408,6 @@ const NOTICE_DARK = '#363636';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  statusBar: { backgroundColor: default_color },
   profile: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.divider },
   profileName: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: colors.white },

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -16,6 +15,7 @@ import { TopBar } from '@/core/ui/TopBar';
 import { DetailsForm } from './DetailsForm';
 import { trackUpload, updateRecord } from './sellingRecord';
 import { WideFooter } from '@/core/ui/WideButton';
+import { Screen } from '@/core/ui/Screen';
 
 type State = {
   kondisi: string;
@@ -37,7 +37,6 @@ export function uploadedUrl(reply: unknown): string | null {
 export function JualField(_props: StackProps<'JualField'>) {
   const { navigate, goBack } = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     kondisi: 'Baru',
     judul: '',
@@ -88,7 +87,7 @@ export function JualField(_props: StackProps<'JualField'>) {
   const onLanjut = useCallback(() => void _nextStep(), [_nextStep]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualField.screen">
+    <Screen style={styles.root} testID="jualField.screen" keyboard>
       <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />
       <TopBar title="SERTAKAN BEBERAPA DETAIL" onBack={goBack} testID="jualField.topBar" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -101,7 +100,7 @@ export function JualField(_props: StackProps<'JualField'>) {
         />
       </ScrollView>
       <WideFooter label="LANJUT" onPress={onLanjut} testID="jualField.lanjut" />
-    </View>
+    </Screen>
   );
 }
 

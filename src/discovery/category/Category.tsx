@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type {
@@ -23,6 +22,7 @@ import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
 
 import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
+import { Screen } from '@/core/ui/Screen';
 
 import { filtered, furtherPage, nearDevice, ofCategory, onPage } from './requests';
 import { EmptyState, ResultCard } from './ResultCard';
@@ -72,7 +72,6 @@ const initialState: CategoryState = {
 };
 
 export function Category({ route }: TabProps<'Category'>) {
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<CategoryState>(initialState);
   const alive = useAlive();
   const { navigate, goBack } = useNav();
@@ -315,7 +314,7 @@ export function Category({ route }: TabProps<'Category'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="category.screen">
+    <Screen style={styles.root} testID="category.screen">
       <View style={styles.searchRow}>
         <IconButton
           icon="arrow-round-back"
@@ -377,7 +376,7 @@ export function Category({ route }: TabProps<'Category'>) {
         windowSize={5}
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
