@@ -16,7 +16,10 @@ const KEYBOARD = 300;
 type Listener = (e: { height: number }) => void;
 
 /** Fires a keyboard event at every listener the screens registered with the kit's mock. */
-async function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide', height = 0) {
+async function keyboard(
+  event: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide',
+  height = 0,
+) {
   const calls = jest.mocked(KeyboardEvents.addListener).mock.calls as unknown as [
     string,
     Listener,
@@ -96,10 +99,12 @@ describe('the shell around a screen', () => {
     },
   );
 
-  it('gives the room back when the keyboard hides', async () => {
+  it('follows a keyboard that changes its height, and gives the room back when it hides', async () => {
     await draw({ keyboard: true });
     await keyboard('keyboardWillShow', KEYBOARD);
     expect(clearance('s.body')).toBe(KEYBOARD - 16);
+    await keyboard('keyboardDidShow', KEYBOARD + 50);
+    expect(clearance('s.body')).toBe(KEYBOARD + 50 - 16);
     await keyboard('keyboardWillHide');
     expect(clearance('s.body')).toBe(0);
   });
