@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { LayoutAnimation, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,19 +13,20 @@ import { Screen } from './Screen';
 const hidden = { includeHiddenElements: true };
 const KEYBOARD = 300;
 
-type Listener = (e: { height: number }) => void;
+type Listener = (e: { height: number; duration: number }) => void;
 
 /** Fires a keyboard event at every listener the screens registered with the kit's mock. */
 async function keyboard(
   event: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide',
   height = 0,
+  duration = 0,
 ) {
   const calls = jest.mocked(KeyboardEvents.addListener).mock.calls as unknown as [
     string,
     Listener,
   ][];
   await act(async () => {
-    for (const [name, listener] of calls) if (name === event) listener({ height });
+    for (const [name, listener] of calls) if (name === event) listener({ height, duration });
   });
 }
 
@@ -106,6 +107,19 @@ describe('the shell around a screen', () => {
     await keyboard('keyboardDidShow', KEYBOARD + 50);
     expect(clearance('s.body')).toBe(KEYBOARD + 50 - 16);
     await keyboard('keyboardWillHide');
+    expect(clearance('s.body')).toBe(0);
+  });
+
+  it('moves in step with the keyboard, once per change of height', async () => {
+    const animate = jest.spyOn(LayoutAnimation, 'configureNext');
+    await draw({ keyboard: true });
+    await keyboard('keyboardWillShow', KEYBOARD, 250);
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate.mock.calls[0]?.[0]).toMatchObject({ duration: 250, update: { duration: 250 } });
+    await keyboard('keyboardDidShow', KEYBOARD);
+    await keyboard('keyboardWillHide', 0, 200);
+    expect(animate).toHaveBeenCalledTimes(2);
+    expect(animate.mock.calls[1]?.[0]).toMatchObject({ duration: 200 });
     expect(clearance('s.body')).toBe(0);
   });
 });
