@@ -15,9 +15,9 @@ import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 import { TextField } from '@/core/ui/TextField';
 import { images, type Picture } from '@/images';
-import { Screen } from '@/core/ui/Screen';
 
 import { readMe, sendChangeUser, sendMe, textOrEmpty } from './me';
 

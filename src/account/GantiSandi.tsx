@@ -9,9 +9,9 @@ import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isZero } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { WideFooter } from '@/core/ui/WideButton';
 import { TopBar } from '@/core/ui/TopBar';
-import { Screen } from '@/core/ui/Screen';
 
 import { PasswordField } from './PasswordField';
 

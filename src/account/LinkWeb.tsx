@@ -7,9 +7,9 @@ import { useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { colors } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 
 import { WebPage, type WebPageHandle } from '@/core/platform/webView';
-import { Screen } from '@/core/ui/Screen';
 
 type State = {
   link: string | null;

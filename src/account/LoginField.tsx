@@ -10,10 +10,10 @@ import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { isTrue } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { WideFooter } from '@/core/ui/WideButton';
 import { TextField } from '@/core/ui/TextField';
 import { TopBar } from '@/core/ui/TopBar';
-import { Screen } from '@/core/ui/Screen';
 
 import { PasswordField } from './PasswordField';
 import {

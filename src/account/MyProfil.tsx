@@ -8,10 +8,10 @@ import { Loader } from '@/core/Loader';
 import { field } from '@/core/reply';
 import { store } from '@/core/store';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 import { images, type Picture } from '@/images';
-import { Screen } from '@/core/ui/Screen';
 
 import { readMe, sendMe, textOrEmpty } from './me';
 import { ProfileHeader } from './ProfileHeader';

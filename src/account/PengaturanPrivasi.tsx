@@ -5,8 +5,8 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { colors } from '@/core/theme';
-import { TopBar } from '@/core/ui/TopBar';
 import { Screen } from '@/core/ui/Screen';
+import { TopBar } from '@/core/ui/TopBar';
 
 import { isOne, readMe, sendChangeUser, sendMe } from './me';
 import { SettingRow } from './SettingRow';

@@ -12,8 +12,8 @@ import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isZero } from '@/core/service';
 import { store } from '@/core/store';
 import { colors } from '@/core/theme';
-import { TopBar } from '@/core/ui/TopBar';
 import { Screen } from '@/core/ui/Screen';
+import { TopBar } from '@/core/ui/TopBar';
 
 import { SettingRow } from './SettingRow';
 

@@ -5,8 +5,8 @@ import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { ionicon } from '@/core/icons';
 import { colors, sizes } from '@/core/theme';
-import { TopBar } from '@/core/ui/TopBar';
 import { Screen } from '@/core/ui/Screen';
+import { TopBar } from '@/core/ui/TopBar';
 
 type Row = { title: string; subtitle: string; chevron: boolean; testID: string };
 

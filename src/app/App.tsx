@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/core/dialogs';
-import { KeyboardProvider } from '@/core/platform/keyboard';
 import { MessageHost } from '@/core/messages';
 import { showAddress } from '@/core/platform/address';
 import { removeLaunchScreen } from '@/core/platform/launchScreen';
 import { rearmBrowserBack, useBrowserBack } from '@/core/platform/backButton';
 import { setAppRoot } from '@/core/platform/inert';
+import { KeyboardProvider } from '@/core/platform/keyboard';
 import { noteRoute } from '@/core/report';
 import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';

@@ -3,11 +3,11 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { CATALOGUE, type CategoryEntry } from './catalogue';
 import { CategoryRow } from '@/core/ui/CategoryRow';
-import { Screen } from '@/core/ui/Screen';
 
 export function AllCategory() {
   const { navigate, goBack } = useNav();

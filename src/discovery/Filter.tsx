@@ -9,9 +9,9 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { type LocationRecord, locationLabel, readLocation } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
-import { Screen } from '@/core/ui/Screen';
 
 type State = {
   isLoading: boolean;

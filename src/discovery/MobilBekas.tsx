@@ -10,10 +10,10 @@ import { ionicon } from '@/core/icons';
 import { readLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { FieldInput } from '@/core/ui/FieldInput';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 import { images } from '@/images';
-import { Screen } from '@/core/ui/Screen';
 
 type MobilBekasState = {
   multiSliderValue: [number, number];

@@ -6,8 +6,8 @@ import type { StackProps } from '@/app/routes';
 import { useAlive } from '@/core/hooks';
 import { readLocation } from '@/core/store';
 import { colors } from '@/core/theme';
-import { TopBar } from '@/core/ui/TopBar';
 import { Screen } from '@/core/ui/Screen';
+import { TopBar } from '@/core/ui/TopBar';
 
 type Row = { key: string; text: string; value: string };
 

@@ -26,11 +26,11 @@ import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
 import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
-import { Screen } from '@/core/ui/Screen';
 import {
   type GridAd,
   type GridRow,

@@ -19,10 +19,10 @@ import { type PagedList, type PagedListOptions, usePagedList } from '@/core/pagi
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
+import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
-import { Screen } from '@/core/ui/Screen';
 
 import { type ChatRow, readChatPage } from './chatList';
 

@@ -18,9 +18,9 @@ import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
-import { Screen } from '@/core/ui/Screen';
 
 import { readRoom, type RoomEntry } from './room';
 

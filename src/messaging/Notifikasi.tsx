@@ -21,9 +21,9 @@ import { usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
-import { Screen } from '@/core/ui/Screen';
 
 import {
   CONNECTION_FAILED,

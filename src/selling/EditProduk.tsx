@@ -10,11 +10,11 @@ import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { DetailsForm } from './DetailsForm';
 import { WideFooter } from '@/core/ui/WideButton';
-import { Screen } from '@/core/ui/Screen';
 
 type State = {
   kondisi: string;

@@ -10,12 +10,12 @@ import { pickPhotos } from '@/core/photos';
 import { field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { DetailsForm } from './DetailsForm';
 import { trackUpload, updateRecord } from './sellingRecord';
 import { WideFooter } from '@/core/ui/WideButton';
-import { Screen } from '@/core/ui/Screen';
 
 type State = {
   kondisi: string;

@@ -4,8 +4,8 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'reac
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { colors, sizes } from '@/core/theme';
-import { TopBar } from '@/core/ui/TopBar';
 import { Screen } from '@/core/ui/Screen';
+import { TopBar } from '@/core/ui/TopBar';
 
 import { readRecord, updateRecord } from './sellingRecord';
 

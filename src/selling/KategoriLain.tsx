@@ -4,10 +4,10 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { CATALOGUE, type CategoryEntry } from '@/discovery/catalogue';
 import { CategoryRow } from '@/core/ui/CategoryRow';
-import { Screen } from '@/core/ui/Screen';
 
 import { startRecord } from './sellingRecord';
 

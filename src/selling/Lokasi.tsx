@@ -18,10 +18,10 @@ import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
 import { PlacePicker } from '@/core/ui/PlacePicker';
-import { Screen } from '@/core/ui/Screen';
 
 import { updateRecord, uploadsSettled } from './sellingRecord';
 

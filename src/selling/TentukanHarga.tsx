@@ -7,12 +7,12 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { showMessage } from '@/core/messages';
 import { colors, sizes } from '@/core/theme';
 import { FieldInput } from '@/core/ui/FieldInput';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 
 import { updateRecord } from './sellingRecord';
 import { WideFooter } from '@/core/ui/WideButton';
-import { Screen } from '@/core/ui/Screen';
 
 type State = { harga: string };
 

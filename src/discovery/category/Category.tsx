@@ -20,9 +20,9 @@ import { locationLabel, readLocation, writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 
 import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
-import { Screen } from '@/core/ui/Screen';
 
 import { filtered, furtherPage, nearDevice, ofCategory, onPage } from './requests';
 import { EmptyState, ResultCard } from './ResultCard';

@@ -30,8 +30,8 @@ import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
-import { images, type Picture } from '@/images';
 import { Screen } from '@/core/ui/Screen';
+import { images, type Picture } from '@/images';
 
 import {
   type IdValue,
