@@ -17,7 +17,7 @@ import {
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
-import { colors } from '@/core/theme';
+import { colors, default_color } from '@/core/theme';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
@@ -187,7 +187,7 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
   );
 
   return (
-    <Screen style={styles.root} testID="lokasi.screen" keyboard>
+    <Screen style={styles.root} testID="lokasi.screen" strip={default_color} keyboard>
       <Loader isLoading={state.isLoading} />
       <TopBar title="LOKASI" onBack={goBack} tone="red" testID="lokasi.topBar" />
       <PlacePicker

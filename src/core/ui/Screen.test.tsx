@@ -3,12 +3,21 @@ import { LayoutAnimation, StyleSheet, Text, type ViewStyle } from 'react-native'
 import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBackFromShown, navigate } from '@/app/navigation';
 import { type RouteName, TAB_NAMES } from '@/app/routes';
 import { fakeService } from '@/test/fakeService';
 import { envelope } from '@/test/fixtures';
 import { flush, renderScreen } from '@/test/render';
 
 import { Screen } from './Screen';
+
+// The kit's bar draws nothing a test can see; this one shows which icons a screen asked for.
+jest.mock('@/core/platform/statusBar', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    StatusBar: ({ style }: { style: string }) => <View testID={`statusBar.${style}`} />,
+  };
+});
 
 const hidden = { includeHiddenElements: true };
 const KEYBOARD = 300;
@@ -240,5 +249,33 @@ describe('every screen keeps clear of the status bar through the shell', () => {
     const strip = screen.queryByTestId(`${root}.strip`, hidden);
     const drawn = strip === null ? topOf(root) : styleOf(strip).height;
     expect(drawn).toBe(insets.top);
+  });
+});
+
+describe('the status bar', () => {
+  const bars = () =>
+    screen.queryAllByTestId(/^statusBar\./, hidden).map((bar) => bar.props.testID as string);
+
+  it('is drawn by the shown screen only, light over a band and dark over a white top', async () => {
+    fakeService();
+    await renderScreen('Home');
+    await flush();
+    expect(bars()).toEqual(['statusBar.light']);
+
+    await act(async () => navigate('Akun Saya'));
+    await flush();
+    expect(bars()).toEqual(['statusBar.dark']);
+
+    await act(async () => navigate('Produk', { slug: 'jazz' }));
+    await flush();
+    expect(bars()).toEqual(['statusBar.light']);
+
+    await act(async () => void goBackFromShown());
+    await flush();
+    expect(bars()).toEqual(['statusBar.dark']);
+
+    await act(async () => navigate('Filter'));
+    await flush();
+    expect(bars()).toEqual(['statusBar.light']);
   });
 });

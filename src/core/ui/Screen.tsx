@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +12,7 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** A band of this colour behind the status bar, for screens whose top bar is coloured. */
   strip?: string;
-  /** The status bar's icons; a `strip` makes them light unless told otherwise. */
+  /** The status bar's icons: light over a `strip`, dark otherwise, unless told. */
   statusBar?: 'light' | 'dark';
   /**
    * The screen has text fields: while the keyboard shows, everything in it (its list or form,
@@ -41,7 +42,8 @@ export function Screen({
   const base = bottomInset ? insets.bottom : 0;
   // What already keeps clear of the system bar keeps doing so; the keyboard adds only the rest.
   const lift = Math.max(0, keyboardHeight - insets.bottom);
-  const icons = statusBar ?? (strip !== undefined ? 'light' : undefined);
+  const icons = statusBar ?? (strip !== undefined ? 'light' : 'dark');
+  const shown = useShown();
   return (
     <View
       style={[
@@ -51,11 +53,30 @@ export function Screen({
       ]}
       testID={testID}
     >
-      {icons !== undefined ? <StatusBar style={icons} /> : null}
+      {shown ? <StatusBar style={icons} /> : null}
       {strip !== undefined ? (
         <View style={{ height: insets.top, backgroundColor: strip }} testID={`${testID}.strip`} />
       ) : null}
       {children}
     </View>
   );
+}
+
+/**
+ * Whether this screen is the one shown. Tabs and covered screens stay mounted, and the status bar
+ * follows the last bar drawn, so only the shown screen draws one.
+ */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const unfocus = navigation.addListener('blur', () => setShown(false));
+    const focus = navigation.addListener('focus', () => setShown(true));
+    return () => {
+      unfocus();
+      focus();
+    };
+  }, [navigation]);
+  return shown;
 }
