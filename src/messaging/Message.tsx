@@ -2,7 +2,15 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -229,6 +237,13 @@ export function Message({ route }: StackProps<'Message'>) {
     scrollPending.current = false;
     list.current?.scrollToEnd({ animated: true });
   }, []);
+  // The keyboard shrinks the list from below; the newest messages stay in sight above it.
+  const listHeight = useRef(0);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    if (height < listHeight.current) list.current?.scrollToEnd({ animated: false });
+    listHeight.current = height;
+  }, []);
   const onChangeText = useCallback((message: string) => update({ message }), [update]);
   const onCall = useCallback(
     () => void callOnce(() => _sendMessage('telephone')),
@@ -286,6 +301,7 @@ export function Message({ route }: StackProps<'Message'>) {
         renderItem={_renderMessage}
         keyExtractor={entryKey}
         onContentSizeChange={onContentSizeChange}
+        onLayout={onListLayout}
         contentContainerStyle={styles.entries}
         testID="message.list"
       />

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { LayoutAnimation, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, LayoutAnimation, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -162,6 +162,26 @@ describe('a shown keyboard covers no field and no bottom bar', () => {
 
     await keyboard('keyboardWillHide');
     expect(ids.map(clearance)).toEqual(before);
+  });
+
+  it('the chat room keeps its newest messages in sight when the keyboard shrinks its list', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await renderScreen('Message', { slug: 'room-1' }, { storeValues: { token: 'tok' } });
+    await flush();
+    const layout = (height: number) =>
+      fireEvent(screen.getByTestId('message.list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
+      });
+    await layout(600);
+    scroll.mockClear();
+
+    await keyboard('keyboardWillShow', KEYBOARD);
+    await layout(600 - KEYBOARD);
+    expect(scroll).toHaveBeenCalledTimes(1);
+
+    await keyboard('keyboardWillHide');
+    await layout(600);
+    expect(scroll).toHaveBeenCalledTimes(1);
   });
 
   it.each<[RouteName, object | undefined]>([
