@@ -479,8 +479,11 @@ describe('the status bar', () => {
         .mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
       try {
         await renderScreen(name, params as never);
-        const style = StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
-        expect(style.paddingTop).toBe(24);
+        // Either the screen's own top is padded or a band of its top bar's colour fills the inset.
+        const strip = screen.queryByTestId(`${testID}.strip`, hidden);
+        const top = strip ?? screen.getByTestId(testID, hidden);
+        const style = StyleSheet.flatten(top.props.style);
+        expect(strip === null ? style.paddingTop : style.height).toBe(24);
       } finally {
         insets.mockRestore();
       }
