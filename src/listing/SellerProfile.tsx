@@ -141,8 +141,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     rows: () => current().product_data,
     page: () => current().product_pagination,
     apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
-    key: (row) => rowKey(row, 0),
-    fresh: (shown, page) => unseenPairs(shown.flat().map(adSlug), page, adSlug),
+    unseen: (shown, page) => unseenPairs(shown.flat().map(adSlug), page, adSlug),
     alive,
     // Every scroll near the end asks, unless anything of the screen is loading.
     everyScrollAt: isCloseToBottom,
@@ -310,9 +309,9 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   );
 }
 
-// Rows are only ever appended or replaced whole, so a row's place is a stable key.
+// The grid never shows an ad twice, so a row's ads name it wherever a refresh puts it.
 const adSlug = (ad: GridAd) => ad.slug;
-const rowKey = (row: GridRow, index: number) => `${index}:${row.map((ad) => ad.slug).join('|')}`;
+const rowKey = (row: GridRow) => row.map(adSlug).join('|');
 
 const ProductRow = memo(function ProductRow({
   row,

@@ -17,7 +17,7 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { StatusBar } from '@/core/platform/statusBar';
 import { field } from '@/core/reply';
-import { type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
+import { byKey, type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
@@ -118,7 +118,7 @@ export function Chat() {
     rows: () => current()[tab.list],
     page: () => current()[tab.page],
     apply: (rows, page) => update({ [tab.list]: rows, [tab.page]: page }),
-    key: roomKey,
+    unseen: byKey(roomKey),
     alive,
   });
   const lists: Record<ListKey, PagedList<ChatRow>> = {
@@ -188,7 +188,7 @@ export function Chat() {
         key={tab.list}
         data={state[tab.list]}
         renderItem={_renderChat}
-        keyExtractor={rowKey}
+        keyExtractor={roomKey}
         ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
         {...shown.listProps}
@@ -211,9 +211,8 @@ export function Chat() {
   );
 }
 
-// Pages are only appended or replaced whole, so a row's place keeps its key.
+// A list never shows a room twice, so its slug keeps its row when a refresh reorders the rooms.
 const roomKey = (row: ChatRow) => row.slug;
-const rowKey = (row: ChatRow, index: number) => `${index}:${roomKey(row)}`;
 
 const ChatItem = memo(function ChatItem({
   row,

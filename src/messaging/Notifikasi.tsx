@@ -18,7 +18,7 @@ import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
 import { StatusBar } from '@/core/platform/statusBar';
 import { field } from '@/core/reply';
-import { usePagedList } from '@/core/paging';
+import { byKey, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
@@ -71,7 +71,7 @@ export function Notifikasi() {
     rows: () => current().data,
     page: () => current().pagination,
     apply: (data, pagination) => update({ data, pagination }),
-    key: notifKey,
+    unseen: byKey(notifKey),
     alive,
   });
   const _getData = (mode?: 'add') => (mode === 'add' ? notifs.next() : notifs.first());
@@ -127,7 +127,7 @@ export function Notifikasi() {
       <FlatList
         data={state.data}
         renderItem={_renderNotif}
-        keyExtractor={rowKey}
+        keyExtractor={notifKey}
         ListEmptyComponent={_notifKosong()}
         ListFooterComponent={_renderFooter()}
         {...notifs.listProps}
@@ -152,9 +152,8 @@ export function Notifikasi() {
   );
 }
 
-// Pages are only appended or replaced whole, so a row's place keeps its key.
+// A list never shows an id twice, so the id keeps its row when a refresh moves it.
 const notifKey = (notif: Notif) => String(notif.id);
-const rowKey = (notif: Notif, index: number) => `${index}:${notifKey(notif)}`;
 
 const NotifItem = memo(function NotifItem({
   notif,

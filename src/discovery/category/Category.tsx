@@ -12,7 +12,7 @@ import type {
   TabProps,
 } from '@/app/routes';
 import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
-import { unseenRows, usePagedList } from '@/core/paging';
+import { byKey, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { locate, refuseLocation } from '@/core/location';
 import { asNumber, field } from '@/core/reply';
@@ -117,16 +117,7 @@ export function Category({ route }: TabProps<'Category'>) {
     page: () => current().pagination,
     apply: (data, pagination) =>
       update({ data, pagination, counter: replyCounter.current ?? data.length }),
-    key: (p) => p.slug,
-    fresh: (shown, page) =>
-      keyProducts(
-        unseenRows(
-          shown.map((p) => p.slug),
-          page,
-          (p) => p.slug,
-        ),
-        shown,
-      ),
+    unseen: (shown, page) => keyProducts(byKey(productSlug)(shown, page), shown),
     alive,
     everyScrollAt: atVeryEnd,
     busy: () => current().isLoading || current().loadingUpdate,
@@ -184,7 +175,8 @@ export function Category({ route }: TabProps<'Category'>) {
       if (mode !== 'terdekat') void _getLokasi();
       const given = requestRecord();
       if (given === null) return null;
-      keep(onPage(given, current().pagination));
+      // Only a further page goes on from the page shown: every other search starts over.
+      keep(onPage(given, mode === 'add' ? current().pagination : 1));
       if (p.tipe === 'filter') {
         keep(filtered(record(), p.filter, p.location));
         const f = p.filter ?? {};
@@ -382,6 +374,7 @@ export function Category({ route }: TabProps<'Category'>) {
 }
 
 const productKey = (product: KeyedProduct) => product.key;
+const productSlug = (product: KeyedProduct) => product.slug;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },

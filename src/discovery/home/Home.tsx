@@ -163,8 +163,7 @@ export function Home() {
     rows: () => current().product_recomendation,
     page: () => current().pagination,
     apply: (product_recomendation, pagination) => update({ product_recomendation, pagination }),
-    key: rowKey,
-    fresh: freshRows,
+    unseen: freshRows,
     alive,
     // Every scroll at the very end asks, while nothing of the feed is loading.
     everyScrollAt: atVeryEnd,

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useWriteOnce } from '@/core/hooks';
-import { usePagedList } from '@/core/paging';
+import { byKey, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
@@ -95,7 +95,7 @@ export function IklanSaya() {
     rows: () => current().product_data,
     page: () => current().product_pagination,
     apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
-    key: adSlug,
+    unseen: byKey(adSlug),
     alive,
     busy,
     guard,
@@ -113,7 +113,7 @@ export function IklanSaya() {
     rows: () => current().favorite_data,
     page: () => current().favorite_pagination,
     apply: (favorite_data, favorite_pagination) => update({ favorite_data, favorite_pagination }),
-    key: adSlug,
+    unseen: byKey(adSlug),
     alive,
     busy,
     guard,
@@ -271,7 +271,7 @@ export function IklanSaya() {
         <FlatList
           data={state.product_data}
           renderItem={_renderProduct}
-          keyExtractor={adKey}
+          keyExtractor={adSlug}
           numColumns={2}
           ListEmptyComponent={_iklanKosong}
           ListFooterComponent={_renderFooter('products')}
@@ -294,7 +294,7 @@ export function IklanSaya() {
         <FlatList
           data={state.favorite_data}
           renderItem={_renderFavorite}
-          keyExtractor={adKey}
+          keyExtractor={adSlug}
           numColumns={2}
           ListEmptyComponent={_favoritKosong}
           ListFooterComponent={_renderFooter('favorites')}
@@ -317,9 +317,8 @@ export function IklanSaya() {
   );
 }
 
-// Lists are only appended to or replaced whole, so an item's place keeps its key.
+// A list never shows an ad twice, so its slug keeps its card when a refresh moves it.
 const adSlug = (ad: AdItem) => ad.slug;
-const adKey = (ad: AdItem, index: number) => `${index}:${ad.slug}`;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
