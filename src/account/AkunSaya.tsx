@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -13,6 +13,7 @@ import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images, type Picture } from '@/images';
 import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 
 type State = {
   isLoading: boolean;
@@ -85,11 +86,7 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={state.isLoading}
-            onRefresh={() => void getData()}
-            colors={[default_color]}
-          />
+          <PullToRefresh refreshing={state.isLoading} onRefresh={() => void getData()} />
         }
         testID="akunSaya.list"
       >

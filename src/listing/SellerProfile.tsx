@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -31,6 +23,7 @@ import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import {
   type GridAd,
   type GridRow,
@@ -293,14 +286,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
         }
         onScroll={grid.onScroll}
         scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.isLoading}
-            onRefresh={_refresh}
-            colors={[default_color]}
-            tintColor={default_color}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={state.isLoading} onRefresh={_refresh} />}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
         testID="sellerProfile.grid"
       />

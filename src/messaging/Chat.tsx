@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -23,6 +15,7 @@ import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { TopBar } from '@/core/ui/TopBar';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import { type ChatRow, readChatPage } from './chatList';
@@ -194,11 +187,9 @@ export function Chat() {
         {...shown.listProps}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={state.isLoading}
             onRefresh={() => void _getData(undefined, tab.tipe)}
-            colors={[default_color]}
-            tintColor={default_color}
           />
         }
         // Stretched only for the empty state: rows keep their own height, so a short page

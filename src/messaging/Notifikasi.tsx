@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -23,6 +15,7 @@ import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { TopBar } from '@/core/ui/TopBar';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import {
@@ -133,12 +126,7 @@ export function Notifikasi() {
         {...notifs.listProps}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
-            refreshing={state.isLoading}
-            onRefresh={() => void _getData()}
-            colors={[default_color]}
-            tintColor={default_color}
-          />
+          <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getData()} />
         }
         // Stretched only for the empty state: rows keep their own height, so a short page
         // measures short.

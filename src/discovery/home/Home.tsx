@@ -1,13 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
@@ -24,6 +17,7 @@ import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 
 import { HOME_SHORTCUTS } from '../catalogue';
 import { freshRows, keyRows, type ProductRow, readRows } from '@/core/products';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAfterFirstPaint } from './afterFirstPaint';
 import { FeedHeader, feedRowIds } from './FeedHeader';
 import { HomeTopBar } from './HomeTopBar';
@@ -386,7 +380,7 @@ export function Home() {
         }
         onScroll={recomendations.onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={state.isLoading} onRefresh={setUp} />}
+        refreshControl={<PullToRefresh refreshing={state.isLoading} onRefresh={setUp} />}
         // The header fills the first screen, and the first rows stay mounted for good: keep few.
         initialNumToRender={1}
         maxToRenderPerBatch={4}

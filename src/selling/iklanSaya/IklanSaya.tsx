@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -22,6 +14,7 @@ import { attempt, isTrue, type Outcome } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { TabHeadings } from '@/core/ui/TabHeadings';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import { AdCard, type AdItem, Empty, readPage } from './AdCard';
@@ -278,12 +271,7 @@ export function IklanSaya() {
           {...products.listProps}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
-              refreshing={state.isLoading}
-              onRefresh={() => void _getProduct()}
-              colors={[default_color]}
-              tintColor={default_color}
-            />
+            <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getProduct()} />
           }
           // Stretched only for the empty state, so a short page measures short.
           contentContainerStyle={[styles.content, state.product_data.length === 0 && styles.grow]}
@@ -301,12 +289,7 @@ export function IklanSaya() {
           {...favorites.listProps}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
-              refreshing={state.isLoading}
-              onRefresh={() => void _getFavorite()}
-              colors={[default_color]}
-              tintColor={default_color}
-            />
+            <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getFavorite()} />
           }
           contentContainerStyle={[styles.content, state.favorite_data.length === 0 && styles.grow]}
           testID="iklanSaya.favorites"
