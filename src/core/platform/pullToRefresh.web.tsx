@@ -49,15 +49,15 @@ export function PullToRefresh({
       if (gesture.holdsPage({ x: touch.pageX, y: touch.pageY }) && event.cancelable)
         event.preventDefault();
     };
-    // A picture under a mouse pull would start a drag of its own.
-    const onDragStart = (event: DragEvent) => {
-      if (scrolledToTop(node)) event.preventDefault();
+    // A picture pressed by the mouse would start a drag of its own, which ends every gesture.
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.target instanceof HTMLImageElement && scrolledToTop(node)) event.preventDefault();
     };
     node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('dragstart', onDragStart);
+    node.addEventListener('mousedown', onMouseDown);
     return () => {
       node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('dragstart', onDragStart);
+      node.removeEventListener('mousedown', onMouseDown);
     };
   }, [gesture]);
 
