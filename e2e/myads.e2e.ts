@@ -235,7 +235,7 @@ describe('my ads and favourites', () => {
 
     await step('the list keeps the old title until it is reloaded', async () => {
       assert.equal(await shown(page, `iklanSaya.ad.${slug}.name`).innerText(), 'Radio kayu antik');
-      // The web build has no pull gesture; choosing the state again reloads the same way.
+      // Choosing the state again reloads the list as a pull does (the pull has a journey of its own).
       await chooseState(page, 'Produk Aktif', 'active');
       await page.waitForFunction(
         (id) =>

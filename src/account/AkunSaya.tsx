@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { TabProps } from '@/app/routes';
@@ -13,6 +13,7 @@ import { colors, default_color, sizes } from '@/core/theme';
 import { images, type Picture } from '@/images';
 import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
 import { Screen } from '@/core/ui/Screen';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 
 type State = {
   isLoading: boolean;
@@ -84,11 +85,7 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={state.isLoading}
-            onRefresh={() => void getData()}
-            colors={[default_color]}
-          />
+          <PullToRefresh refreshing={state.isLoading} onRefresh={() => void getData()} />
         }
         testID="akunSaya.list"
       >

@@ -1,4 +1,6 @@
-import { unseenPairs, unseenRows } from './paging';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { byKey, unseenPairs, unseenRows, usePagedList } from './paging';
 
 const slug = (row: { slug: string }) => row.slug;
 const rows = (...slugs: string[]) => slugs.map((s) => ({ slug: s }));
@@ -23,5 +25,99 @@ describe('unseenPairs', () => {
       ['y'],
       ['d'],
     ]);
+  });
+});
+
+type Row = { slug: string };
+
+/**
+ * One paged list over a service whose every page waits until the test answers it; the list's
+ * rows and page number live where a screen's state would keep them.
+ */
+async function heldList(extra: { lastFirstPageWins?: boolean } = {}) {
+  const asked: { page: number; answer: (rows: Row[] | null) => Promise<void> }[] = [];
+  const state = { rows: [] as Row[], page: 1 };
+  const view = await renderHook(() =>
+    usePagedList<Row>({
+      fetch: (page) =>
+        new Promise<Row[] | null>((resolve) => {
+          asked.push({
+            page,
+            answer: (rows) => act(async () => resolve(rows)),
+          });
+        }),
+      rows: () => state.rows,
+      page: () => state.page,
+      apply: (rows, page) => {
+        state.rows = rows;
+        state.page = page;
+      },
+      unseen: byKey(slug),
+      alive: () => true,
+      ...extra,
+    }),
+  );
+  const list = view.result.current;
+  const start = (run: () => Promise<void>) => act(async () => void run());
+  return { list, asked, state, start, shown: () => state.rows.map(slug) };
+}
+
+describe('usePagedList', () => {
+  it.each([
+    ['the newest first page wins', false],
+    ['the last first page to arrive wins', true],
+  ])('%s: a reset drops every page under way, its first page included', async (_, lastWins) => {
+    const { list, asked, start, shown } = await heldList({ lastFirstPageWins: lastWins });
+    await start(list.first);
+    await asked[0].answer(rows('a', 'b'));
+    await start(list.next);
+    await start(list.first);
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    await act(async () => list.forget());
+    await asked[2].answer(rows('x'));
+    await asked[1].answer(rows('c'));
+    expect(shown()).toEqual(['a', 'b']);
+  });
+
+  it('after a reset, no further page is asked for until a first page lands', async () => {
+    const { list, asked, start, state, shown } = await heldList();
+    await start(list.first);
+    await asked[0].answer(rows('a', 'b'));
+    await act(async () => list.forget());
+    state.rows = [];
+    state.page = 1;
+    await start(list.next);
+    expect(asked).toHaveLength(1);
+    await start(list.first);
+    await start(list.next);
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    await asked[1].answer(rows('c'));
+    await start(list.next);
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 2]);
+    expect(shown()).toEqual(['c']);
+  });
+
+  it.each([
+    ['never loaded', [] as (Row[] | null)[]],
+    ['whose first page failed', [null]],
+  ])('a list %s asks for no further page', async (_, answers) => {
+    const { list, asked, start } = await heldList();
+    for (const answer of answers) {
+      await start(list.first);
+      await asked[asked.length - 1].answer(answer);
+    }
+    const before = asked.length;
+    await start(list.next);
+    expect(asked).toHaveLength(before);
+  });
+
+  it('skips repeats on the first page as on further pages', async () => {
+    const { list, asked, start, shown } = await heldList();
+    await start(list.first);
+    await asked[0].answer(rows('a', 'b', 'a', 'c', 'b'));
+    expect(shown()).toEqual(['a', 'b', 'c']);
+    await start(list.next);
+    await asked[1].answer(rows('c', 'd', 'd'));
+    expect(shown()).toEqual(['a', 'b', 'c', 'd']);
   });
 });

@@ -57,9 +57,11 @@ export type PagedListOptions<R> = {
   page: () => number;
   /** Stores the list and its page number in the screen's state. */
   apply: (rows: R[], page: number) => void;
-  key: (row: R) => string;
-  /** The rows of a further page to append; by default those whose key the list does not show. */
-  fresh?: (shown: readonly R[], page: R[]) => R[];
+  /**
+   * The rows of a page that the list would not show twice, in their order: for a first page
+   * `shown` is empty, so only the page's own repeats go. `byKey` serves rows with an id.
+   */
+  unseen: (shown: readonly R[], page: R[]) => R[];
   alive: () => boolean;
   /**
    * For a list that asks on every scroll that meets this end rule, not once per gesture at its
@@ -74,12 +76,19 @@ export type PagedListOptions<R> = {
   lastFirstPageWins?: boolean;
 };
 
+/** `unseen` for rows that carry their own id: a row whose id the list shows already is left out. */
+export const byKey =
+  <R>(keyOf: (row: R) => string) =>
+  (shown: readonly R[], page: R[]): R[] =>
+    unseenRows(shown.map(keyOf), page, keyOf);
+
 /**
  * One paged list: page 1 replaces it, further pages are appended. It owns the rules every list
- * keeps: no further page while any page of it loads (its first page included), the newest first
- * page wins over an older one answering later, a further page of a run that a fresh first page
- * replaced is dropped, repeated rows are skipped, and the end is asked for at most once per
- * scroll gesture, also when the rows are too few to scroll.
+ * keeps: no further page while any page of it loads (its first page included), nor while it
+ * waits for the first page of a reset, the newest first page wins over an older one answering
+ * later, a page of a run that a fresh first page or a reset replaced is dropped, repeated rows
+ * are skipped, and the end is asked for at most once per scroll gesture, also when the rows are
+ * too few to scroll.
  */
 export function usePagedList<R>(options: PagedListOptions<R>) {
   const latest = useRef(options);
@@ -88,6 +97,10 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   });
   const [list] = useState(() => {
     let newest = 0;
+    // Runs older than this were forgotten: not even their first page may land.
+    let oldestKept = 0;
+    // A list shows a first page of its own before it has a next page to ask for.
+    let filled = false;
     let running = 0;
     const busy = () => running > 0 || (latest.current.busy?.() ?? false);
 
@@ -97,30 +110,35 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
         running -= 1;
       });
       const o = latest.current;
-      if (!o.alive() || fetched === null) return;
+      if (!o.alive() || fetched === null || run < oldestKept) return;
       if (run !== newest && !(page === 1 && o.lastFirstPageWins === true)) return;
       const rows = Array.isArray(fetched) ? fetched : fetched.rows;
       if (page === 1) {
-        o.apply(rows, 1);
+        filled = true;
+        o.apply(o.unseen([], rows), 1);
         return;
       }
       const moved = Array.isArray(fetched) ? hasRows(rows) : fetched.moved;
       if (!moved) return;
       const shown = o.rows();
-      const fresh = o.fresh ? o.fresh(shown, rows) : unseenRows(shown.map(o.key), rows, o.key);
-      o.apply([...shown, ...fresh], page);
+      o.apply([...shown, ...o.unseen(shown, rows)], page);
     };
 
     return {
-      /** Loads page 1 afresh; an older load's pages are dropped from now on. */
+      /** Loads page 1 afresh; an older load's further pages are dropped from now on. */
       first: () => load(1, ++newest),
-      /** Drops the pages under way: the list was emptied for another search. */
+      /**
+       * The list was emptied for another search: every page under way is dropped, first pages
+       * included, and no further page is asked for until a first page lands.
+       */
       forget: () => {
         newest += 1;
+        oldestKept = newest;
+        filled = false;
       },
-      /** Loads the page after the last one, unless a page is loading. */
+      /** Loads the page after the last one, unless a page is loading or none was shown yet. */
       next: async () => {
-        if (busy()) return;
+        if (busy() || !filled) return;
         await load(latest.current.page() + 1, newest);
       },
       busy,

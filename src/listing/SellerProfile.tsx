@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -31,6 +23,7 @@ import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import {
   type GridAd,
   type GridRow,
@@ -141,8 +134,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     rows: () => current().product_data,
     page: () => current().product_pagination,
     apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
-    key: (row) => rowKey(row, 0),
-    fresh: (shown, page) => unseenPairs(shown.flat().map(adSlug), page, adSlug),
+    unseen: (shown, page) => unseenPairs(shown.flat().map(adSlug), page, adSlug),
     alive,
     // Every scroll near the end asks, unless anything of the screen is loading.
     everyScrollAt: isCloseToBottom,
@@ -292,14 +284,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
         }
         onScroll={grid.onScroll}
         scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.isLoading}
-            onRefresh={_refresh}
-            colors={[default_color]}
-            tintColor={default_color}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={state.isLoading} onRefresh={_refresh} />}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
         testID="sellerProfile.grid"
       />
@@ -308,9 +293,9 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   );
 }
 
-// Rows are only ever appended or replaced whole, so a row's place is a stable key.
+// The grid never shows an ad twice, so a row's ads name it wherever a refresh puts it.
 const adSlug = (ad: GridAd) => ad.slug;
-const rowKey = (row: GridRow, index: number) => `${index}:${row.map((ad) => ad.slug).join('|')}`;
+const rowKey = (row: GridRow) => row.map(adSlug).join('|');
 
 const ProductRow = memo(function ProductRow({
   row,

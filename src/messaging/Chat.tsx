@@ -1,27 +1,20 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
-import { type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
+import { byKey, type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { TopBar } from '@/core/ui/TopBar';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import { type ChatRow, readChatPage } from './chatList';
@@ -116,7 +109,7 @@ export function Chat() {
     rows: () => current()[tab.list],
     page: () => current()[tab.page],
     apply: (rows, page) => update({ [tab.list]: rows, [tab.page]: page }),
-    key: roomKey,
+    unseen: byKey(roomKey),
     alive,
   });
   const lists: Record<ListKey, PagedList<ChatRow>> = {
@@ -184,17 +177,15 @@ export function Chat() {
         key={tab.list}
         data={state[tab.list]}
         renderItem={_renderChat}
-        keyExtractor={rowKey}
+        keyExtractor={roomKey}
         ListEmptyComponent={_chatKosong(tab.word)}
         ListFooterComponent={_renderFooter()}
         {...shown.listProps}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={state.isLoading}
             onRefresh={() => void _getData(undefined, tab.tipe)}
-            colors={[default_color]}
-            tintColor={default_color}
           />
         }
         // Stretched only for the empty state: rows keep their own height, so a short page
@@ -207,9 +198,8 @@ export function Chat() {
   );
 }
 
-// Pages are only appended or replaced whole, so a row's place keeps its key.
+// A list never shows a room twice, so its slug keeps its row when a refresh reorders the rooms.
 const roomKey = (row: ChatRow) => row.slug;
-const rowKey = (row: ChatRow, index: number) => `${index}:${roomKey(row)}`;
 
 const ChatItem = memo(function ChatItem({
   row,

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -17,12 +9,13 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
-import { usePagedList } from '@/core/paging';
+import { byKey, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import {
@@ -71,7 +64,7 @@ export function Notifikasi() {
     rows: () => current().data,
     page: () => current().pagination,
     apply: (data, pagination) => update({ data, pagination }),
-    key: notifKey,
+    unseen: byKey(notifKey),
     alive,
   });
   const _getData = (mode?: 'add') => (mode === 'add' ? notifs.next() : notifs.first());
@@ -125,18 +118,13 @@ export function Notifikasi() {
       <FlatList
         data={state.data}
         renderItem={_renderNotif}
-        keyExtractor={rowKey}
+        keyExtractor={notifKey}
         ListEmptyComponent={_notifKosong()}
         ListFooterComponent={_renderFooter()}
         {...notifs.listProps}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
-            refreshing={state.isLoading}
-            onRefresh={() => void _getData()}
-            colors={[default_color]}
-            tintColor={default_color}
-          />
+          <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getData()} />
         }
         // Stretched only for the empty state: rows keep their own height, so a short page
         // measures short.
@@ -150,9 +138,8 @@ export function Notifikasi() {
   );
 }
 
-// Pages are only appended or replaced whole, so a row's place keeps its key.
+// A list never shows an id twice, so the id keeps its row when a refresh moves it.
 const notifKey = (notif: Notif) => String(notif.id);
-const rowKey = (notif: Notif, index: number) => `${index}:${notifKey(notif)}`;
 
 const NotifItem = memo(function NotifItem({
   notif,

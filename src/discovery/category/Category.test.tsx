@@ -139,6 +139,50 @@ describe('nearby ("IKLAN TERDEKAT")', () => {
   });
 });
 
+describe('a reset list', () => {
+  const pagedSearch = () =>
+    api.on('api/auth/search-product', (req: Recorded) => {
+      const { pagination } = req.body as { pagination: number };
+      return { json: found(page(10, 10 * pagination - 9), 38 + pagination * 4) };
+    });
+  const pages = () => searches().map((b) => (b as { pagination: number }).pagination);
+
+  it('back from Produk after page 2 of the nearby ads: no page while the place is found, then page 1', async () => {
+    pagedSearch();
+    await renderScreen('Home');
+    await flush();
+    await press('home.shortcut.iklanTerdekat');
+    await scrollToEnd('category.list');
+    expect(pages()).toEqual([1, 2]);
+    await press('category.item.3');
+    const placeFound = holdReply(api, 'maps/api/geocode/json');
+    await act(async () => goBack());
+    await flush();
+    expect(shown()).toEqual([]);
+    await scrollToEnd('category.list', 0, 600);
+    expect(pages()).toEqual([1, 2]);
+    await placeFound();
+    expect(pages()).toEqual([1, 2, 1]);
+    expect(lastSearch()).toMatchObject({ tipe: 'terdekat', pagination: 1 });
+    expect(shown()).toEqual(page(10).map((p) => p.slug));
+    expect(counter()).toBe('42 iklan');
+  });
+
+  it('a keyword search still on its way when "IKLAN TERDEKAT" finds no place: the list stays empty', async () => {
+    api.on('maps/api/geocode/json', geocode(5));
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    const release = holdReply(api, 'api/auth/search-product');
+    await keywordSearch('avanza');
+    await press('category.back');
+    await press('home.shortcut.iklanTerdekat');
+    await release();
+    expect(searches()).toHaveLength(1);
+    expect(shown()).toEqual([]);
+    expect(counter()).toBe('0 iklan');
+    expect(screen.getByText('Produk tidak ditemukan', hidden)).toBeTruthy();
+  });
+});
+
 describe('category arrivals', () => {
   it('home shortcut "MOBIL", then "Mobil Bekas": upper-case category and the default filter', async () => {
     await renderScreen('Home');
@@ -322,14 +366,19 @@ describe('keyword and filter arrivals', () => {
 });
 
 describe('further pages', () => {
-  /** Answers each search only when the test says so, with the keyword it asked for. */
+  /** Answers each search only when the test says so, named by its keyword (and its sort). */
   const answerLater = () => {
     const waiting: (() => void)[] = [];
     api.on('api/auth/search-product', (req: Recorded) => {
-      const { keyword: word, pagination } = req.body as { keyword: string; pagination: number };
+      const body = req.body as {
+        keyword: string;
+        pagination: number;
+        filter?: { berdasarkan: string };
+      };
+      const name = [body.keyword, body.filter?.berdasarkan, body.pagination].filter(Boolean);
       return new Promise((resolve) => {
         waiting.push(() =>
-          resolve({ json: found([fixtureProduct(pagination, { slug: `${word}-${pagination}` })]) }),
+          resolve({ json: found([fixtureProduct(body.pagination, { slug: name.join('-') })]) }),
         );
       });
     });
@@ -338,8 +387,30 @@ describe('further pages', () => {
       await flush();
     };
   };
+  const sortedBy = async (berdasarkan: string) => {
+    await go('Filter');
+    await go('Category', {
+      tipe: 'filter',
+      placeholder: 'honda',
+      filter: { ...DEFAULT_FILTER, berdasarkan },
+      location: STORED as never,
+    });
+  };
 
-  it('two overlapping arrivals: the reply that arrives last decides the list', async () => {
+  it('two overlapping filter arrivals: the reply that arrives last decides the list', async () => {
+    const answer = answerLater();
+    await renderScreen('Home', undefined, { storeValues: STORED });
+    await keywordSearch('honda');
+    await answer(0);
+    await sortedBy('terendah');
+    await sortedBy('tertinggi');
+    await answer(2);
+    expect(shown()).toEqual(['honda-tertinggi-1']);
+    await answer(1);
+    expect(shown()).toEqual(['honda-terendah-1']);
+  });
+
+  it('a new keyword resets the list: the earlier keyword answering last is dropped', async () => {
     const answer = answerLater();
     await renderScreen('Home', undefined, { storeValues: STORED });
     await keywordSearch('honda');
@@ -348,7 +419,7 @@ describe('further pages', () => {
     await answer(1);
     expect(shown()).toEqual(['yamaha-1']);
     await answer(0);
-    expect(shown()).toEqual(['honda-1']);
+    expect(shown()).toEqual(['yamaha-1']);
   });
 
   it('three scrolls past the last page ask for three successive pages; the counter follows each reply', async () => {

@@ -11,7 +11,7 @@ import type {
   TabProps,
 } from '@/app/routes';
 import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
-import { unseenRows, usePagedList } from '@/core/paging';
+import { byKey, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { locate, refuseLocation } from '@/core/location';
 import { asNumber, field } from '@/core/reply';
@@ -116,16 +116,7 @@ export function Category({ route }: TabProps<'Category'>) {
     page: () => current().pagination,
     apply: (data, pagination) =>
       update({ data, pagination, counter: replyCounter.current ?? data.length }),
-    key: (p) => p.slug,
-    fresh: (shown, page) =>
-      keyProducts(
-        unseenRows(
-          shown.map((p) => p.slug),
-          page,
-          (p) => p.slug,
-        ),
-        shown,
-      ),
+    unseen: (shown, page) => keyProducts(byKey(productSlug)(shown, page), shown),
     alive,
     everyScrollAt: atVeryEnd,
     busy: () => current().isLoading || current().loadingUpdate,
@@ -183,7 +174,8 @@ export function Category({ route }: TabProps<'Category'>) {
       if (mode !== 'terdekat') void _getLokasi();
       const given = requestRecord();
       if (given === null) return null;
-      keep(onPage(given, current().pagination));
+      // Only a further page goes on from the page shown: every other search starts over.
+      keep(onPage(given, mode === 'add' ? current().pagination : 1));
       if (p.tipe === 'filter') {
         keep(filtered(record(), p.filter, p.location));
         const f = p.filter ?? {};
@@ -381,6 +373,7 @@ export function Category({ route }: TabProps<'Category'>) {
 }
 
 const productKey = (product: KeyedProduct) => product.key;
+const productSlug = (product: KeyedProduct) => product.slug;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },

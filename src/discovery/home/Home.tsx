@@ -1,12 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
@@ -24,6 +18,7 @@ import { Screen } from '@/core/ui/Screen';
 
 import { HOME_SHORTCUTS } from '../catalogue';
 import { freshRows, keyRows, type ProductRow, readRows } from '@/core/products';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAfterFirstPaint } from './afterFirstPaint';
 import { FeedHeader, feedRowIds } from './FeedHeader';
 import { HomeTopBar } from './HomeTopBar';
@@ -162,8 +157,7 @@ export function Home() {
     rows: () => current().product_recomendation,
     page: () => current().pagination,
     apply: (product_recomendation, pagination) => update({ product_recomendation, pagination }),
-    key: rowKey,
-    fresh: freshRows,
+    unseen: freshRows,
     alive,
     // Every scroll at the very end asks, while nothing of the feed is loading.
     everyScrollAt: atVeryEnd,
@@ -386,7 +380,7 @@ export function Home() {
         }
         onScroll={recomendations.onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={state.isLoading} onRefresh={setUp} />}
+        refreshControl={<PullToRefresh refreshing={state.isLoading} onRefresh={setUp} />}
         // The header fills the first screen, and the first rows stay mounted for good: keep few.
         initialNumToRender={1}
         maxToRenderPerBatch={4}

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { Screen } from '@/core/ui/Screen';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images, type Picture } from '@/images';
 
 import {
@@ -226,12 +226,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
         style={styles.scroll}
         testID="produk.scroll"
         refreshControl={
-          <RefreshControl
-            refreshing={state.isLoading}
-            onRefresh={() => void _getData()}
-            colors={[default_color]}
-            tintColor={default_color}
-          />
+          <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getData()} />
         }
       >
         <PhotoCarousel

@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useWriteOnce } from '@/core/hooks';
-import { usePagedList } from '@/core/paging';
+import { byKey, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
@@ -22,6 +14,7 @@ import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import { AdCard, type AdItem, Empty, readPage } from './AdCard';
@@ -94,7 +87,7 @@ export function IklanSaya() {
     rows: () => current().product_data,
     page: () => current().product_pagination,
     apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
-    key: adSlug,
+    unseen: byKey(adSlug),
     alive,
     busy,
     guard,
@@ -112,7 +105,7 @@ export function IklanSaya() {
     rows: () => current().favorite_data,
     page: () => current().favorite_pagination,
     apply: (favorite_data, favorite_pagination) => update({ favorite_data, favorite_pagination }),
-    key: adSlug,
+    unseen: byKey(adSlug),
     alive,
     busy,
     guard,
@@ -270,19 +263,14 @@ export function IklanSaya() {
         <FlatList
           data={state.product_data}
           renderItem={_renderProduct}
-          keyExtractor={adKey}
+          keyExtractor={adSlug}
           numColumns={2}
           ListEmptyComponent={_iklanKosong}
           ListFooterComponent={_renderFooter('products')}
           {...products.listProps}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
-              refreshing={state.isLoading}
-              onRefresh={() => void _getProduct()}
-              colors={[default_color]}
-              tintColor={default_color}
-            />
+            <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getProduct()} />
           }
           // Stretched only for the empty state, so a short page measures short.
           contentContainerStyle={[styles.content, state.product_data.length === 0 && styles.grow]}
@@ -293,19 +281,14 @@ export function IklanSaya() {
         <FlatList
           data={state.favorite_data}
           renderItem={_renderFavorite}
-          keyExtractor={adKey}
+          keyExtractor={adSlug}
           numColumns={2}
           ListEmptyComponent={_favoritKosong}
           ListFooterComponent={_renderFooter('favorites')}
           {...favorites.listProps}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
-              refreshing={state.isLoading}
-              onRefresh={() => void _getFavorite()}
-              colors={[default_color]}
-              tintColor={default_color}
-            />
+            <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getFavorite()} />
           }
           contentContainerStyle={[styles.content, state.favorite_data.length === 0 && styles.grow]}
           testID="iklanSaya.favorites"
@@ -316,9 +299,8 @@ export function IklanSaya() {
   );
 }
 
-// Lists are only appended to or replaced whole, so an item's place keeps its key.
+// A list never shows an ad twice, so its slug keeps its card when a refresh moves it.
 const adSlug = (ad: AdItem) => ad.slug;
-const adKey = (ad: AdItem, index: number) => `${index}:${ad.slug}`;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
