@@ -1,7 +1,6 @@
-import { showMessage } from '@/core/messages';
 import * as push from '@/core/push';
 import { store } from '@/core/store';
-import { markRead, notifTarget } from '@/messaging/notifications';
+import { markReadThenOpen, notifTarget } from '@/messaging/notifications';
 
 import { openTarget } from './links';
 import { tokenOrLogin } from './signInGate';
@@ -22,14 +21,8 @@ export async function openPushTap(data: Record<string, unknown>) {
       ? await tokenOrLogin('Chat', undefined, openTarget)
       : await store.getItem('token');
   if (token === null && target.name === 'Message') return;
-  if (token !== null && hasId(data.id)) {
-    const refused = await markRead(data.id);
-    if (refused !== null) {
-      if (refused !== '') showMessage(refused, 'danger');
-      return;
-    }
-  }
-  openTarget(target);
+  if (token !== null && hasId(data.id)) await markReadThenOpen(data.id, target, openTarget);
+  else openTarget(target);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
@@ -15,15 +15,14 @@ import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
-import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
+import { PagedFlatList } from '@/core/ui/PagedFlatList';
 import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
 import { openShareSheet } from '@/core/platform/share';
-import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import {
   type GridAd,
   type GridRow,
@@ -273,18 +272,18 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   return (
     <Screen style={styles.root} testID="sellerProfile.screen" strip={default_color}>
       <TopBar title="Profil Penjual" tone="red" onBack={nav.goBack} testID="sellerProfile.topBar" />
-      <FlatList
+      <PagedFlatList
         data={state.product_data}
         renderItem={_renderProduct}
         keyExtractor={rowKey}
         ListHeaderComponent={header}
-        ListEmptyComponent={EmptyGrid}
-        ListFooterComponent={
-          state.loading_more ? <LoadingMore testID="sellerProfile.loadingMore" /> : undefined
-        }
-        onScroll={grid.onScroll}
+        empty={EmptyGrid}
+        loadingMore={state.loading_more}
+        loadingMoreTestID="sellerProfile.loadingMore"
+        paging={{ onScroll: grid.onScroll }}
         scrollEventThrottle={100}
-        refreshControl={<PullToRefresh refreshing={state.isLoading} onRefresh={_refresh} />}
+        refreshing={state.isLoading}
+        onRefresh={_refresh}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
         testID="sellerProfile.grid"
       />

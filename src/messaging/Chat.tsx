@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
@@ -10,11 +10,10 @@ import { field } from '@/core/reply';
 import { byKey, type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
-import { LoadingMore } from '@/core/ui/LoadingMore';
+import { ListRow, PagedFlatList } from '@/core/ui/PagedFlatList';
 import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { TopBar } from '@/core/ui/TopBar';
-import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import { type ChatRow, readChatPage } from './chatList';
@@ -135,9 +134,6 @@ export function Chat() {
     [_selectChat],
   );
 
-  const _renderFooter = () =>
-    state.loading_more ? <LoadingMore testID="chat.loadingMore" /> : undefined;
-
   const _chatKosong = (word: Tipe | null) => (
     <View style={styles.empty} testID="chat.empty">
       <Text style={styles.emptyTitle}>Belum ada pesan?</Text>
@@ -173,24 +169,18 @@ export function Chat() {
         onChange={(heading) => update({ tab: heading })}
         testIDPrefix="chat.tab"
       />
-      <FlatList
+      <PagedFlatList
         key={tab.list}
         data={state[tab.list]}
         renderItem={_renderChat}
         keyExtractor={roomKey}
-        ListEmptyComponent={_chatKosong(tab.word)}
-        ListFooterComponent={_renderFooter()}
-        {...shown.listProps}
+        empty={_chatKosong(tab.word)}
+        loadingMore={state.loading_more}
+        loadingMoreTestID="chat.loadingMore"
+        paging={shown.listProps}
         scrollEventThrottle={100}
-        refreshControl={
-          <PullToRefresh
-            refreshing={state.isLoading}
-            onRefresh={() => void _getData(undefined, tab.tipe)}
-          />
-        }
-        // Stretched only for the empty state: rows keep their own height, so a short page
-        // measures short.
-        contentContainerStyle={state[tab.list].length === 0 ? styles.content : undefined}
+        refreshing={state.isLoading}
+        onRefresh={() => void _getData(undefined, tab.tipe)}
         testID={`chat.list.${tab.heading.toLowerCase()}`}
       />
       <Loader isLoading={state.isLoading} />
@@ -211,33 +201,33 @@ const ChatItem = memo(function ChatItem({
   onSelect: (slug: string) => void;
 }) {
   return (
-    <Pressable
+    <ListRow
       onPress={() => onSelect(row.slug)}
-      style={[styles.row, row.unread && styles.unread]}
-      accessibilityRole="button"
+      tint={row.unread ? UNREAD_TINT : null}
+      align="flex-start"
+      picture={
+        <Image
+          source={row.featured !== null ? { uri: row.featured } : images.contoh}
+          placeholder={images.contoh}
+          style={styles.picture}
+          contentFit="cover"
+          recyclingKey={row.slug}
+          accessibilityLabel={row.product_name}
+        />
+      }
+      end={<Text style={styles.times}>{row.times}</Text>}
       testID={`chat.row.${index}`}
     >
-      <Image
-        source={row.featured !== null ? { uri: row.featured } : images.contoh}
-        placeholder={images.contoh}
-        style={styles.picture}
-        contentFit="cover"
-        recyclingKey={row.slug}
-        accessibilityLabel={row.product_name}
-      />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {row.name}
-        </Text>
-        <Text style={styles.product} numberOfLines={1}>
-          {row.product_name}
-        </Text>
-        <Text style={styles.last} numberOfLines={1}>
-          {row.last_message}
-        </Text>
-      </View>
-      <Text style={styles.times}>{row.times}</Text>
-    </Pressable>
+      <Text style={styles.name} numberOfLines={1}>
+        {row.name}
+      </Text>
+      <Text style={styles.product} numberOfLines={1}>
+        {row.product_name}
+      </Text>
+      <Text style={styles.last} numberOfLines={1}>
+        {row.last_message}
+      </Text>
+    </ListRow>
   );
 });
 
@@ -246,19 +236,7 @@ const UNREAD_TINT = '#ffe7e0';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  unread: { backgroundColor: UNREAD_TINT },
   picture: { width: 50, height: 50, borderRadius: 6, backgroundColor: colors.divider },
-  texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   product: { fontSize: 13, color: colors.text, marginTop: 2 },
   last: { fontSize: 13, color: colors.textMuted, marginTop: 2 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -12,15 +12,14 @@ import { field } from '@/core/reply';
 import { byKey, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
-import { LoadingMore } from '@/core/ui/LoadingMore';
+import { ListRow, PagedFlatList } from '@/core/ui/PagedFlatList';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
-import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
 import {
   CONNECTION_FAILED,
-  markRead,
+  markReadThenOpen,
   type Notif,
   notifTarget,
   readNotifPage,
@@ -70,18 +69,16 @@ export function Notifikasi() {
   const _getData = (mode?: 'add') => (mode === 'add' ? notifs.next() : notifs.first());
 
   const _selectItem = useCallback(
-    async (tipe: string, attachment: unknown, id: unknown) => {
-      update({ isLoading: true });
-      const refused = await markRead(id);
-      if (!alive()) return;
-      update({ isLoading: false });
-      if (refused !== null) {
-        if (refused !== '') showMessage(refused, 'danger');
-        return;
-      }
-      const target = notifTarget(tipe, attachment);
-      if (target !== null) nav.navigate(target.name, target.params);
-    },
+    (tipe: string, attachment: unknown, id: unknown) =>
+      markReadThenOpen(
+        id,
+        notifTarget(tipe, attachment),
+        (target) => nav.navigate(target.name, target.params),
+        {
+          alive,
+          busy: (isLoading) => update({ isLoading }),
+        },
+      ),
     [alive, nav, update],
   );
 
@@ -91,9 +88,6 @@ export function Notifikasi() {
     ),
     [_selectItem],
   );
-
-  const _renderFooter = () =>
-    state.loading_more ? <LoadingMore testID="notifikasi.loadingMore" /> : undefined;
 
   const _notifKosong = () => (
     <View style={styles.empty} testID="notifikasi.empty">
@@ -115,23 +109,18 @@ export function Notifikasi() {
         backLabel="Tutup"
         testID="notifikasi.topBar"
       />
-      <FlatList
+      <PagedFlatList
         data={state.data}
         renderItem={_renderNotif}
         keyExtractor={notifKey}
-        ListEmptyComponent={_notifKosong()}
-        ListFooterComponent={_renderFooter()}
-        {...notifs.listProps}
+        empty={_notifKosong()}
+        loadingMore={state.loading_more}
+        loadingMoreTestID="notifikasi.loadingMore"
+        paging={notifs.listProps}
         scrollEventThrottle={100}
-        refreshControl={
-          <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getData()} />
-        }
-        // Stretched only for the empty state: rows keep their own height, so a short page
-        // measures short.
-        contentContainerStyle={[
-          state.data.length === 0 && styles.content,
-          { paddingBottom: insets.bottom },
-        ]}
+        refreshing={state.isLoading}
+        onRefresh={() => void _getData()}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         testID="notifikasi.list"
       />
     </Screen>
@@ -152,24 +141,24 @@ const NotifItem = memo(function NotifItem({
 }) {
   const picture = notif.image_link;
   return (
-    <Pressable
+    <ListRow
       onPress={() => void onSelect(notif.tipe, notif.attachment, notif.id)}
-      style={[styles.row, notif.unread && styles.unread]}
-      accessibilityRole="button"
+      tint={notif.unread ? UNREAD_TINT : null}
+      align="center"
+      picture={
+        <Image
+          source={picture !== null ? { uri: picture } : images.launcher}
+          placeholder={images.launcher}
+          style={styles.picture}
+          contentFit="cover"
+          testID={`notifikasi.row.${index}.picture`}
+        />
+      }
       testID={`notifikasi.row.${index}`}
     >
-      <Image
-        source={picture !== null ? { uri: picture } : images.launcher}
-        placeholder={images.launcher}
-        style={styles.picture}
-        contentFit="cover"
-        testID={`notifikasi.row.${index}.picture`}
-      />
-      <View style={styles.texts}>
-        <Text style={styles.message}>{notif.message}</Text>
-        <Text style={styles.publish}>{notif.publish}</Text>
-      </View>
-    </Pressable>
+      <Text style={styles.message}>{notif.message}</Text>
+      <Text style={styles.publish}>{notif.publish}</Text>
+    </ListRow>
   );
 });
 
@@ -178,19 +167,7 @@ const UNREAD_TINT = '#fcc8c0';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  unread: { backgroundColor: UNREAD_TINT },
   picture: { width: 30, height: 30, borderRadius: 15 },
-  texts: { flex: 1, marginLeft: 12 },
   message: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   publish: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -1,3 +1,4 @@
+import { showMessage } from '@/core/messages';
 import { asRecord, asText, field, pageOf, parseJson, type Rec } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 
@@ -67,4 +68,30 @@ export async function markRead(id: unknown): Promise<string | null> {
   if (!result.ok || !isTrue(field(result.reply, 'status'))) return CONNECTION_FAILED;
   const message = asText(field(result.reply, 'message'));
   return message === 'OK' ? null : message;
+}
+
+/** A screen that waits for the read-notif: whether it is still shown, and its busy flag. */
+export type ReadWatch = { alive: () => boolean; busy: (on: boolean) => void };
+
+/**
+ * Marks a notification read, then opens what it is about (a row and a push tap alike). A refusal
+ * shows its text and opens nothing; so does a screen that closed while the service answered.
+ */
+export async function markReadThenOpen(
+  id: unknown,
+  target: NotifTarget | null,
+  open: (target: NotifTarget) => void,
+  watch?: ReadWatch,
+): Promise<void> {
+  watch?.busy(true);
+  const refused = await markRead(id);
+  if (watch !== undefined) {
+    if (!watch.alive()) return;
+    watch.busy(false);
+  }
+  if (refused !== null) {
+    if (refused !== '') showMessage(refused, 'danger');
+    return;
+  }
+  if (target !== null) open(target);
 }

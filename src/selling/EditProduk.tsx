@@ -6,7 +6,6 @@ import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
-import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
@@ -14,6 +13,7 @@ import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { DetailsForm } from './DetailsForm';
+import { sendProductUpdate } from './updatedProduct';
 import { WideFooter } from '@/core/ui/WideButton';
 
 type State = {
@@ -31,8 +31,6 @@ const initialState = (): State => ({
   slug: '',
   isLoading: false,
 });
-
-const UPLOAD_FAILED = 'Upload failed, try again.';
 
 /** Changes the condition, title and description of one of the user's own ads. */
 export function EditProduk({ route }: StackProps<'EditProduk'>) {
@@ -71,20 +69,11 @@ export function EditProduk({ route }: StackProps<'EditProduk'>) {
       const s = current();
       // The service's own slug, as it sent it with the ad; the four fields and nothing else.
       const body = { slug: s.slug, name: s.judul, description: s.deskripsi, kondisi: s.kondisi };
-      update({ isLoading: true });
-      const outcome = await attempt('api/auth/updated-product', { body, bearer: true });
-      if (!alive()) return;
-      update({ isLoading: false });
-      if (!outcome.ok) {
-        showMessage(UPLOAD_FAILED, 'danger');
-        return;
-      }
-      if (isTrue(field(outcome.reply, 'status'))) {
-        nav.goBack();
-        return;
-      }
-      const message = asText(field(outcome.reply, 'message'));
-      showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
+      const taken = await sendProductUpdate(body, {
+        alive,
+        busy: (isLoading) => update({ isLoading }),
+      });
+      if (taken) nav.goBack();
     });
 
   // Loaded once, when first shown.

@@ -1,22 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useWriteOnce } from '@/core/hooks';
 import { byKey, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { asText, field } from '@/core/reply';
-import { attempt, isTrue, type Outcome } from '@/core/service';
+import { field } from '@/core/reply';
+import { attempt, type Outcome } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
-import { LoadingMore } from '@/core/ui/LoadingMore';
+import { PagedFlatList } from '@/core/ui/PagedFlatList';
 import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
-import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { images } from '@/images';
 
+import { sendProductUpdate } from '../updatedProduct';
 import { AdCard, type AdItem, Empty, readPage } from './AdCard';
 
 type State = {
@@ -52,7 +52,6 @@ const FILTERS = [
 const FILTER_LABELS = FILTERS.map((f) => f.label);
 
 const CONNECTION_FAILED = 'Check your connection, try again.';
-const UPLOAD_FAILED = 'Upload failed, try again.';
 
 type Mode = 'add' | 'filter';
 
@@ -155,23 +154,11 @@ export function IklanSaya() {
   const _deleteProduct = useCallback(
     (item: AdItem, status: 'active' | 'not active') =>
       changeOnce(async () => {
-        update({ isLoading: true });
-        const outcome = await attempt('api/auth/updated-product', {
-          body: { slug: item.slug, status },
-          bearer: true,
-        });
-        if (!alive()) return;
-        update({ isLoading: false });
-        if (!outcome.ok) {
-          showMessage(UPLOAD_FAILED, 'danger');
-          return;
-        }
-        if (isTrue(field(outcome.reply, 'status'))) {
-          void _getProduct();
-          return;
-        }
-        const message = asText(field(outcome.reply, 'message'));
-        showMessage(message !== '' ? message : UPLOAD_FAILED, 'danger');
+        const taken = await sendProductUpdate(
+          { slug: item.slug, status },
+          { alive, busy: (isLoading) => update({ isLoading }) },
+        );
+        if (taken) void _getProduct();
       }),
     [alive, update, _getProduct, changeOnce],
   );
@@ -217,9 +204,6 @@ export function IklanSaya() {
     [_productSelected],
   );
 
-  const _renderFooter = (list: string) =>
-    state.loading_more ? <LoadingMore testID={`iklanSaya.${list}.loadingMore`} /> : undefined;
-
   const _iklanKosong = (
     <Empty
       picture={images.sell}
@@ -260,37 +244,36 @@ export function IklanSaya() {
           </Text>
           <Ionicons name="chevron-down" size={18} color={colors.text} />
         </Pressable>
-        <FlatList
+        <PagedFlatList
           data={state.product_data}
           renderItem={_renderProduct}
           keyExtractor={adSlug}
           numColumns={2}
-          ListEmptyComponent={_iklanKosong}
-          ListFooterComponent={_renderFooter('products')}
-          {...products.listProps}
+          empty={_iklanKosong}
+          loadingMore={state.loading_more}
+          loadingMoreTestID="iklanSaya.products.loadingMore"
+          paging={products.listProps}
           scrollEventThrottle={16}
-          refreshControl={
-            <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getProduct()} />
-          }
-          // Stretched only for the empty state, so a short page measures short.
-          contentContainerStyle={[styles.content, state.product_data.length === 0 && styles.grow]}
+          refreshing={state.isLoading}
+          onRefresh={() => void _getProduct()}
+          contentContainerStyle={styles.content}
           testID="iklanSaya.products"
         />
       </View>
       <View style={[styles.page, tab !== 'FAVORIT' && styles.hidden]} testID="iklanSaya.favorit">
-        <FlatList
+        <PagedFlatList
           data={state.favorite_data}
           renderItem={_renderFavorite}
           keyExtractor={adSlug}
           numColumns={2}
-          ListEmptyComponent={_favoritKosong}
-          ListFooterComponent={_renderFooter('favorites')}
-          {...favorites.listProps}
+          empty={_favoritKosong}
+          loadingMore={state.loading_more}
+          loadingMoreTestID="iklanSaya.favorites.loadingMore"
+          paging={favorites.listProps}
           scrollEventThrottle={16}
-          refreshControl={
-            <PullToRefresh refreshing={state.isLoading} onRefresh={() => void _getFavorite()} />
-          }
-          contentContainerStyle={[styles.content, state.favorite_data.length === 0 && styles.grow]}
+          refreshing={state.isLoading}
+          onRefresh={() => void _getFavorite()}
+          contentContainerStyle={styles.content}
           testID="iklanSaya.favorites"
         />
       </View>
@@ -328,5 +311,4 @@ const styles = StyleSheet.create({
   },
   filterText: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   content: { padding: 4 },
-  grow: { flexGrow: 1 },
 });
