@@ -63,7 +63,7 @@ export function notifTarget(tipe: unknown, attachment: unknown): NotifTarget | n
  * Marks a notification read at the service. Null once it answers "OK"; otherwise the text to show
  * (empty: show nothing).
  */
-export async function markRead(id: unknown): Promise<string | null> {
+async function markRead(id: unknown): Promise<string | null> {
   const result = await attempt('api/auth/read-notif', { body: { id }, bearer: true });
   if (!result.ok || !isTrue(field(result.reply, 'status'))) return CONNECTION_FAILED;
   const message = asText(field(result.reply, 'message'));
