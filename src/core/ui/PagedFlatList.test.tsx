@@ -56,7 +56,7 @@ describe('ListRow', () => {
         <Text>Pesan</Text>
       </ListRow>,
     );
-    const style = StyleSheet.flatten(screen.getByTestId('row').props.style as ViewStyle);
+    const style = StyleSheet.flatten(screen.getByTestId('row').props.style as ViewStyle) ?? {};
     expect(style.backgroundColor).toBe(tint ?? undefined);
   });
 });
