@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { TabProps } from '@/app/routes';
@@ -13,6 +12,7 @@ import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images, type Picture } from '@/images';
 import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
+import { Screen } from '@/core/ui/Screen';
 
 type State = {
   isLoading: boolean;
@@ -25,7 +25,6 @@ type State = {
 export function AkunSaya(_props: TabProps<'Akun Saya'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     isLoading: false,
     name: 'Login',
@@ -81,7 +80,7 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="akunSaya.screen">
+    <Screen style={styles.root} testID="akunSaya.screen">
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -133,7 +132,7 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
         />
         {state.login ? null : _loginBtn()}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -15,6 +15,7 @@ import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 import { TextField } from '@/core/ui/TextField';
 import { images, type Picture } from '@/images';
 
@@ -165,7 +166,7 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
   });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="editProfil.screen">
+    <Screen style={styles.root} testID="editProfil.screen" keyboard>
       <View style={styles.bar}>
         <IconButton
           icon="md-close"
@@ -261,7 +262,7 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
         </Text>
       </ScrollView>
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -10,6 +9,7 @@ import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isZero } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { WideFooter } from '@/core/ui/WideButton';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -26,7 +26,6 @@ type State = {
 export function GantiSandi(_props: StackProps<'GantiSandi'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     isLoading: false,
     old_password: '',
@@ -69,7 +68,7 @@ export function GantiSandi(_props: StackProps<'GantiSandi'>) {
     });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="gantiSandi.screen">
+    <Screen style={styles.root} testID="gantiSandi.screen" keyboard>
       <TopBar title="GANTI KATA SANDI" onBack={nav.goBack} testID="gantiSandi.topBar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Silahkan masukkan kata sandi baru anda</Text>
@@ -91,7 +90,7 @@ export function GantiSandi(_props: StackProps<'GantiSandi'>) {
       </ScrollView>
       <WideFooter label="SIMPAN" onPress={() => void _inputData()} testID="gantiSandi.submit" />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

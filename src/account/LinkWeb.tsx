@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackButton, useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -8,6 +7,7 @@ import { useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { colors } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 
 import { WebPage, type WebPageHandle } from '@/core/platform/webView';
 
@@ -24,7 +24,6 @@ export function isWebAddress(link: unknown): link is string {
 
 export function LinkWeb({ route }: StackProps<'LinkWeb'>) {
   const nav = useNav();
-  const insets = useSafeAreaInsets();
   const page = useRef<WebPageHandle | null>(null);
   const param: unknown = route.params?.link;
   const [state, update, current] = useScreenState<State>(() => ({
@@ -49,7 +48,7 @@ export function LinkWeb({ route }: StackProps<'LinkWeb'>) {
   });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="linkWeb.screen">
+    <Screen style={styles.root} testID="linkWeb.screen">
       <View style={styles.bar}>
         <IconButton
           icon="md-close"
@@ -72,7 +71,7 @@ export function LinkWeb({ route }: StackProps<'LinkWeb'>) {
         />
       ) : null}
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -17,6 +16,7 @@ import { utils } from '@/core/utils';
 import { images } from '@/images';
 import { IconButton } from '@/core/ui/IconButton';
 import { FontAwesomeIcon, type FontAwesomeProps } from '@/core/ui/FontAwesomeIcon';
+import { Screen } from '@/core/ui/Screen';
 
 import {
   pushTokenRegistration,
@@ -48,7 +48,6 @@ const NO_SOCIAL_PASSWORD =
 export function Login({ route }: StackProps<'Login'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   // Captured once: later navigations to this route do not change where it leads.
   const [toScreen] = useState(() => route.params?.toScreen);
   const [state, update, current] = useScreenState<State>(() => ({
@@ -173,7 +172,7 @@ export function Login({ route }: StackProps<'Login'>) {
   const openTerms = () => nav.navigate('LinkWeb', { link: utils.getLink() + PRIVACY_PAGE });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="login.screen">
+    <Screen style={styles.root} testID="login.screen">
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <IconButton
           icon="md-close"
@@ -229,7 +228,7 @@ export function Login({ route }: StackProps<'Login'>) {
       </ScrollView>
       <Loader isLoading={state.isLoading} />
       <SocialSignInSheet />
-    </View>
+    </Screen>
   );
 }
 

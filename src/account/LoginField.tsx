@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -11,6 +10,7 @@ import { showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { isTrue } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { WideFooter } from '@/core/ui/WideButton';
 import { TextField } from '@/core/ui/TextField';
 import { TopBar } from '@/core/ui/TopBar';
@@ -38,7 +38,6 @@ const MAX_REGISTRATIONS = 2;
 export function LoginField({ route }: StackProps<'LoginField'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     isLoading: false,
     email: '',
@@ -114,7 +113,7 @@ export function LoginField({ route }: StackProps<'LoginField'>) {
   };
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="loginField.screen">
+    <Screen style={styles.root} testID="loginField.screen" keyboard>
       <TopBar title="LOGIN DENGAN EMAIL" onBack={nav.goBack} testID="loginField.topBar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Silahkan masukkan data anda</Text>
@@ -139,7 +138,7 @@ export function LoginField({ route }: StackProps<'LoginField'>) {
       </ScrollView>
       <WideFooter label="MASUK" onPress={_inputData} testID="loginField.submit" />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -8,6 +8,7 @@ import { Loader } from '@/core/Loader';
 import { field } from '@/core/reply';
 import { store } from '@/core/store';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 import { images, type Picture } from '@/images';
@@ -64,7 +65,7 @@ export function MyProfil(_props: StackProps<'MyProfil'>) {
   });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="myProfil.screen">
+    <Screen style={styles.root} testID="myProfil.screen">
       <TopBar title="Profil Saya" onBack={nav.goBack} testID="myProfil.topBar" />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
         <ProfileHeader
@@ -78,7 +79,7 @@ export function MyProfil(_props: StackProps<'MyProfil'>) {
         />
       </ScrollView>
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

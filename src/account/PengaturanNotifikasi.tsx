@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { isOne, readMe, sendChangeUser, sendMe } from './me';
@@ -25,7 +25,6 @@ const WIRE_FIELD: Record<Preference, string> = { rekomendasi: 'rekomendasi', pro
 export function PengaturanNotifikasi(_props: StackProps<'PengaturanNotifikasi'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     isLoading: false,
     rekomendasi: true,
@@ -57,7 +56,7 @@ export function PengaturanNotifikasi(_props: StackProps<'PengaturanNotifikasi'>)
   });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="pengaturanNotifikasi.screen">
+    <Screen style={styles.root} testID="pengaturanNotifikasi.screen">
       <TopBar title="PENGATURAN" onBack={nav.goBack} testID="pengaturanNotifikasi.topBar" />
       <SettingRow
         title="Rekomendasi"
@@ -74,7 +73,7 @@ export function PengaturanNotifikasi(_props: StackProps<'PengaturanNotifikasi'>)
         testID="pengaturanNotifikasi.promosi"
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

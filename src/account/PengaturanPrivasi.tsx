@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { isOne, readMe, sendChangeUser, sendMe } from './me';
@@ -20,7 +20,6 @@ type State = {
 export function PengaturanPrivasi(_props: StackProps<'PengaturanPrivasi'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     isLoading: false,
     tampil_nohp: true,
@@ -56,7 +55,7 @@ export function PengaturanPrivasi(_props: StackProps<'PengaturanPrivasi'>) {
   });
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="pengaturanPrivasi.screen">
+    <Screen style={styles.root} testID="pengaturanPrivasi.screen">
       <TopBar title="PENGATURAN" onBack={nav.goBack} testID="pengaturanPrivasi.topBar" />
       <SettingRow
         title="Tampilkan nomor telepon di iklan"
@@ -71,7 +70,7 @@ export function PengaturanPrivasi(_props: StackProps<'PengaturanPrivasi'>) {
         testID="pengaturanPrivasi.gantiSandi"
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -13,6 +12,7 @@ import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isZero } from '@/core/service';
 import { store } from '@/core/store';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { SettingRow } from './SettingRow';
@@ -33,7 +33,6 @@ async function doLogout(resetToHome: () => void) {
 export function PengaturanProfil(_props: StackProps<'PengaturanProfil'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update] = useScreenState<State>({ isLoading: false });
 
   useEffect(() => {
@@ -80,7 +79,7 @@ export function PengaturanProfil(_props: StackProps<'PengaturanProfil'>) {
     );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="pengaturanProfil.screen">
+    <Screen style={styles.root} testID="pengaturanProfil.screen">
       <TopBar title="PENGATURAN" onBack={nav.goBack} testID="pengaturanProfil.topBar" />
       <SettingRow
         title="Privasi"
@@ -103,7 +102,7 @@ export function PengaturanProfil(_props: StackProps<'PengaturanProfil'>) {
         testID="pengaturanProfil.delete"
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

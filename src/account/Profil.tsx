@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { colors, default_color, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
 
@@ -19,7 +20,7 @@ export function Profil(_props: StackProps<'Profil'>) {
   const nav = useNav();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="profil.screen">
+    <Screen style={styles.root} testID="profil.screen">
       <TopBar title="Profil Saya" onBack={nav.goBack} testID="profil.topBar" />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
         <ProfileHeader
@@ -40,7 +41,7 @@ export function Profil(_props: StackProps<'Profil'>) {
           ))}
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { ionicon } from '@/core/icons';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 type Row = { title: string; subtitle: string; chevron: boolean; testID: string };
@@ -40,16 +40,15 @@ const ROWS: Row[] = [
 
 export function PusatBantuan(_props: StackProps<'PusatBantuan'>) {
   const nav = useNav();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="pusatBantuan.screen">
+    <Screen style={styles.root} testID="pusatBantuan.screen">
       <TopBar title="PUSAT BANTUAN" onBack={nav.goBack} testID="pusatBantuan.topBar" />
       <ScrollView>
         {ROWS.map((row) => (
           <HelpRow key={row.testID} row={row} />
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

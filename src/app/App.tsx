@@ -10,6 +10,7 @@ import { showAddress } from '@/core/platform/address';
 import { removeLaunchScreen } from '@/core/platform/launchScreen';
 import { rearmBrowserBack, useBrowserBack } from '@/core/platform/backButton';
 import { setAppRoot } from '@/core/platform/inert';
+import { KeyboardProvider } from '@/core/platform/keyboard';
 import { noteRoute } from '@/core/report';
 import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';
@@ -43,29 +44,31 @@ export function App() {
   useBrowserBack(goBackFromShown);
   return (
     <SafeAreaProvider>
-      <ActionSheetProvider>
-        <View style={styles.root}>
-          <View style={styles.root} ref={setAppRoot}>
-            {settings.error ? (
-              <SettingsError text={settings.error} />
-            ) : (
-              <ErrorBoundary onRecover={resetToHome}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  onReady={onNavigationReady}
-                  onStateChange={onStateChange}
-                  theme={navigationTheme}
-                >
-                  <RootStack />
-                </NavigationContainer>
-              </ErrorBoundary>
-            )}
-            <MessageHost />
+      <KeyboardProvider>
+        <ActionSheetProvider>
+          <View style={styles.root}>
+            <View style={styles.root} ref={setAppRoot}>
+              {settings.error ? (
+                <SettingsError text={settings.error} />
+              ) : (
+                <ErrorBoundary onRecover={resetToHome}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    onReady={onNavigationReady}
+                    onStateChange={onStateChange}
+                    theme={navigationTheme}
+                  >
+                    <RootStack />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              )}
+              <MessageHost />
+            </View>
+            {/* Outside the part that turns inert while it shows. */}
+            <DialogHost />
           </View>
-          {/* Outside the part that turns inert while it shows. */}
-          <DialogHost />
-        </View>
-      </ActionSheetProvider>
+        </ActionSheetProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Screen } from '@/core/ui/Screen';
 
 /** The `Jual` tab is never shown: its button opens the selling wizard instead. */
 export function Jual() {
   return (
-    <View style={styles.root} testID="jual.screen">
+    <Screen style={styles.root} testID="jual.screen">
       <Text>Test</Text>
-    </View>
+    </Screen>
   );
 }
 

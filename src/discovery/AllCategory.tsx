@@ -1,17 +1,15 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { CATALOGUE, type CategoryEntry } from './catalogue';
 import { CategoryRow } from '@/core/ui/CategoryRow';
 
 export function AllCategory() {
-  const insets = useSafeAreaInsets();
   const { navigate, goBack } = useNav();
 
   const openCategory = useCallback(
@@ -28,10 +26,10 @@ export function AllCategory() {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="allCategory.screen">
+    <Screen style={styles.root} testID="allCategory.screen">
       <TopBar title="All Category" onBack={goBack} testID="allCategory.topBar" />
       <FlatList data={CATALOGUE} keyExtractor={entryKey} renderItem={renderItem} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { type LocationRecord, locationLabel, readLocation } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 
@@ -99,8 +100,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
   }, [params, show]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="filter.screen">
-      <StatusBar barStyle="light-content" />
+    <Screen style={styles.root} testID="filter.screen" statusBar="light" keyboard>
       <TopBar
         title="SERTAKAN BEBERAPA DETAIL"
         onBack={nav.goBack}
@@ -194,7 +194,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
           <Text style={styles.nextText}>LANJUT</Text>
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 }
 

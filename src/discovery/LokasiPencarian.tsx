@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -21,6 +20,7 @@ import { IconButton } from '@/core/ui/IconButton';
 
 import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
 import { PlacePicker } from '@/core/ui/PlacePicker';
+import { Screen } from '@/core/ui/Screen';
 
 type City = PlaceRow & { region?: string; country?: string };
 
@@ -44,7 +44,6 @@ const WHOLE_COUNTRY: Province = { id: 0, name: 'Indonesia' };
 export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     isLoading: false,
     Lat: '0',
@@ -160,8 +159,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="lokasiPencarian.screen">
-      <StatusBar barStyle="light-content" />
+    <Screen style={styles.root} testID="lokasiPencarian.screen" statusBar="light" keyboard>
       <Loader isLoading={state.isLoading} />
       <View style={styles.header}>
         <IconButton
@@ -183,7 +181,7 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
       >
         {_renderLokasi()}
       </PlacePicker>
-    </View>
+    </Screen>
   );
 }
 

@@ -4,14 +4,13 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { useNav } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { readLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { FieldInput } from '@/core/ui/FieldInput';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 import { images } from '@/images';
@@ -39,7 +38,6 @@ function bound(text: string): string {
 }
 
 export function MobilBekas() {
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<MobilBekasState>(initialState);
   const { navigate, goBack } = useNav();
   const alive = useAlive();
@@ -131,7 +129,7 @@ export function MobilBekas() {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="mobilBekas.screen">
+    <Screen style={styles.root} testID="mobilBekas.screen" keyboard>
       <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Heading />
@@ -158,7 +156,7 @@ export function MobilBekas() {
         </View>
         {below}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -15,6 +14,7 @@ import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
 import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 
 type State = {
   keyword: string;
@@ -33,7 +33,6 @@ const NO_LOCATION: LocationRecord = { province: null, city: null, latitude: null
 export function Pencarian(_props: StackProps<'Pencarian'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     keyword: '',
     pencarian_data: [],
@@ -161,7 +160,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
   const openPlaces = useCallback(() => nav.navigate('LokasiPencarian'), [nav]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="pencarian.screen">
+    <Screen style={styles.root} testID="pencarian.screen" keyboard>
       <View style={styles.bar}>
         <BackButton onPress={nav.goBack} />
         <FieldInput
@@ -180,7 +179,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
       </View>
       <PlaceLine text={state.location_text} onPress={openPlaces} />
       {_renderKeyword()}
-    </View>
+    </Screen>
   );
 }
 

@@ -1,19 +1,17 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useAlive } from '@/core/hooks';
 import { readLocation } from '@/core/store';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 type Row = { key: string; text: string; value: string };
 
 export function SubCategory({ route }: StackProps<'SubCategory'>) {
-  const insets = useSafeAreaInsets();
   const { navigate, goBack } = useNav();
   const alive = useAlive();
   // Read from the params on every render, so a navigation that merges new ones shows them.
@@ -61,10 +59,10 @@ export function SubCategory({ route }: StackProps<'SubCategory'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="subCategory.screen">
+    <Screen style={styles.root} testID="subCategory.screen">
       <TopBar title={category} onBack={goBack} testID="subCategory.topBar" />
       <FlatList data={rows} keyExtractor={rowKey} renderItem={renderItem} />
-    </View>
+    </Screen>
   );
 }
 

@@ -19,7 +19,6 @@ import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { unseenPairs, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { StatusBar } from '@/core/platform/statusBar';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
@@ -27,6 +26,7 @@ import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
 import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
@@ -279,9 +279,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   );
 
   return (
-    <View style={styles.root} testID="sellerProfile.screen">
-      <StatusBar style="light" />
-      <View style={[styles.statusBar, { height: insets.top }]} />
+    <Screen style={styles.root} testID="sellerProfile.screen" strip={default_color}>
       <TopBar title="Profil Penjual" tone="red" onBack={nav.goBack} testID="sellerProfile.topBar" />
       <FlatList
         data={state.product_data}
@@ -306,7 +304,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
         testID="sellerProfile.grid"
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -356,7 +354,6 @@ function EmptyGrid() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  statusBar: { backgroundColor: default_color },
   profile: { backgroundColor: colors.white, padding: 16, marginBottom: 8 },
   topLine: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.divider },

@@ -9,18 +9,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
-import { StatusBar } from '@/core/platform/statusBar';
 import { field } from '@/core/reply';
 import { type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
+import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
@@ -99,7 +98,6 @@ const CONNECTION_FAILED = 'Check your connection, try again.';
 export function Chat() {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>(initialState);
   const roomsOf = (tab: Tab): PagedListOptions<ChatRow> => ({
     fetch: async (page) => {
@@ -174,9 +172,7 @@ export function Chat() {
   const shown = lists[tab.list];
 
   return (
-    <View style={styles.root} testID="chat.screen">
-      <StatusBar style="light" />
-      <View style={[styles.statusBar, { height: insets.top }]} />
+    <Screen style={styles.root} testID="chat.screen" strip={default_color}>
       <TopBar title="CHAT" tone="red" testID="chat.topBar" />
       <TabHeadings
         tabs={HEADINGS}
@@ -207,7 +203,7 @@ export function Chat() {
         testID={`chat.list.${tab.heading.toLowerCase()}`}
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -260,7 +256,6 @@ const UNREAD_TINT = '#ffe7e0';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  statusBar: { backgroundColor: default_color },
   content: { flexGrow: 1 },
   row: {
     flexDirection: 'row',

@@ -2,8 +2,15 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -13,13 +20,13 @@ import { Loader } from '@/core/Loader';
 import { showMessage } from '@/core/messages';
 import { pickPhotos, usePendingPhotos } from '@/core/photos';
 import { openDialer } from '@/core/platform/dialer';
-import { StatusBar } from '@/core/platform/statusBar';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, attemptUpload, isTrue, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
@@ -57,7 +64,6 @@ const SHEET_OPTIONS = ['Kamera', 'Galeri'];
 export function Message({ route }: StackProps<'Message'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const { showActionSheetWithOptions } = useActionSheet();
   const [state, update, current] = useScreenState<State>(initialState);
   const list = useRef<FlatList<RoomEntry>>(null);
@@ -234,6 +240,13 @@ export function Message({ route }: StackProps<'Message'>) {
     scrollPending.current = false;
     list.current?.scrollToEnd({ animated: true });
   }, []);
+  // The keyboard shrinks the list from below; the newest messages stay in sight above it.
+  const listHeight = useRef(0);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    if (height < listHeight.current) list.current?.scrollToEnd({ animated: false });
+    listHeight.current = height;
+  }, []);
   const onChangeText = useCallback((message: string) => update({ message }), [update]);
   const onCall = useCallback(
     () => void callOnce(() => _sendMessage('telephone')),
@@ -283,9 +296,7 @@ export function Message({ route }: StackProps<'Message'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="message.screen">
-      <StatusBar style="light" />
-      <View style={[styles.statusBar, { height: insets.top }]} />
+    <Screen style={styles.root} testID="message.screen" strip={default_color} bottomInset keyboard>
       {topBar}
       <FlatList
         ref={list}
@@ -293,6 +304,7 @@ export function Message({ route }: StackProps<'Message'>) {
         renderItem={_renderMessage}
         keyExtractor={entryKey}
         onContentSizeChange={onContentSizeChange}
+        onLayout={onListLayout}
         contentContainerStyle={styles.entries}
         testID="message.list"
       />
@@ -322,7 +334,7 @@ export function Message({ route }: StackProps<'Message'>) {
         />
       </View>
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -415,7 +427,6 @@ const NOTICE_DARK = '#363636';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  statusBar: { backgroundColor: default_color },
   profile: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.divider },
   profileName: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: colors.white },

@@ -16,12 +16,12 @@ import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { showMessage } from '@/core/messages';
-import { StatusBar } from '@/core/platform/statusBar';
 import { field } from '@/core/reply';
 import { usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
 
@@ -113,9 +113,7 @@ export function Notifikasi() {
   useOnFocus(() => void _getData());
 
   return (
-    <View style={styles.root} testID="notifikasi.screen">
-      <StatusBar style="light" />
-      <View style={[styles.statusBar, { height: insets.top }]} />
+    <Screen style={styles.root} testID="notifikasi.screen" strip={default_color}>
       <TopBar
         title="NOTIFIKASI"
         tone="red"
@@ -148,7 +146,7 @@ export function Notifikasi() {
         ]}
         testID="notifikasi.list"
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -193,7 +191,6 @@ const UNREAD_TINT = '#fcc8c0';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  statusBar: { backgroundColor: default_color },
   content: { flexGrow: 1 },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -11,6 +10,7 @@ import { showMessage } from '@/core/messages';
 import { asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { DetailsForm } from './DetailsForm';
@@ -38,7 +38,6 @@ const UPLOAD_FAILED = 'Upload failed, try again.';
 export function EditProduk({ route }: StackProps<'EditProduk'>) {
   const nav = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>(initialState);
   const paramSlug = route.params?.slug ?? '';
 
@@ -94,7 +93,7 @@ export function EditProduk({ route }: StackProps<'EditProduk'>) {
   }, [_getData]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="editProduk.screen">
+    <Screen style={styles.root} testID="editProduk.screen" keyboard>
       <TopBar title="Edit Produk" onBack={nav.goBack} testID="editProduk.topBar" />
       <ScrollView
         contentContainerStyle={styles.form}
@@ -111,7 +110,7 @@ export function EditProduk({ route }: StackProps<'EditProduk'>) {
       </ScrollView>
       <WideFooter label="LANJUT" onPress={() => void _nextStep()} testID="editProduk.lanjut" />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -11,6 +10,7 @@ import { pickPhotos, usePendingPhotos } from '@/core/photos';
 import { field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { DetailsForm } from './DetailsForm';
@@ -40,7 +40,6 @@ const PICK_OWNER = 'JualField';
 export function JualField(_props: StackProps<'JualField'>) {
   const { navigate, goBack } = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     kondisi: 'Baru',
     judul: '',
@@ -105,7 +104,7 @@ export function JualField(_props: StackProps<'JualField'>) {
   const onLanjut = useCallback(() => void _nextStep(), [_nextStep]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualField.screen">
+    <Screen style={styles.root} testID="jualField.screen" keyboard>
       <Loader isLoading={state.isLoading} text_description={state.text_deskripsi} />
       <TopBar title="SERTAKAN BEBERAPA DETAIL" onBack={goBack} testID="jualField.topBar" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -118,7 +117,7 @@ export function JualField(_props: StackProps<'JualField'>) {
         />
       </ScrollView>
       <WideFooter label="LANJUT" onPress={onLanjut} testID="jualField.lanjut" />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackButton, useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -8,6 +7,7 @@ import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
 import { findCategory } from '@/discovery/catalogue';
 import { FontAwesomeIcon, type FontAwesomeProps } from '@/core/ui/FontAwesomeIcon';
+import { Screen } from '@/core/ui/Screen';
 
 import { startRecord } from './sellingRecord';
 
@@ -32,7 +32,6 @@ const CARDS: readonly Card[] = [
 /** The first step of the selling wizard; while it is in the history it owns the back button. */
 export function JualSekarang(_props: StackProps<'JualSekarang'>) {
   const { navigate, goBack } = useNav();
-  const insets = useSafeAreaInsets();
 
   const _selectCategory = (card: Card) => {
     if (card.category === null) {
@@ -59,7 +58,7 @@ export function JualSekarang(_props: StackProps<'JualSekarang'>) {
   useBackButton(_closeJual);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualSekarang.screen">
+    <Screen style={styles.root} testID="jualSekarang.screen">
       <View style={styles.header}>
         <IconButton
           icon="md-close"
@@ -84,7 +83,7 @@ export function JualSekarang(_props: StackProps<'JualSekarang'>) {
           </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,17 +1,16 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { colors, sizes } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { readRecord, updateRecord } from './sellingRecord';
 
 export function JualSub({ route }: StackProps<'JualSub'>) {
   const { navigate, goBack } = useNav();
-  const insets = useSafeAreaInsets();
   const category = typeof route.params?.category === 'string' ? route.params.category : '';
   const data = Array.isArray(route.params?.subcategory) ? route.params.subcategory : [];
 
@@ -40,14 +39,14 @@ export function JualSub({ route }: StackProps<'JualSub'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="jualSub.screen">
+    <Screen style={styles.root} testID="jualSub.screen">
       <TopBar title={category} onBack={goBack} testID="jualSub.topBar" />
       <FlatList
         data={data}
         keyExtractor={(item, index) => `${index}:${item}`}
         renderItem={_renderCard}
       />
-    </View>
+    </Screen>
   );
 }
 

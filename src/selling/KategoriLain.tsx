@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { colors } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { CATALOGUE, type CategoryEntry } from '@/discovery/catalogue';
 import { CategoryRow } from '@/core/ui/CategoryRow';
@@ -14,7 +14,6 @@ import { startRecord } from './sellingRecord';
 /** Every category of the catalogue, stored as the catalogue writes its name. */
 export function KategoriLain(_props: StackProps<'KategoriLain'>) {
   const { navigate, goBack } = useNav();
-  const insets = useSafeAreaInsets();
 
   const _selectCategory = useCallback(
     (entry: CategoryEntry) => {
@@ -32,10 +31,10 @@ export function KategoriLain(_props: StackProps<'KategoriLain'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="kategoriLain.screen">
+    <Screen style={styles.root} testID="kategoriLain.screen">
       <TopBar title="Kategori Lain" onBack={goBack} testID="kategoriLain.topBar" />
       <FlatList data={CATALOGUE} keyExtractor={entryKey} renderItem={renderItem} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -18,7 +17,8 @@ import {
 import { showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
-import { colors } from '@/core/theme';
+import { colors, default_color } from '@/core/theme';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
 import { PlacePicker } from '@/core/ui/PlacePicker';
@@ -45,7 +45,6 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
   const { goBack, reset } = useNav();
   const alive = useAlive();
   const publishOnce = useWriteOnce();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({
     Lat: '0',
     Lng: '0',
@@ -188,7 +187,7 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="lokasi.screen">
+    <Screen style={styles.root} testID="lokasi.screen" strip={default_color} keyboard>
       <Loader isLoading={state.isLoading} />
       <TopBar title="LOKASI" onBack={goBack} tone="red" testID="lokasi.topBar" />
       <PlacePicker
@@ -200,7 +199,7 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
       >
         {_renderLokasi()}
       </PlacePicker>
-    </View>
+    </Screen>
   );
 }
 

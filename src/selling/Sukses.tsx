@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackButton, useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -10,20 +9,20 @@ import { ionicon } from '@/core/icons';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
 
+import { Screen } from '@/core/ui/Screen';
 import { WideButton } from '@/core/ui/WideButton';
 
 /** The end of the wizard; while it is in the history the back button leads home. */
 export function Sukses({ route }: StackProps<'Sukses'>) {
   const { navigate, resetToHome } = useNav();
-  const insets = useSafeAreaInsets();
   const slug = typeof route.params?.slug === 'string' ? route.params.slug : '';
 
   useBackButton(resetToHome);
 
   return (
-    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="sukses.screen">
+    <Screen style={styles.root} testID="sukses.screen" strip={default_color} bottomInset>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[styles.band, { paddingTop: 24 + insets.top }]}>
+        <View style={[styles.band, { paddingTop: 24 }]}>
           <Ionicons name={ionicon('md-checkmark-circle')} size={96} color={colors.white} />
           <Text style={styles.congrats}>SELAMAT!</Text>
           <Text style={styles.bandText}>Iklan Anda akan segera ditayangkan.</Text>
@@ -55,7 +54,7 @@ export function Sukses({ route }: StackProps<'Sukses'>) {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

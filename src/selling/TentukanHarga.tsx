@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -8,6 +7,7 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { showMessage } from '@/core/messages';
 import { colors, sizes } from '@/core/theme';
 import { FieldInput } from '@/core/ui/FieldInput';
+import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
 
@@ -24,7 +24,6 @@ export function isEmptyPrice(harga: string): boolean {
 export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
   const { navigate, goBack } = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<State>({ harga: '0' });
 
   const _updateHarga = useCallback(
@@ -46,7 +45,7 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
   const onLanjut = useCallback(() => void _nextStep(), [_nextStep]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="tentukanHarga.screen">
+    <Screen style={styles.root} testID="tentukanHarga.screen" keyboard>
       <TopBar title="Tentukan Harga" onBack={goBack} testID="tentukanHarga.topBar" />
       <View style={styles.body}>
         <View style={styles.field}>
@@ -62,7 +61,7 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
         </View>
       </View>
       <WideFooter label="LANJUT" onPress={onLanjut} testID="tentukanHarga.lanjut" />
-    </View>
+    </Screen>
   );
 }
 

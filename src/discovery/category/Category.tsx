@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type {
@@ -21,6 +20,7 @@ import { locationLabel, readLocation, writeLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 
 import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
 
@@ -72,7 +72,6 @@ const initialState: CategoryState = {
 };
 
 export function Category({ route }: TabProps<'Category'>) {
-  const insets = useSafeAreaInsets();
   const [state, update, current] = useScreenState<CategoryState>(initialState);
   const alive = useAlive();
   const { navigate, goBack } = useNav();
@@ -315,7 +314,7 @@ export function Category({ route }: TabProps<'Category'>) {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="category.screen">
+    <Screen style={styles.root} testID="category.screen">
       <View style={styles.searchRow}>
         <IconButton
           icon="arrow-round-back"
@@ -377,7 +376,7 @@ export function Category({ route }: TabProps<'Category'>) {
         windowSize={5}
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -6,7 +6,6 @@ import {
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
-  View,
 } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -18,9 +17,10 @@ import { checkPermission, requestPermission } from '@/core/push';
 import { field } from '@/core/reply';
 import { type Outcome, requestUrl } from '@/core/service';
 import { locationLabel, readLocation, store, WHOLE_COUNTRY, writeLocation } from '@/core/store';
-import { colors } from '@/core/theme';
+import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
+import { Screen } from '@/core/ui/Screen';
 
 import { HOME_SHORTCUTS } from '../catalogue';
 import { freshRows, keyRows, type ProductRow, readRows } from '@/core/products';
@@ -368,7 +368,7 @@ export function Home() {
   );
 
   return (
-    <View style={styles.root} testID="home.screen">
+    <Screen style={styles.root} testID="home.screen" strip={default_color}>
       <HomeTopBar
         lokasi={state.lokasi}
         notifCount={state.notif_count}
@@ -394,7 +394,7 @@ export function Home() {
         windowSize={2}
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 

@@ -25,12 +25,12 @@ import { openDialer } from '@/core/platform/dialer';
 import { ImageViewer } from '@/core/platform/imageViewer';
 import { PlaceMap } from '@/core/platform/mapView';
 import { openShareSheet } from '@/core/platform/share';
-import { StatusBar } from '@/core/platform/statusBar';
 import { asNumber, asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
+import { Screen } from '@/core/ui/Screen';
 import { images, type Picture } from '@/images';
 
 import {
@@ -221,9 +221,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
   const liked = state.favorite !== 0;
 
   return (
-    <View style={styles.root} testID="produk.screen">
-      <StatusBar style="light" />
-      <View style={[styles.statusBar, { height: insets.top }]} />
+    <Screen style={styles.root} testID="produk.screen" strip={default_color}>
       <ScrollView
         style={styles.scroll}
         testID="produk.scroll"
@@ -353,7 +351,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
         testID="produk.zoom"
       />
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -373,7 +371,6 @@ function FooterButton(props: { icon: string; label: string; onPress: () => void;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  statusBar: { backgroundColor: default_color },
   scroll: { flex: 1 },
   section: {
     backgroundColor: colors.white,

@@ -10,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useWriteOnce } from '@/core/hooks';
@@ -21,6 +20,7 @@ import { asText, field } from '@/core/reply';
 import { attempt, isTrue, type Outcome } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
+import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { images } from '@/images';
 
@@ -67,7 +67,6 @@ type Mode = 'add' | 'filter';
 export function IklanSaya() {
   const { navigate } = useNav();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const { showActionSheetWithOptions } = useActionSheet();
   const [state, update, current] = useScreenState<State>(initialState);
   const [tab, setTab] = useState<Tab>('IKLAN');
@@ -251,8 +250,8 @@ export function IklanSaya() {
   );
 
   return (
-    <View style={styles.root} testID="iklanSaya.screen">
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+    <Screen style={styles.root} testID="iklanSaya.screen" strip={default_color}>
+      <View style={styles.header}>
         <Text style={styles.title}>IKLAN SAYA</Text>
       </View>
       <TabHeadings tabs={TABS} active={tab} onChange={setTab} testIDPrefix="iklanSaya.tab" />
@@ -313,7 +312,7 @@ export function IklanSaya() {
         />
       </View>
       <Loader isLoading={state.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
