@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { getConfig } from '@expo/config';
 
 import { REPO_ROOT, startServer } from '../devserver/src/main';
-import { findByTestId, textsOf, type HostNode } from './androidRun/hostTree';
+import { findByTestId, textsOf, walk, type HostNode } from './androidRun/hostTree';
 import { PUSH_TOKEN } from './androidRun/expoGlobal';
 import { createSandbox } from './androidRun/sandbox';
 
@@ -32,6 +32,20 @@ const KIT_ERROR_LINES = [
 ];
 
 const isKitLine = (text: string) => KIT_ERROR_LINES.some((line) => text.startsWith(line));
+
+/**
+ * The keyboard kit's native view, which the app's root provider draws around every screen. A
+ * frame without it around Home means the keyboard handling fell out of the bundle unnoticed.
+ */
+const KEYBOARD_VIEW = 'KeyboardControllerView';
+
+function keyboardViewAround(nodes: readonly HostNode[], testID: string): boolean {
+  for (const node of walk(nodes)) {
+    if (node.viewName === KEYBOARD_VIEW && findByTestId(node.children, testID) !== null)
+      return true;
+  }
+  return false;
+}
 
 /**
  * The Android export as plain JavaScript, trimmed as `npm run build:android` trims, with the
@@ -132,6 +146,9 @@ async function drive(bundle: string, serviceUrl: string): Promise<Run> {
         reached.push(`Home's first frame drawn (${at} ms)`);
         // The timer may fire up to a clock tick early against this clock, never more.
         if (at < SPLASH_MS - 2) problems.push(`Home came ${at} ms in, before the splash second`);
+        if (!keyboardViewAround(tree(), 'home.bell')) {
+          problems.push(`Home's first frame has no ${KEYBOARD_VIEW} around it`);
+        }
       }
     }
   }
@@ -186,6 +203,11 @@ function report({ reached, sandbox }: Run) {
       permissive.map(([name]) => name).join(', '),
   );
   console.log(`Members of those used: ${[...sandbox.log.permissiveCalls].join(', ') || 'none'}`);
+  console.log(
+    `JSI members asked for that no stand-in has: ${[...sandbox.log.missing].join(', ') || 'none'}`,
+  );
+  const sent = sandbox.worklets.toUiRuntime;
+  console.log(`Worklets sent to the UI runtime, not run here (${sent.length}): ${sent.join(', ')}`);
   for (const line of sandbox.lines.filter((l) => l.level !== 'log' && l.level !== 'info')) {
     const kit =
       line.level === 'error' && isKitLine(line.text) ? " (a kit's, a phone logs it too)" : '';
