@@ -11,6 +11,11 @@ import { PUSH_TOKEN } from './androidRun/expoGlobal';
 import { createSandbox } from './androidRun/sandbox';
 
 const OUTPUT_DIR = join(REPO_ROOT, 'dist-android-js');
+/**
+ * The service address the bundle is built with: a release build takes only https, and the run's
+ * network sends it to the local development service. A reserved name, so nothing real answers.
+ */
+const SERVICE_URL = 'https://service.dovra.test/';
 const ROOT_TAG = 1;
 /** The start-up screen's second, counted from when the bundle's code began to run. */
 const SPLASH_MS = 1000;
@@ -110,8 +115,12 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
 type Run = { reached: string[]; problems: string[]; sandbox: Sandbox };
 
 /** Evaluates the bundle and drives it from `main` to Home's first frame. */
-async function drive(bundle: string, serviceUrl: string): Promise<Run> {
-  const sandbox = createSandbox(getConfig(REPO_ROOT, { isPublicConfig: true }).exp);
+async function drive(bundle: string, localUrl: string): Promise<Run> {
+  const serviceUrl = SERVICE_URL;
+  const sandbox = createSandbox(getConfig(REPO_ROOT, { isPublicConfig: true }).exp, {
+    origin: serviceUrl,
+    target: localUrl,
+  });
   const reached: string[] = [];
   const problems: string[] = [];
   const rejections: string[] = [];
@@ -218,7 +227,7 @@ function report({ reached, sandbox }: Run) {
 /**
  * `npm run test:android-bundle`: exports the Android JavaScript against a fresh development
  * service and runs it from `main` to Home's first frame. `-- <bundle.js>` runs an export made
- * before instead (its inlined service address must then be the one on PORT).
+ * before instead.
  */
 async function main(): Promise<number> {
   const tmp = mkdtempSync(join(tmpdir(), 'dovra-android-run-'));
@@ -231,8 +240,8 @@ async function main(): Promise<number> {
   try {
     let bundle = process.argv[2];
     if (bundle === undefined) {
-      console.log(`Exporting the Android JavaScript against ${server.url} ...`);
-      bundle = await exportAndroid(server.url);
+      console.log(`Exporting the Android JavaScript against ${SERVICE_URL} ...`);
+      bundle = await exportAndroid(SERVICE_URL);
     }
     run = await drive(bundle, server.url);
   } finally {

@@ -9,7 +9,7 @@ import vm from 'node:vm';
 import { createExpoGlobal } from './expoGlobal';
 import { createFabricStandIn } from './hostTree';
 import { createModuleRegistry, type ModuleLog, type Reported } from './nativeModules';
-import type { Request } from './expoFetch';
+import type { Request, Route } from './expoFetch';
 import type { WorkletsLog } from './worklets';
 
 export type LogLine = { level: 'log' | 'info' | 'warn' | 'error'; text: string };
@@ -29,7 +29,7 @@ function show(value: unknown): string {
   }
 }
 
-export function createSandbox(manifest: object) {
+export function createSandbox(manifest: object, route: Route) {
   const log: ModuleLog = { asked: new Map(), permissiveCalls: new Set(), missing: new Set() };
   const worklets: WorkletsLog = { toUiRuntime: [] };
   // The realm's global object; JSI installs made while the bundle runs land on it.
@@ -105,7 +105,7 @@ export function createSandbox(manifest: object) {
       nativeFabricUIManager: fabric.binding,
       // Native code calls into these modules; the run drives the app through RN$AppRegistry.
       RN$registerCallableModule: () => undefined,
-      expo: createExpoGlobal(log, manifest, requests),
+      expo: createExpoGlobal(log, manifest, requests, route),
     }),
   );
 

@@ -192,7 +192,6 @@ function reanimatedProxy(log: ModuleLog): Module {
   const unregister = (id: number) => {
     registered.delete(id);
   };
-  let cssEventHandler: unknown = null;
   return jsiObject('ReanimatedModuleProxy', log, {
     getStaticFeatureFlag: flag,
     setDynamicFeatureFlag: (name: string, value: boolean) => {
@@ -202,10 +201,8 @@ function reanimatedProxy(log: ModuleLog): Module {
     unregisterEventHandler: unregister,
     subscribeForKeyboardEvents: register,
     unsubscribeFromKeyboardEvents: unregister,
-    // CSS animation events come from the UI side; with none, the handler is kept and never called.
-    setCSSEventHandler: (handler: unknown) => {
-      cssEventHandler = handler;
-    },
+    // CSS animation events come from the UI side; with none, the handler would never be called.
+    setCSSEventHandler: () => undefined,
     // Nothing animates without a UI runtime, so no animation ever settles to sync back to React.
     getSettledUpdates: () => [],
     // Layout animations and exiting animations run on the UI side; with none, nothing to set up.
