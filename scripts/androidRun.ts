@@ -186,6 +186,8 @@ async function drive(bundle: string, localUrl: string): Promise<Run> {
       problems.push(`${r.method} ${r.url} failed: ${r.error ?? String(r.status ?? 'no answer')}`);
     }
   }
+  // A member read and found missing may be a probe that took a path no phone takes.
+  for (const member of sandbox.log.missing) problems.push(`${member} was read; no stand-in has it`);
   for (const error of sandbox.uncaught) problems.push(`uncaught: ${error}`);
   for (const reason of rejections) problems.push(`unhandled rejection: ${reason}`);
   for (const report of sandbox.reported) {

@@ -63,8 +63,9 @@ class SerializableHandle {
 
 /**
  * What the native side hands back when a serializable comes back to the runtime it left: plain
- * values as they were, containers rebuilt from their parts, anything else (worklets, functions,
- * host objects) as the value it was made from.
+ * values as they were, containers rebuilt from their parts, functions and host objects as they
+ * were. A worklet comes back as its fields, not as a function: that takes the kit's unpacker,
+ * which runs only on worklet runtimes.
  */
 function unpack(value: unknown): unknown {
   if (!(value instanceof SerializableHandle)) return value;
@@ -73,6 +74,7 @@ function unpack(value: unknown): unknown {
     case 'array':
       return (inner as unknown[]).map(unpack);
     case 'object':
+    case 'worklet':
       return Object.fromEntries(
         Object.entries(inner as Record<string, unknown>).map(([k, v]) => [k, unpack(v)]),
       );
@@ -85,6 +87,12 @@ function unpack(value: unknown): unknown {
     default:
       return inner;
   }
+}
+
+function workletName(worklet: unknown): string {
+  const code = (worklet as { __initData?: { code?: unknown } } | undefined)?.__initData?.code;
+  const name = typeof code === 'string' ? /^\(?function\s+([\w$]+)/.exec(code)?.[1] : undefined;
+  return name ?? 'a worklet';
 }
 
 /**
@@ -132,8 +140,11 @@ function workletsProxy(log: ModuleLog, worklets: WorkletsLog): Module {
     (kind: string) =>
     (value?: unknown): SerializableHandle =>
       new SerializableHandle(kind, value);
-  const sent = (call: string) => () => {
-    worklets.toUiRuntime.push(call);
+  // Named by the functions in the worklets' code, so the report says what did not run.
+  const sent = (call: string) => (handle: unknown) => {
+    const unpacked = unpack(handle);
+    const names = (Array.isArray(unpacked) ? unpacked : [unpacked]).map(workletName);
+    worklets.toUiRuntime.push(`${call}(${names.join(', ')})`);
     return undefined;
   };
   return jsiObject('WorkletsModuleProxy', log, {
