@@ -6,11 +6,16 @@ import { join } from 'node:path';
 import { getConfig } from '@expo/config';
 
 import { REPO_ROOT, startServer } from '../devserver/src/main';
-import { findByTestId, textsOf, type HostNode } from './androidRun/hostTree';
+import { findByTestId, textsOf, walk, type HostNode } from './androidRun/hostTree';
 import { PUSH_TOKEN } from './androidRun/expoGlobal';
 import { createSandbox } from './androidRun/sandbox';
 
 const OUTPUT_DIR = join(REPO_ROOT, 'dist-android-js');
+/**
+ * The service address the bundle is built with: a release build takes only https, and the run's
+ * network sends it to the local development service. A reserved name, so nothing real answers.
+ */
+const SERVICE_URL = 'https://service.dovra.test/';
 const ROOT_TAG = 1;
 /** The start-up screen's second, counted from when the bundle's code began to run. */
 const SPLASH_MS = 1000;
@@ -32,6 +37,20 @@ const KIT_ERROR_LINES = [
 ];
 
 const isKitLine = (text: string) => KIT_ERROR_LINES.some((line) => text.startsWith(line));
+
+/**
+ * The keyboard kit's native view, which the app's root provider draws around every screen. A
+ * frame without it around Home means the keyboard handling fell out of the bundle unnoticed.
+ */
+const KEYBOARD_VIEW = 'KeyboardControllerView';
+
+function keyboardViewAround(nodes: readonly HostNode[], testID: string): boolean {
+  for (const node of walk(nodes)) {
+    if (node.viewName === KEYBOARD_VIEW && findByTestId(node.children, testID) !== null)
+      return true;
+  }
+  return false;
+}
 
 /**
  * The Android export as plain JavaScript, trimmed as `npm run build:android` trims, with the
@@ -96,8 +115,12 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
 type Run = { reached: string[]; problems: string[]; sandbox: Sandbox };
 
 /** Evaluates the bundle and drives it from `main` to Home's first frame. */
-async function drive(bundle: string, serviceUrl: string): Promise<Run> {
-  const sandbox = createSandbox(getConfig(REPO_ROOT, { isPublicConfig: true }).exp);
+async function drive(bundle: string, localUrl: string): Promise<Run> {
+  const serviceUrl = SERVICE_URL;
+  const sandbox = createSandbox(getConfig(REPO_ROOT, { isPublicConfig: true }).exp, {
+    origin: serviceUrl,
+    target: localUrl,
+  });
   const reached: string[] = [];
   const problems: string[] = [];
   const rejections: string[] = [];
@@ -132,6 +155,9 @@ async function drive(bundle: string, serviceUrl: string): Promise<Run> {
         reached.push(`Home's first frame drawn (${at} ms)`);
         // The timer may fire up to a clock tick early against this clock, never more.
         if (at < SPLASH_MS - 2) problems.push(`Home came ${at} ms in, before the splash second`);
+        if (!keyboardViewAround(tree(), 'home.bell')) {
+          problems.push(`Home's first frame has no ${KEYBOARD_VIEW} around it`);
+        }
       }
     }
   }
@@ -160,6 +186,8 @@ async function drive(bundle: string, serviceUrl: string): Promise<Run> {
       problems.push(`${r.method} ${r.url} failed: ${r.error ?? String(r.status ?? 'no answer')}`);
     }
   }
+  // A member read and found missing may be a probe that took a path no phone takes.
+  for (const member of sandbox.log.missing) problems.push(`${member} was read; no stand-in has it`);
   for (const error of sandbox.uncaught) problems.push(`uncaught: ${error}`);
   for (const reason of rejections) problems.push(`unhandled rejection: ${reason}`);
   for (const report of sandbox.reported) {
@@ -186,6 +214,11 @@ function report({ reached, sandbox }: Run) {
       permissive.map(([name]) => name).join(', '),
   );
   console.log(`Members of those used: ${[...sandbox.log.permissiveCalls].join(', ') || 'none'}`);
+  console.log(
+    `JSI members asked for that no stand-in has: ${[...sandbox.log.missing].join(', ') || 'none'}`,
+  );
+  const sent = sandbox.worklets.toUiRuntime;
+  console.log(`Worklets sent to the UI runtime, not run here (${sent.length}): ${sent.join(', ')}`);
   for (const line of sandbox.lines.filter((l) => l.level !== 'log' && l.level !== 'info')) {
     const kit =
       line.level === 'error' && isKitLine(line.text) ? " (a kit's, a phone logs it too)" : '';
@@ -196,7 +229,7 @@ function report({ reached, sandbox }: Run) {
 /**
  * `npm run test:android-bundle`: exports the Android JavaScript against a fresh development
  * service and runs it from `main` to Home's first frame. `-- <bundle.js>` runs an export made
- * before instead (its inlined service address must then be the one on PORT).
+ * before instead.
  */
 async function main(): Promise<number> {
   const tmp = mkdtempSync(join(tmpdir(), 'dovra-android-run-'));
@@ -209,8 +242,8 @@ async function main(): Promise<number> {
   try {
     let bundle = process.argv[2];
     if (bundle === undefined) {
-      console.log(`Exporting the Android JavaScript against ${server.url} ...`);
-      bundle = await exportAndroid(server.url);
+      console.log(`Exporting the Android JavaScript against ${SERVICE_URL} ...`);
+      bundle = await exportAndroid(SERVICE_URL);
     }
     run = await drive(bundle, server.url);
   } finally {

@@ -14,7 +14,20 @@ type Shape = {
   body: Uint8Array;
 };
 
-export function createExpoFetchModule(SharedObject: new () => object, requests: Request[]) {
+/**
+ * A release build refuses a clear-text service, so the bundle is given an https address; the
+ * phone's network (TLS included) is stood in for by sending what goes to `origin` to the local
+ * service at `target`. Replies name the address the bundle asked for.
+ */
+export type Route = { origin: string; target: string };
+
+export function createExpoFetchModule(
+  SharedObject: new () => object,
+  requests: Request[],
+  route: Route,
+) {
+  const swap = (url: string, from: string, to: string) =>
+    url.startsWith(from) ? to + url.slice(from.length) : url;
   const replies = new WeakMap<object, Shape>();
   const reply = (response: object): Shape => {
     const shape = replies.get(response);
@@ -67,7 +80,7 @@ export function createExpoFetchModule(SharedObject: new () => object, requests: 
       const record: Request = { method: init.method ?? 'GET', url, status: null };
       requests.push(record);
       try {
-        const answer = await fetch(url, {
+        const answer = await fetch(swap(url, route.origin, route.target), {
           method: record.method,
           headers: init.headers,
           redirect: init.redirect,
@@ -80,7 +93,7 @@ export function createExpoFetchModule(SharedObject: new () => object, requests: 
         replies.set(this.response, {
           status: answer.status,
           statusText: answer.statusText,
-          url: answer.url,
+          url: swap(answer.url, route.target, route.origin),
           redirected: answer.redirected,
           headers,
           body: new Uint8Array(await answer.arrayBuffer()),

@@ -2,7 +2,7 @@
  * The `expo` global that expo-modules-core's native side installs on a phone before the bundle
  * runs: the base classes its modules extend, the module table and the view configs.
  */
-import { createExpoFetchModule, type Request } from './expoFetch';
+import { createExpoFetchModule, type Request, type Route } from './expoFetch';
 import { INSETS } from './hostTree';
 import { ABSENT, type ModuleLog, permissiveModule } from './nativeModules';
 
@@ -52,10 +52,10 @@ const granted = {
 };
 
 /** What the app's start-up asks of the expo modules, answered as a phone that allows it. */
-function expoStandIns(manifest: object, requests: Request[]): Map<string, Module> {
+function expoStandIns(manifest: object, requests: Request[], route: Route): Map<string, Module> {
   const secure = new Map<string, string>();
   return new Map<string, Module>([
-    ['ExpoFetchModule', createExpoFetchModule(SharedObject, requests)],
+    ['ExpoFetchModule', createExpoFetchModule(SharedObject, requests, route)],
     [
       'ExponentConstants',
       {
@@ -104,8 +104,13 @@ function expoStandIns(manifest: object, requests: Request[]): Map<string, Module
   ]);
 }
 
-export function createExpoGlobal(log: ModuleLog, manifest: object, requests: Request[]) {
-  const standIns = expoStandIns(manifest, requests);
+export function createExpoGlobal(
+  log: ModuleLog,
+  manifest: object,
+  requests: Request[],
+  route: Route,
+) {
+  const standIns = expoStandIns(manifest, requests, route);
   const made = new Map<string, Module>();
   const modules = new Proxy({} as Record<string, Module | undefined>, {
     get(_target, name) {

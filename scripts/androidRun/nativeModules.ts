@@ -4,6 +4,7 @@
  * that reaches for something new shows up in the run's report instead of failing silently.
  */
 import { INSETS, WINDOW } from './hostTree';
+import { type Install, type WorkletsLog, workletsModules } from './worklets';
 
 type Module = Record<string, unknown>;
 
@@ -12,6 +13,8 @@ export type ModuleLog = {
   asked: Map<string, 'stand-in' | 'permissive' | 'absent'>;
   /** Members of permissive modules that were used, as "Module.member". */
   permissiveCalls: Set<string>;
+  /** Members asked of a JSI stand-in that it does not have, as "Object.member". */
+  missing: Set<string>;
 };
 
 const resolved = (value: unknown) => () => Promise.resolve(value);
@@ -206,10 +209,16 @@ function coreModules(
   ]);
 }
 
-export function createModuleRegistry(reported: Reported[], log: ModuleLog) {
+export function createModuleRegistry(
+  reported: Reported[],
+  log: ModuleLog,
+  install: Install,
+  worklets: WorkletsLog,
+) {
   /** What the app wrote to AsyncStorage. */
   const storage = new Map<string, string>();
   const core = coreModules(reported, log, storage);
+  for (const [name, module] of workletsModules(install, log, worklets)) core.set(name, module);
   const cache = new Map<string, Module | null>();
   const lookup = (name: string): Module | null => {
     const known = cache.get(name);

@@ -9,7 +9,8 @@ import vm from 'node:vm';
 import { createExpoGlobal } from './expoGlobal';
 import { createFabricStandIn } from './hostTree';
 import { createModuleRegistry, type ModuleLog, type Reported } from './nativeModules';
-import type { Request } from './expoFetch';
+import type { Request, Route } from './expoFetch';
+import type { WorkletsLog } from './worklets';
 
 export type LogLine = { level: 'log' | 'info' | 'warn' | 'error'; text: string };
 
@@ -28,14 +29,24 @@ function show(value: unknown): string {
   }
 }
 
-export function createSandbox(manifest: object) {
-  const log: ModuleLog = { asked: new Map(), permissiveCalls: new Set() };
+export function createSandbox(manifest: object, route: Route) {
+  const log: ModuleLog = { asked: new Map(), permissiveCalls: new Set(), missing: new Set() };
+  const worklets: WorkletsLog = { toUiRuntime: [] };
+  // The realm's global object; JSI installs made while the bundle runs land on it.
+  const globals: Record<string, unknown> = {};
   const lines: LogLine[] = [];
   const reported: Reported[] = [];
   const uncaught: string[] = [];
   const fabric = createFabricStandIn();
   const requests: Request[] = [];
-  const registry = createModuleRegistry(reported, log);
+  const registry = createModuleRegistry(
+    reported,
+    log,
+    (name, value) => {
+      globals[name] = value;
+    },
+    worklets,
+  );
 
   // Host callbacks run outside the bundle's own try blocks, as native calls into JS do: a
   // throw there is what a phone reports as a fatal error.
@@ -61,44 +72,47 @@ export function createSandbox(manifest: object) {
   );
 
   const started = performance.now();
-  const context = vm.createContext({
-    console: consoleStandIn,
-    // React Native's console writes through this hook once its polyfill is in place.
-    nativeLoggingHook: (text: string, level: number) =>
-      lines.push({ level: LEVELS[level] ?? 'log', text }),
-    nativePerformanceNow: () => performance.now() - started,
-    setTimeout: (callback: () => void, ms?: number, ...args: unknown[]) =>
-      setTimeout(guarded(callback), ms, ...args),
-    clearTimeout,
-    setInterval: (callback: () => void, ms?: number, ...args: unknown[]) =>
-      setInterval(guarded(callback), ms, ...args),
-    clearInterval,
-    requestAnimationFrame: (callback: (time: number) => void) =>
-      setTimeout(() => guarded(callback)(performance.now() - started), 16),
-    cancelAnimationFrame: clearTimeout,
-    // The engine's own Promise, as Hermes has one, so React Native keeps it (its polyfill would
-    // hide unhandled rejections from the run).
-    HermesInternal: { hasPromise: () => true },
-    // Hermes has these built in (no TextDecoder: the bundle brings what it needs of that).
-    atob,
-    btoa,
-    TextEncoder,
-    // The bridgeless runtime: the module proxies and the Fabric binding.
-    RN$Bridgeless: true,
-    __turboModuleProxy: (name: string) => registry.lookup(name),
-    nativeModuleProxy: new Proxy(
-      {},
-      { get: (_t, name) => (typeof name === 'string' ? registry.lookup(name) : undefined) },
-    ),
-    nativeFabricUIManager: fabric.binding,
-    // Native code calls into these modules; the run drives the app through RN$AppRegistry.
-    RN$registerCallableModule: () => undefined,
-    expo: createExpoGlobal(log, manifest, requests),
-  });
+  const context = vm.createContext(
+    Object.assign(globals, {
+      console: consoleStandIn,
+      // React Native's console writes through this hook once its polyfill is in place.
+      nativeLoggingHook: (text: string, level: number) =>
+        lines.push({ level: LEVELS[level] ?? 'log', text }),
+      nativePerformanceNow: () => performance.now() - started,
+      setTimeout: (callback: () => void, ms?: number, ...args: unknown[]) =>
+        setTimeout(guarded(callback), ms, ...args),
+      clearTimeout,
+      setInterval: (callback: () => void, ms?: number, ...args: unknown[]) =>
+        setInterval(guarded(callback), ms, ...args),
+      clearInterval,
+      requestAnimationFrame: (callback: (time: number) => void) =>
+        setTimeout(() => guarded(callback)(performance.now() - started), 16),
+      cancelAnimationFrame: clearTimeout,
+      // The engine's own Promise, as Hermes has one, so React Native keeps it (its polyfill would
+      // hide unhandled rejections from the run).
+      HermesInternal: { hasPromise: () => true },
+      // Hermes has these built in (no TextDecoder: the bundle brings what it needs of that).
+      atob,
+      btoa,
+      TextEncoder,
+      // The bridgeless runtime: the module proxies and the Fabric binding.
+      RN$Bridgeless: true,
+      __turboModuleProxy: (name: string) => registry.lookup(name),
+      nativeModuleProxy: new Proxy(
+        {},
+        { get: (_t, name) => (typeof name === 'string' ? registry.lookup(name) : undefined) },
+      ),
+      nativeFabricUIManager: fabric.binding,
+      // Native code calls into these modules; the run drives the app through RN$AppRegistry.
+      RN$registerCallableModule: () => undefined,
+      expo: createExpoGlobal(log, manifest, requests, route),
+    }),
+  );
 
   return {
     fabric,
     log,
+    worklets,
     lines,
     reported,
     uncaught,
