@@ -128,8 +128,8 @@ export type RootStackParamList = {
   Filter: {
     placeholder?: string;
     berdasarkan?: string;
-    min?: string;
-    max?: string;
+    min?: string | number;
+    max?: string | number;
     kondisi?: string;
     jarak?: string | number;
   };

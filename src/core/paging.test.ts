@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { byKey, unseenPairs, unseenRows, usePagedList } from './paging';
+import { byKey, type FetchedPage, unseenPairs, unseenRows, usePagedList } from './paging';
 
 const slug = (row: { slug: string }) => row.slug;
 const rows = (...slugs: string[]) => slugs.map((s) => ({ slug: s }));
@@ -77,6 +77,34 @@ describe('usePagedList', () => {
     await asked[2].answer(rows('x'));
     await asked[1].answer(rows('c'));
     expect(shown()).toEqual(['a', 'b']);
+  });
+
+  it('hands each page to the screen with what its own reply said, whatever arrived between', async () => {
+    type Counted = FetchedPage<Row> & { counter: number };
+    const answers: ((page: Counted) => Promise<void>)[] = [];
+    const applied: [string[], number, number][] = [];
+    const view = await renderHook(() =>
+      usePagedList<Row, Counted>({
+        fetch: () =>
+          new Promise<Counted>((resolve) => {
+            answers.push((page) => act(async () => resolve(page)));
+          }),
+        rows: () => [],
+        page: () => 1,
+        apply: (rows, page, { counter }) => applied.push([rows.map(slug), page, counter]),
+        unseen: byKey(slug),
+        alive: () => true,
+        lastFirstPageWins: true,
+      }),
+    );
+    await act(async () => void view.result.current.first());
+    await act(async () => void view.result.current.first());
+    await answers[1]({ rows: rows('b'), moved: true, counter: 20 });
+    await answers[0]({ rows: rows('a'), moved: true, counter: 10 });
+    expect(applied).toEqual([
+      [['b'], 1, 20],
+      [['a'], 1, 10],
+    ]);
   });
 
   it('after a reset, no further page is asked for until a first page lands', async () => {

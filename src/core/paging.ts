@@ -46,17 +46,20 @@ type ScrollMetrics = Parameters<typeof atVeryEnd>[0];
 /** A page whose counter moves by a rule of its own (rows sent, not rows drawn). */
 export type FetchedPage<R> = { rows: R[]; moved: boolean };
 
-export type PagedListOptions<R> = {
+export type PagedListOptions<R, F extends R[] | FetchedPage<R> = R[] | FetchedPage<R>> = {
   /**
    * Sends the request for `page` and gives its rows, or null when there is nothing to apply (a
    * failure, an unreadable page). The screen's own busy flags and messages are its business.
    */
-  fetch: (page: number) => Promise<R[] | FetchedPage<R> | null>;
+  fetch: (page: number) => Promise<F | null>;
   /** The rows the list shows and the number of its last page, as the screen's state holds them. */
   rows: () => readonly R[];
   page: () => number;
-  /** Stores the list and its page number in the screen's state. */
-  apply: (rows: R[], page: number) => void;
+  /**
+   * Stores the list and its page number in the screen's state; `fetched` is the page as `fetch`
+   * gave it, with whatever else its reply said (a count of all rows).
+   */
+  apply: (rows: R[], page: number, fetched: F) => void;
   /**
    * The rows of a page that the list would not show twice, in their order: for a first page
    * `shown` is empty, so only the page's own repeats go. `byKey` serves rows with an id.
@@ -90,7 +93,9 @@ export const byKey =
  * are skipped, and the end is asked for at most once per scroll gesture, also when the rows are
  * too few to scroll.
  */
-export function usePagedList<R>(options: PagedListOptions<R>) {
+export function usePagedList<R, F extends R[] | FetchedPage<R> = R[] | FetchedPage<R>>(
+  options: PagedListOptions<R, F>,
+) {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -112,16 +117,15 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
       const o = latest.current;
       if (!o.alive() || fetched === null || run < oldestKept) return;
       if (run !== newest && !(page === 1 && o.lastFirstPageWins === true)) return;
-      const rows = Array.isArray(fetched) ? fetched : fetched.rows;
+      const rows = rowsOf(fetched);
       if (page === 1) {
         filled = true;
-        o.apply(o.unseen([], rows), 1);
+        o.apply(o.unseen([], rows), 1, fetched);
         return;
       }
-      const moved = Array.isArray(fetched) ? hasRows(rows) : fetched.moved;
-      if (!moved) return;
+      if (!movedBy(fetched)) return;
       const shown = o.rows();
-      o.apply([...shown, ...o.unseen(shown, rows)], page);
+      o.apply([...shown, ...o.unseen(shown, rows)], page, fetched);
     };
 
     return {
@@ -177,6 +181,9 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   return handlers;
 }
 
-const hasRows = (rows: readonly unknown[]) => rows.length > 0;
+const rowsOf = <R>(fetched: R[] | FetchedPage<R>): R[] =>
+  Array.isArray(fetched) ? fetched : fetched.rows;
+const movedBy = <R>(fetched: R[] | FetchedPage<R>): boolean =>
+  Array.isArray(fetched) ? fetched.length > 0 : fetched.moved;
 
 export type PagedList<R> = ReturnType<typeof usePagedList<R>>;

@@ -6,7 +6,7 @@ import { colors } from '@/core/theme';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
-import { CATALOGUE, type CategoryEntry } from './catalogue';
+import { CATALOGUE, type CategoryEntry } from '@/core/catalogue';
 import { CategoryRow } from '@/core/ui/CategoryRow';
 
 export function AllCategory() {

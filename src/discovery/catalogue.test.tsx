@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeService, type FakeService } from '@/test/fakeService';
 import { navHelpers, renderScreen, press } from '@/test/render';
 
-import { catalogueCopy, findCategory } from './catalogue';
+import { catalogueCopy, findCategory } from '@/core/catalogue';
 
 // The slider's own gestures are the kit's business; the screen only answers its callback.
 jest.mock('@ptomasroos/react-native-multi-slider', () => {

@@ -5,7 +5,7 @@ import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { colors, default_color, sizes } from '@/core/theme';
 import { IconButton } from '@/core/ui/IconButton';
-import { findCategory } from '@/discovery/catalogue';
+import { findCategory } from '@/core/catalogue';
 import { FontAwesomeIcon, type FontAwesomeProps } from '@/core/ui/FontAwesomeIcon';
 import { Screen } from '@/core/ui/Screen';
 

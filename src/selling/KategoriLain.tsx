@@ -6,7 +6,7 @@ import type { StackProps } from '@/app/routes';
 import { colors } from '@/core/theme';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
-import { CATALOGUE, type CategoryEntry } from '@/discovery/catalogue';
+import { CATALOGUE, type CategoryEntry } from '@/core/catalogue';
 import { CategoryRow } from '@/core/ui/CategoryRow';
 
 import { startRecord } from './sellingRecord';

@@ -6,7 +6,7 @@ import { colors } from '@/core/theme';
 import { categoryIcons } from '@/images';
 import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
 
-import type { CategoryEntry } from '@/discovery/catalogue';
+import type { CategoryEntry } from '@/core/catalogue';
 
 type Props = { entry: CategoryEntry; testID: string; onPress: (entry: CategoryEntry) => void };
 

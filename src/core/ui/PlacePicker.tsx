@@ -1,40 +1,34 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ionicon } from '@/core/icons';
 import { colors, sizes } from '@/core/theme';
+import { placeLine, PlaceLists } from '@/core/ui/PlaceList';
+import type { PlacePickerModel } from '@/core/ui/usePlacePicker';
 
 type Props = {
-  /** The search text as typed. */
-  search: string;
-  onChangeSearch: (text: string) => void;
-  /** The line under "Gunakan Lokasi Saat ini". */
-  currentText: string;
+  /** The screen's `usePlacePicker`. */
+  picker: PlacePickerModel;
+  /** "Gunakan Lokasi Saat ini" and the line under it. */
   onCurrent: () => void;
-  /** Controls get `<testID>.search`, `.current`, `.currentLine` and `.currentText`. */
+  /**
+   * Controls get `<testID>.search`, `.current`, `.currentLine` and `.currentText`; the rows
+   * `<testID>.result.<i>`, `.province.<i>` and `.city.<i>`.
+   */
   testID: string;
-  /** The list under "PILIH LOKASI". */
-  children: ReactNode;
 };
 
 /** The body of the location screens: place search, the current place and the place list. */
-export function PlacePicker({
-  search,
-  onChangeSearch,
-  currentText,
-  onCurrent,
-  testID,
-  children,
-}: Props) {
+export function PlacePicker({ picker, onCurrent, testID }: Props) {
+  const { state } = picker;
   return (
     <View style={styles.body}>
       <View style={styles.search}>
         <Ionicons name={ionicon('md-search')} size={20} color={colors.textMuted} />
         <TextInput
           style={styles.searchInput}
-          value={search}
-          onChangeText={onChangeSearch}
+          value={state.pencarian}
+          onChangeText={(text) => void picker._getLokasiPencarian(text)}
           placeholder="Cari kota anda"
           accessibilityLabel="Cari kota anda"
           placeholderTextColor={colors.textMuted}
@@ -59,12 +53,21 @@ export function PlacePicker({
           accessibilityRole="button"
         >
           <Text style={styles.currentLine} numberOfLines={1} testID={`${testID}.currentText`}>
-            {currentText}
+            {placeLine(state)}
           </Text>
         </Pressable>
       </View>
       <Text style={styles.band}>PILIH LOKASI</Text>
-      {children}
+      <PlaceLists
+        pencarian={state.pencarian}
+        pencarian_data={state.pencarian_data}
+        province_data={state.province_data}
+        province_selected={state.province_selected}
+        city_data={state.city_data}
+        onProvince={picker._selectProvince}
+        onCity={picker._selectCity}
+        testIDPrefix={testID}
+      />
     </View>
   );
 }

@@ -3,15 +3,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
-import type {
-  FilterRecord,
-  LocationParam,
-  MergedCategoryParams,
-  SearchRequest,
-  TabProps,
-} from '@/app/routes';
+import type { MergedCategoryParams, SearchRequest, TabProps } from '@/app/routes';
 import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
-import { byKey, usePagedList } from '@/core/paging';
+import { byKey, type FetchedPage, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
 import { locate, refuseLocation } from '@/core/location';
 import { asNumber, field } from '@/core/reply';
@@ -24,32 +18,20 @@ import { Screen } from '@/core/ui/Screen';
 
 import { type KeyedProduct, keyProducts, readProducts } from '@/core/products';
 
-import { filtered, furtherPage, nearDevice, ofCategory, onPage } from './requests';
+import { type Mode, prepare, type SearchFields } from './requests';
 import { EmptyState, ResultCard } from './ResultCard';
-import { coordinateText, isText, isTextOrNumber } from './values';
+import { coordinateText } from './values';
 
-type CategoryState = {
+type CategoryState = SearchFields & {
   data: KeyedProduct[];
   counter: number;
-  pagination: number;
-  isLoading: boolean;
-  loadingUpdate: boolean;
   tipe: string;
-  keyword: string | undefined;
-  location: LocationParam | '';
   location_text: string;
-  berdasarkan: string;
-  min: string | number;
-  max: string | number;
-  kondisi: string;
-  placeholder: string;
-  jarak: number | string;
-  category: string;
-  subcategory: string;
 };
 
 type Params = MergedCategoryParams;
-type Mode = 'add' | 'terdekat' | 'category';
+/** A page of results with the service's count of all of them, when it sent a usable one. */
+type CountedPage = FetchedPage<KeyedProduct> & { counter: number | null };
 
 const initialState: CategoryState = {
   data: [],
@@ -75,47 +57,32 @@ export function Category({ route }: TabProps<'Category'>) {
   const [state, update, current] = useScreenState<CategoryState>(initialState);
   const alive = useAlive();
   const { navigate, goBack } = useNav();
-  const given = route.params as Params | undefined;
+  const given: Params | undefined = route.params;
   const params: Params = useMemo(() => given ?? {}, [given]);
   const paramsRef = useRef(params);
-  // The request record: a copy of the `data` parameter that every request of this search edits.
+  // The request record so far: each request of a search builds on the one before, from `data` on.
   const request = useRef<{ source: SearchRequest; record: SearchRequest } | null>(null);
 
-  const requestRecord = useCallback((): SearchRequest | null => {
-    const given = paramsRef.current.data;
-    if (typeof given !== 'object' || given === null) return null;
-    if (request.current?.source !== given)
-      request.current = { source: given, record: { ...given } };
-    return request.current.record;
-  }, []);
-  /** The record as the last request built it. */
-  const record = useCallback((): SearchRequest => request.current?.record ?? {}, []);
-  const keep = useCallback((next: SearchRequest) => {
-    if (request.current !== null) request.current = { ...request.current, record: next };
-  }, []);
-
-  // The service's count of the last page applied; without a usable one, the ads listed so far.
-  const replyCounter = useRef<number | null>(null);
-  const results = usePagedList<KeyedProduct>({
+  const results = usePagedList<KeyedProduct, CountedPage>({
     fetch: async (page) => {
-      const r = page > 1 ? await prepare('add') : request.current?.record;
+      const r = page > 1 ? await begin('add') : request.current?.record;
       if (!r || !alive()) return null;
       const outcome = await attempt('api/auth/search-product', { body: { ...r } });
       if (!alive()) return null;
       // A further page leaves the overlay of a newer search that may have started meanwhile.
       update(page > 1 ? { loadingUpdate: false } : { isLoading: false, loadingUpdate: false });
-      const list =
-        outcome.ok && isTrue(field(outcome.reply, 'status'))
-          ? readProducts(field(outcome.reply, 'data'))
-          : null;
-      replyCounter.current = outcome.ok ? asNumber(field(outcome.reply, 'counter')) : null;
+      if (!outcome.ok || !isTrue(field(outcome.reply, 'status'))) return null;
+      const list = readProducts(field(outcome.reply, 'data'));
+      if (list === null) return null;
       // An empty later page appends nothing but still counts as the page asked for.
-      return list === null ? null : { rows: keyProducts(list), moved: true };
+      const counter = asNumber(field(outcome.reply, 'counter'));
+      return { rows: keyProducts(list), moved: true, counter };
     },
     rows: () => current().data,
     page: () => current().pagination,
-    apply: (data, pagination) =>
-      update({ data, pagination, counter: replyCounter.current ?? data.length }),
+    // Without a usable count from the service, the ads listed so far.
+    apply: (data, pagination, { counter }) =>
+      update({ data, pagination, counter: counter ?? data.length }),
     unseen: (shown, page) => keyProducts(byKey(productSlug)(shown, page), shown),
     alive,
     everyScrollAt: atVeryEnd,
@@ -154,48 +121,18 @@ export function Category({ route }: TabProps<'Category'>) {
     if (alive()) update({ location_text: locationLabel(record, 'Indonesia'), location: record });
   }, [alive, update]);
 
-  const filterFromState = useCallback((): FilterRecord => {
-    const s = current();
-    return {
-      berdasarkan: s.berdasarkan,
-      min: s.min,
-      max: s.max,
-      kondisi: s.kondisi,
-      placeholder: s.placeholder,
-      jarak: s.jarak,
-    };
-  }, [current]);
-
-  /** Steps every search takes before it is sent: the request record is edited in place. */
-  const prepare = useCallback(
+  /**
+   * Starts a search: the trips to the store each kind makes, then the builder's record, kept for
+   * the requests that follow, and its change to the state.
+   */
+  const begin = useCallback(
     async (mode?: Mode): Promise<SearchRequest | null> => {
-      const p = paramsRef.current;
-      update({ keyword: p.placeholder });
+      const given = () => {
+        const data = paramsRef.current.data;
+        return typeof data === 'object' && data !== null ? data : null;
+      };
       if (mode !== 'terdekat') void _getLokasi();
-      const given = requestRecord();
-      if (given === null) return null;
-      // Only a further page goes on from the page shown: every other search starts over.
-      keep(onPage(given, mode === 'add' ? current().pagination : 1));
-      if (p.tipe === 'filter') {
-        keep(filtered(record(), p.filter, p.location));
-        const f = p.filter ?? {};
-        const copied: Partial<CategoryState> = { isLoading: true };
-        if (isText(f.berdasarkan)) copied.berdasarkan = f.berdasarkan;
-        if (isTextOrNumber(f.min)) copied.min = f.min;
-        if (isTextOrNumber(f.max)) copied.max = f.max;
-        if (isText(f.kondisi)) copied.kondisi = f.kondisi;
-        if (isText(f.placeholder)) copied.placeholder = f.placeholder;
-        if (isTextOrNumber(f.jarak)) copied.jarak = f.jarak;
-        if (Object.prototype.hasOwnProperty.call(f, 'category')) {
-          if (isText(f.category)) copied.category = f.category;
-          if (isText(f.subcategory)) copied.subcategory = f.subcategory;
-        }
-        update(copied);
-      }
-      if (mode === 'add') {
-        keep(furtherPage(record()));
-        update({ loadingUpdate: true, isLoading: false });
-      } else if (mode === 'terdekat') {
+      else if (given() !== null) {
         const here = current().location;
         if (here !== '') {
           await writeLocation({
@@ -207,27 +144,28 @@ export function Category({ route }: TabProps<'Category'>) {
         }
         if (!alive()) return null;
         void _getLokasi();
-        keep(nearDevice(record(), here === '' ? undefined : here, filterFromState()));
-        update({ isLoading: true });
-      } else if (mode === 'category') {
-        const s = current();
-        const location = s.location === '' ? undefined : s.location;
-        keep(ofCategory(record(), { ...s, location }, filterFromState()));
-        update({ isLoading: true });
-      } else {
-        update({ isLoading: true });
       }
-      return record();
+      const source = given();
+      const base =
+        source === null
+          ? null
+          : request.current?.source === source
+            ? request.current.record
+            : source;
+      const { record, change } = prepare(mode, base, paramsRef.current, current());
+      update(change);
+      if (source !== null && record !== null) request.current = { source, record };
+      return record;
     },
-    [alive, current, update, requestRecord, keep, record, _getLokasi, filterFromState],
+    [alive, current, update, _getLokasi],
   );
 
   const _getData = useCallback(
     async (mode?: Mode) => {
       if (mode === 'add') return results.next();
-      if ((await prepare(mode)) !== null) await results.first();
+      if ((await begin(mode)) !== null) await results.first();
     },
-    [prepare, results],
+    [begin, results],
   );
 
   const nearby = useCallback(async () => {
@@ -273,8 +211,8 @@ export function Category({ route }: TabProps<'Category'>) {
     navigate('Filter', {
       placeholder: s.keyword,
       berdasarkan: s.berdasarkan,
-      min: s.min as string,
-      max: s.max as string,
+      min: s.min,
+      max: s.max,
       kondisi: s.kondisi,
       jarak: s.jarak,
     });

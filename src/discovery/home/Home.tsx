@@ -16,7 +16,7 @@ import { LoadingMore } from '@/core/ui/LoadingMore';
 import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { Screen } from '@/core/ui/Screen';
 
-import { HOME_SHORTCUTS } from '../catalogue';
+import { HOME_SHORTCUTS } from '@/core/catalogue';
 import { freshRows, keyRows, type ProductRow, readRows } from '@/core/products';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAfterFirstPaint } from './afterFirstPaint';

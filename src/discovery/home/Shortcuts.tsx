@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/core/theme';
 import { categoryIcons, type Picture } from '@/images';
 
-import { HOME_SHORTCUTS } from '../catalogue';
+import { HOME_SHORTCUTS } from '@/core/catalogue';
 
 const SHORTCUT_IDS = ['iklanTerdekat', 'mobil', 'rumahTangga', 'properti', 'jasa', 'hobi'];
 
