@@ -1,7 +1,6 @@
 import { asRecord, asText, field, pageOf, parseJson, type Rec } from '@/core/reply';
+import { CONNECTION_FAILED } from '@/core/messages';
 import { attempt, isTrue } from '@/core/service';
-
-export const CONNECTION_FAILED = 'Check your connection, try again.';
 
 /** One notification as the list draws it; `id` and `attachment` go back as they came. */
 export type Notif = {

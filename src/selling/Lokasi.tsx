@@ -14,7 +14,7 @@ import {
   type Province,
   searchPlaces,
 } from '@/core/places';
-import { showMessage } from '@/core/messages';
+import { CONNECTION_FAILED, showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
@@ -108,7 +108,7 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
     update({ isLoading: false });
     if (!result.ok) {
       // Without a word the user could not tell that the ad was not posted.
-      showMessage('Check your connection, try again.', 'danger');
+      showMessage(CONNECTION_FAILED, 'danger');
       return;
     }
     // A true status means the ad is up, slug or not: a second try would post it again.
