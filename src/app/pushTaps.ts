@@ -1,13 +1,11 @@
 import { showMessage } from '@/core/messages';
 import * as push from '@/core/push';
+import { asId } from '@/core/reply';
 import { store } from '@/core/store';
 import { markRead, notifTarget } from '@/messaging/notifications';
 
 import { openTarget } from './links';
 import { tokenOrLogin } from './signInGate';
-
-const hasId = (id: unknown) =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 
 /**
  * A tapped push message opens what its notification row opens, after the same read-notif; one
@@ -22,7 +20,7 @@ export async function openPushTap(data: Record<string, unknown>) {
       ? await tokenOrLogin('Chat', undefined, openTarget)
       : await store.getItem('token');
   if (token === null && target.name === 'Message') return;
-  if (token !== null && hasId(data.id)) {
+  if (token !== null && asId(data.id) !== null) {
     const refused = await markRead(data.id);
     if (refused !== null) {
       if (refused !== '') showMessage(refused, 'danger');
