@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { atVeryEnd, type PageGuard, usePageGuard, useShortListEnd } from './hooks';
+import { atVeryEnd, type PageGuard, useLatest, usePageGuard, useShortListEnd } from './hooks';
 
 /**
  * The rows of a further page that the list does not show yet, in their order. Lists page by number
@@ -91,10 +91,7 @@ export const byKey =
  * too few to scroll.
  */
 export function usePagedList<R>(options: PagedListOptions<R>) {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   const [list] = useState(() => {
     let newest = 0;
     // Runs older than this were forgotten: not even their first page may land.
