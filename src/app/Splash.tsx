@@ -9,11 +9,11 @@ import {
   removeLaunchScreen,
 } from '@/core/platform/launchScreen';
 import { pushToken } from '@/core/push';
-import { prefetchFirstBanner, startFirstLoad } from '@/discovery/home/firstLoad';
 import { images } from '@/images';
 
 import { type LinkTarget, readLaunchLink, takeLinkAtStart } from './links';
 import { navigate, resetToHome, resetToHomeWith } from './navigation';
+import { prefetchFirstBanner, startFirstLoad } from './startUp';
 
 /** The logo shows this long in all, counted from when it first showed. */
 export const SPLASH_MS = 1000;

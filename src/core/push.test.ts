@@ -45,7 +45,7 @@ describe('native adapter', () => {
 describe('pushToken', () => {
   type Case = [
     string,
-    () => Promise<void>,
+    () => Promise<unknown>,
     { token: string | null; asked: number; stored: string | null },
   ];
   const CASES: Case[] = [
