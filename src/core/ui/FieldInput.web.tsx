@@ -37,9 +37,12 @@ export const FieldInput = memo(function FieldInput({
     if (element !== null && element.value !== value) element.value = value;
   });
   const latest = useLatest(onChangeText);
-  const onChange = useCallback((text: string) => {
-    latest.current?.(text);
-    changed();
-  }, [latest]);
+  const onChange = useCallback(
+    (text: string) => {
+      latest.current?.(text);
+      changed();
+    },
+    [latest],
+  );
   return <Input {...input} ref={node} defaultValue={initial} onChangeText={onChange} />;
 });
