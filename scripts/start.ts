@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { DEFAULT_DATA_DIR, demoAccountLines, REPO_ROOT, startServer } from '../devserver/src/main';
-import { ensureWebBuild } from '../devserver/src/webBuild';
+import { ensureWebBuild } from './webBuild';
 
 /** `npm start`: the web app and the development service at one address. */
 async function main(): Promise<void> {

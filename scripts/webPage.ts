@@ -1,9 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { precompressWebBuild } from '../devserver/src/webBuild';
-
 import { subsetIconFont } from './iconFont';
+import { precompressWebBuild } from './webBuild';
 
 /** The tags `expo export` writes for the bundle, in the order they must run. */
 const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;

@@ -8,14 +8,10 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifySchema,
-} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyReply, type FastifySchema } from 'fastify';
 
-import { accessOf, ApiError, type Ctx, requireUser } from './http';
+import { accessOf, ApiError, type App, type Ctx, requireUser } from './http';
 import { registerAccount } from './routes/account';
 import { registerFeed } from './routes/feed';
 import { registerListing } from './routes/listing';
@@ -156,7 +152,7 @@ function answerUnreadable(error: Error & { code?: string }, socket: Socket): voi
   socket.setTimeout(5000, () => socket.destroy());
 }
 
-export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
+export async function buildApp(ctx: Ctx): Promise<App> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -180,7 +176,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
         .code(400)
         .send({ status: false, message: 'Alamat permintaan tidak dapat dibaca.', data: null });
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   // Replies of text (the service's JSON, pages) go out compressed; the web build's files carry
   // copies compressed at build time, which are sent as they are.

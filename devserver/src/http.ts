@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
+  ContextConfigDefault,
+  FastifyBaseLogger,
   FastifyInstance,
-  FastifyReply,
   FastifyRequest,
   FastifySchema,
+  RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
   RouteGenericInterface,
@@ -132,9 +134,29 @@ export function pictureOf(base: string, user: Pick<UserRow, 'picture_file' | 'pi
   return user.picture_url;
 }
 
+/** The service, built with the TypeBox type provider: a route's schema types its handler. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/**
+ * What a handler answers: a record (the envelope, mostly) or a bare list. Named on the route so
+ * that a route written once for every schema has a reply type the checker can resolve; the
+ * schema's 200 reply still decides how it is written out.
+ */
+export type Reply = Record<string, unknown> | readonly unknown[];
+
+interface Route extends RouteGenericInterface {
+  Reply: Reply;
+}
+
 /** A request whose body and path parameter have the types of the route's schema. */
 export type Req<S extends FastifySchema> = FastifyRequest<
-  RouteGenericInterface,
+  Route,
   RawServerDefault,
   RawRequestDefaultExpression,
   S,
@@ -146,17 +168,12 @@ export type Req<S extends FastifySchema> = FastifyRequest<
  * accepts and the 200 reply it gives; a body it refuses never reaches the handler.
  */
 export function post<S extends FastifySchema>(
-  app: FastifyInstance,
+  app: App,
   path: string,
   schema: S,
-  handler: (request: Req<S>, reply: FastifyReply) => unknown,
+  handler: (request: Req<S>) => Reply | Promise<Reply>,
 ): void {
-  const declared: FastifySchema = schema;
-  app.post(path, { schema: declared }, async (request, reply) => {
-    const result = await handler(request as unknown as Req<S>, reply);
-    if (!reply.sent) return reply.send(result);
-    return reply;
-  });
+  app.post<Route, ContextConfigDefault, S>(path, { schema }, async (request) => handler(request));
 }
 
 export const ok = (data: unknown, message = 'OK') => ({ status: true, message, data });

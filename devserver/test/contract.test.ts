@@ -141,12 +141,9 @@ describe('who needs the token, as the document says and the service does', () =>
     post(app, '/api/undeclared', { response: { 200: Type.Unknown() } }, (request) =>
       requireUser({ db, filesDir: '', webDir: null, log: () => {} }, request),
     );
-    post(
-      app,
-      '/api/declared',
-      { security: BEARER, response: { 200: Type.Unknown() } },
-      () => 'unreached',
-    );
+    post(app, '/api/declared', { security: BEARER, response: { 200: Type.Unknown() } }, () => ({
+      reached: true,
+    }));
     try {
       const undeclared = await app.inject({ method: 'POST', url: '/api/undeclared' });
       assert.equal(undeclared.statusCode, 500, undeclared.body);

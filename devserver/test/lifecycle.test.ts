@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { settingsDigest, webBuildState } from '../../scripts/webBuild';
 import { parseArgs, startServer } from '../src/main';
-import { settingsDigest, webBuildState } from '../src/webBuild';
 
 const tmp = mkdtempSync(join(tmpdir(), 'dovra-lifecycle-'));
 after(() => rmSync(tmp, { recursive: true, force: true }));

@@ -14,8 +14,8 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompressWebBuild } from '../../scripts/webBuild';
 import { assetLinks, PRIVACY_PATH } from '../src/routes/pages';
-import { precompressWebBuild } from '../src/webBuild';
 import { assertOk, assertRefused, field, TestServer } from './helpers';
 
 const BIG_BUNDLE = Array.from({ length: 400 }, (_, i) => `var a${i} = "isi ${i}";`).join('\n');

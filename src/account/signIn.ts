@@ -79,10 +79,7 @@ export function storeSignIn(user: SignedInUser): Promise<boolean> {
   return store.multiSet(pairs);
 }
 
-export async function storedFcmToken(): Promise<string | null> {
-  const value = await store.getItem('fcmToken');
-  return value === null || value === '' ? null : value;
-}
+export { storedFcmToken } from '@/core/push';
 
 function isRouteName(name: unknown): name is RouteName {
   if (typeof name !== 'string') return false;
@@ -122,28 +119,12 @@ export function pushTokenRegistration({ setLoading, alive, toScreen }: Registrat
     openToScreen();
   };
 
-  const getToken = async () => {
-    const stored = await storedFcmToken();
-    if (!alive()) return;
-    if (stored !== null) return _updateFcm(stored);
-    const fresh = await push.getToken();
-    if (!alive()) return;
-    if (fresh === null) return openToScreen();
-    await store.setItem('fcmToken', fresh);
-    if (alive()) await _updateFcm(fresh);
-  };
-
-  const requestPermission = async () => {
-    const granted = await push.requestPermission();
-    if (!alive()) return;
-    await (granted ? getToken() : openToScreen());
-  };
-
+  /** The permission, the request and the token (`pushToken`), then the update with it. */
   const checkPermission = async () => {
-    const allowed = await push.checkPermission();
+    const fcmToken = await push.pushToken(alive);
     if (!alive()) return;
-    await (allowed ? getToken() : requestPermission());
+    await (fcmToken === null ? openToScreen() : _updateFcm(fcmToken));
   };
 
-  return { checkPermission, requestPermission, getToken, _updateFcm };
+  return { checkPermission, _updateFcm };
 }

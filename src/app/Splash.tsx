@@ -8,13 +8,12 @@ import {
   now,
   removeLaunchScreen,
 } from '@/core/platform/launchScreen';
-import * as push from '@/core/push';
-import { store } from '@/core/store';
-import { prefetchFirstBanner, startFirstLoad } from '@/discovery/home/firstLoad';
+import { pushToken } from '@/core/push';
 import { images } from '@/images';
 
 import { type LinkTarget, readLaunchLink, takeLinkAtStart } from './links';
 import { navigate, resetToHome, resetToHomeWith } from './navigation';
+import { prefetchFirstBanner, startFirstLoad } from './startUp';
 
 /** The logo shows this long in all, counted from when it first showed. */
 export const SPLASH_MS = 1000;
@@ -24,23 +23,6 @@ export function remainingSplashMs(elapsed: number): number {
   // A clock that cannot say counts as the logo having just shown.
   if (!Number.isFinite(elapsed)) return SPLASH_MS;
   return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - elapsed));
-}
-
-/** Stores the push token when none is stored yet; runs on after the splash has gone. */
-export async function getToken() {
-  const stored = await store.getItem('fcmToken');
-  if (stored) return;
-  const token = await push.getToken();
-  if (token) await store.setItem('fcmToken', token);
-}
-
-export async function requestPermission() {
-  if (await push.requestPermission()) await getToken();
-}
-
-export async function checkPermission() {
-  if (await push.checkPermission()) await getToken();
-  else await requestPermission();
 }
 
 /**
@@ -59,8 +41,9 @@ export function Splash() {
       if (!fired) launch = target;
       else if (target !== null) navigate(target.name, target.params);
     });
-    // Not awaited: the timer does not wait for the push steps.
-    void checkPermission().catch(() => undefined);
+    // Not awaited: the timer does not wait for the push steps, which store the token when none
+    // is stored yet and run on after the splash has gone.
+    void pushToken().catch(() => undefined);
     // The feed's first replies, and the icon font it draws with, arrive while the logo shows.
     startFirstLoad();
     prefetchFirstBanner();

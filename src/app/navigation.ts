@@ -4,9 +4,10 @@ import {
   useFocusEffect,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useLatest } from '@/core/hooks';
 import { addBackListener } from '@/core/platform/backButton';
 
 import { type ParamList, type RouteName, type StackName, type TabName, TAB_NAMES } from './routes';
@@ -234,24 +235,18 @@ export function useNav() {
  * The last screen to take it over handles each press; `handler` always consumes it.
  */
 export function useBackButton(handler: () => void) {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     const subscription = addBackListener(() => {
       latest.current();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [latest]);
 }
 
 /** Runs `effect` every time the screen comes into view, its first showing included. */
 export function useOnFocus(effect: () => void) {
-  const latest = useRef(effect);
-  useEffect(() => {
-    latest.current = effect;
-  });
-  useFocusEffect(useCallback(() => latest.current(), []));
+  const latest = useLatest(effect);
+  useFocusEffect(useCallback(() => latest.current(), [latest]));
 }

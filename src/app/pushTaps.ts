@@ -1,12 +1,10 @@
 import * as push from '@/core/push';
+import { asId } from '@/core/reply';
 import { store } from '@/core/store';
 import { markReadThenOpen, notifTarget } from '@/messaging/notifications';
 
 import { openTarget } from './links';
 import { tokenOrLogin } from './signInGate';
-
-const hasId = (id: unknown) =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 
 /**
  * A tapped push message opens what its notification row opens, after the same read-notif; one
@@ -21,7 +19,7 @@ export async function openPushTap(data: Record<string, unknown>) {
       ? await tokenOrLogin('Chat', undefined, openTarget)
       : await store.getItem('token');
   if (token === null && target.name === 'Message') return;
-  if (token !== null && hasId(data.id)) await markReadThenOpen(data.id, target, openTarget);
+  if (token !== null && asId(data.id) !== null) await markReadThenOpen(data.id, target, openTarget);
   else openTarget(target);
 }
 

@@ -1,7 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useInsertionEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform } from 'react-native';
 
 import { WEB_GESTURE_PAUSE_MS } from './gesture';
+
+/**
+ * The value given at the latest render, for what is made once and runs later (a list's handlers,
+ * an event of the page) to read when it runs. Written before any layout effect of the same
+ * commit, so those and the events after them see it already; drawing never reads it.
+ */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  useInsertionEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
 
 /** A screen's state record, updated by partial merges like a class screen's setState. */
 export function useScreenState<S extends object>(initial: S | (() => S)) {
@@ -94,10 +107,7 @@ export function usePageGuard(): PageGuard {
  * the handlers to the list, whose content must not be stretched to the list's height.
  */
 export function useShortListEnd(onEnd: () => void) {
-  const latest = useRef(onEnd);
-  useEffect(() => {
-    latest.current = onEnd;
-  });
+  const latest = useLatest(onEnd);
   const [handlers] = useState(() => {
     let view = 0;
     let content = 0;

@@ -7,6 +7,9 @@ type Message = { id: number; text: string; type: MessageType };
 let listener: ((m: Message) => void) | null = null;
 let nextId = 1;
 
+/** What a list call shows when the service cannot be reached or its reply cannot be read. */
+export const CONNECTION_FAILED = 'Check your connection, try again.';
+
 /** How long a banner stays when nobody presses "Oke". */
 const SHOWN_MS = 7000;
 

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { atVeryEnd, type PageGuard, usePageGuard, useShortListEnd } from './hooks';
+import { atVeryEnd, type PageGuard, useLatest, usePageGuard, useShortListEnd } from './hooks';
 
 /**
  * The rows of a further page that the list does not show yet, in their order. Lists page by number
@@ -96,10 +96,7 @@ export const byKey =
 export function usePagedList<R, F extends R[] | FetchedPage<R> = R[] | FetchedPage<R>>(
   options: PagedListOptions<R, F>,
 ) {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   const [list] = useState(() => {
     let newest = 0;
     // Runs older than this were forgotten: not even their first page may land.

@@ -1,5 +1,5 @@
 import { unseenPairs } from '@/core/paging';
-import { asList, asRecord, asText, field, listOf } from '@/core/reply';
+import { asFilledText, asList, asRecord, asText, field, listOf } from '@/core/reply';
 
 /** An ad as the lists deliver it, read defensively: absent fields read as empty texts. */
 export type Product = {
@@ -18,10 +18,9 @@ export type ProductRow = { key: string; products: Product[] };
 
 export function readProduct(v: unknown): Product | null {
   if (asRecord(v) === null) return null;
-  const featured = field(v, 'featured');
   return {
     slug: asText(field(v, 'slug')),
-    featured: typeof featured === 'string' && featured.trim() !== '' ? featured : null,
+    featured: asFilledText(field(v, 'featured')),
     price: asText(field(v, 'price')),
     name: asText(field(v, 'name')),
     location: asText(field(v, 'location')),

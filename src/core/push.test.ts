@@ -1,7 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
 import * as web from './platform/push.web';
-import { checkPermission, getToken, permissionThenToken, requestPermission } from './push';
+import { checkPermission, getToken, pushToken, requestPermission } from './push';
+import { store } from './store';
 
 const getPermissions = jest.mocked(Notifications.getPermissionsAsync);
 const requestPermissions = jest.mocked(Notifications.requestPermissionsAsync);
@@ -41,23 +42,79 @@ describe('native adapter', () => {
   });
 });
 
-describe('permission then token', () => {
-  test('granted before: no dialog, straight to the token', async () => {
-    await expect(permissionThenToken()).resolves.toBe('fcm-test-token');
-    expect(requestPermissions).not.toHaveBeenCalled();
+describe('pushToken', () => {
+  type Case = [
+    string,
+    () => Promise<unknown>,
+    { token: string | null; asked: number; stored: string | null },
+  ];
+  const CASES: Case[] = [
+    [
+      'granted before: no dialog, a fresh token, stored',
+      async () => undefined,
+      { token: 'fcm-test-token', asked: 1, stored: 'fcm-test-token' },
+    ],
+    [
+      'not yet granted: the request, then the token',
+      async () => void getPermissions.mockResolvedValueOnce(denied),
+      { token: 'fcm-test-token', asked: 1, stored: 'fcm-test-token' },
+    ],
+    [
+      'refused: no token is asked for',
+      async () => {
+        getPermissions.mockResolvedValueOnce(denied);
+        requestPermissions.mockResolvedValueOnce(denied);
+      },
+      { token: null, asked: 0, stored: null },
+    ],
+    [
+      'a stored token: the kit is not asked',
+      () => store.setItem('fcmToken', 'fcm-kept'),
+      { token: 'fcm-kept', asked: 0, stored: 'fcm-kept' },
+    ],
+    [
+      'an empty stored token counts as none',
+      () => store.setItem('fcmToken', ''),
+      { token: 'fcm-test-token', asked: 1, stored: 'fcm-test-token' },
+    ],
+    [
+      'no token to be had: nothing stored',
+      async () => void deviceToken.mockRejectedValueOnce(new Error('no Play services')),
+      { token: null, asked: 1, stored: null },
+    ],
+  ];
+
+  test.each(CASES)('%s', async (_, arrange, expected) => {
+    await arrange();
+    await expect(pushToken()).resolves.toBe(expected.token);
+    expect(deviceToken).toHaveBeenCalledTimes(expected.asked);
+    expect(await store.getItem('fcmToken')).toBe(expected.stored);
   });
 
-  test('not yet granted: the request, then the token', async () => {
+  test('the request comes only when not yet allowed', async () => {
+    await pushToken();
+    expect(requestPermissions).not.toHaveBeenCalled();
     getPermissions.mockResolvedValueOnce(denied);
-    await expect(permissionThenToken()).resolves.toBe('fcm-test-token');
+    await pushToken();
     expect(requestPermissions).toHaveBeenCalledTimes(1);
   });
 
-  test('refused: no token is asked for', async () => {
+  // What was done, in order: the query, the request, the kit's token, the stored token.
+  test.each([
+    ['the query', 1, [1, 0, 0, 0]],
+    ['the request', 2, [1, 1, 0, 0]],
+    ['reading the stored token', 3, [1, 1, 0, 0]],
+    ["the kit's token", 4, [1, 1, 1, 0]],
+  ])('stopped after %s: nothing further is done', async (_, stopAt, done) => {
     getPermissions.mockResolvedValueOnce(denied);
-    requestPermissions.mockResolvedValueOnce(denied);
-    await expect(permissionThenToken()).resolves.toBeNull();
-    expect(deviceToken).not.toHaveBeenCalled();
+    let asked = 0;
+    await expect(pushToken(() => ++asked < stopAt)).resolves.toBeNull();
+    expect([
+      getPermissions.mock.calls.length,
+      requestPermissions.mock.calls.length,
+      deviceToken.mock.calls.length,
+      (await store.getItem('fcmToken')) === null ? 0 : 1,
+    ]).toEqual(done);
   });
 });
 

@@ -1,10 +1,29 @@
-import { asList, asNumber, asRecord, asText, field, listOf, pageOf, parseJson } from './reply';
+import {
+  asFilledText,
+  asId,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  field,
+  listOf,
+  pageOf,
+  parseJson,
+} from './reply';
 
 const odd: unknown[] = [null, undefined, 'x', 0, true, [], {}, NaN];
 
 test('no reader throws on odd values', () => {
   for (const v of odd) {
-    expect(() => [asRecord(v), asList(v), asText(v), asNumber(v), field(v, 'a')]).not.toThrow();
+    expect(() => [
+      asRecord(v),
+      asList(v),
+      asText(v),
+      asNumber(v),
+      asFilledText(v),
+      asId(v),
+      field(v, 'a'),
+    ]).not.toThrow();
   }
 });
 
@@ -45,6 +64,29 @@ test.each([
   [true, null],
 ])('asNumber(%p) is %p', (v, expected) => {
   expect(asNumber(v)).toBe(expected);
+});
+
+// A filled text is kept as sent, spaces and all; an id also takes a number, never a text of one.
+test.each([
+  ['http://x/a.png', 'http://x/a.png', 'http://x/a.png'],
+  [' a ', ' a ', ' a '],
+  ['', null, null],
+  ['  ', null, null],
+  ['\n\t', null, null],
+  ['0', '0', '0'],
+  [0, null, 0],
+  [17, null, 17],
+  [-1.5, null, -1.5],
+  [NaN, null, null],
+  [Infinity, null, null],
+  [null, null, null],
+  [undefined, null, null],
+  [true, null, null],
+  [{ id: 1 }, null, null],
+  [['a'], null, null],
+])('asFilledText(%p) is %p, asId is %p', (v, filled, id) => {
+  expect(asFilledText(v)).toBe(filled);
+  expect(asId(v)).toBe(id);
 });
 
 test('field reads own fields only', () => {

@@ -17,6 +17,20 @@ export function asText(v: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** A text with something in it besides spaces, as sent (a picture's address); otherwise null. */
+export function asFilledText(v: unknown): string | null {
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/**
+ * A record's key as the service sent it, to send back or to open: a finite number, or a text
+ * with something in it besides spaces (kept as sent). Anything else names no record: null.
+ */
+export function asId(v: unknown): string | number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return asFilledText(v);
+}
+
 const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export function asNumber(v: unknown): number | null {

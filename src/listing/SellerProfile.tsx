@@ -10,7 +10,7 @@ import { alert } from '@/core/dialogs';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { unseenPairs, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
-import { showMessage } from '@/core/messages';
+import { CONNECTION_FAILED, showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
@@ -62,8 +62,6 @@ const initialState = (): State => ({
   product_pagination: 1,
   loading_more: false,
 });
-
-const CONNECTION_FAILED = 'Check your connection, try again.';
 
 /** How near the end of the content a scroll asks for the next page. */
 const NEXT_PAGE_DISTANCE = 50;

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, field, parseJson } from '@/core/reply';
+import { asId, asList, asNumber, asRecord, asText, field, parseJson } from '@/core/reply';
 import { encodeSegment, requestUrl } from '@/core/service';
 
 /** A seller id or a count as the service sent it: a number, or its text. */
@@ -60,12 +60,6 @@ export function placeholderPhoto(): Photo {
   return { url: requestUrl('image/img.png') };
 }
 
-function idOf(v: unknown): IdValue | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return null;
-}
-
 /** The service writes flags as 0 / other values; booleans and their texts are read the same way. */
 function flagOf(v: unknown): number {
   if (v === true) return 1;
@@ -116,7 +110,7 @@ export function readProduct(data: unknown): ProductDetail | null {
     tanggal: asText(field(ad, 'tanggal')),
     latitude: coordinateOf(field(ad, 'latitude')),
     longitude: coordinateOf(field(ad, 'longitude')),
-    user_id: idOf(field(user, 'id')) ?? '',
+    user_id: asId(field(user, 'id')) ?? '',
     user_name: asText(field(user, 'name')),
     user_since: asText(field(ad, 'sejak')),
     mobile_phone: asText(field(user, 'no_hp')),

@@ -5,7 +5,7 @@ import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'reac
 import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
-import { showMessage } from '@/core/messages';
+import { CONNECTION_FAILED, showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { byKey, type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
@@ -83,8 +83,6 @@ const TABS: readonly Tab[] = [
 const HEADINGS = TABS.map((tab) => tab.heading);
 const tabOfTipe = (tipe: Tipe | undefined) => TABS.find((tab) => tab.tipe === tipe) ?? TABS[0];
 const tabOfHeading = (heading: Heading) => TABS.find((tab) => tab.heading === heading) ?? TABS[0];
-
-const CONNECTION_FAILED = 'Check your connection, try again.';
 
 /** The signed-in user's rooms in three tabs: all, buying and selling. */
 export function Chat() {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav, useOnFocus } from '@/app/navigation';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
-import { showMessage } from '@/core/messages';
+import { CONNECTION_FAILED, showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { byKey, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
@@ -17,13 +17,7 @@ import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
 
-import {
-  CONNECTION_FAILED,
-  markReadThenOpen,
-  type Notif,
-  notifTarget,
-  readNotifPage,
-} from './notifications';
+import { markReadThenOpen, type Notif, notifTarget, readNotifPage } from './notifications';
 
 type State = {
   data: Notif[];

@@ -1,4 +1,4 @@
-import { asRecord, asText, field, pageOf } from '@/core/reply';
+import { asFilledText, asRecord, asText, field, pageOf } from '@/core/reply';
 
 /** One room as the chat list draws it. */
 export type ChatRow = {
@@ -16,11 +16,10 @@ function readChatRow(v: unknown): ChatRow | null {
   if (asRecord(v) === null) return null;
   const slug = asText(field(v, 'slug'));
   if (slug === '') return null;
-  const featured = field(v, 'featured');
   return {
     slug,
     unread: field(v, 'status') === 'unread',
-    featured: typeof featured === 'string' && featured.trim() !== '' ? featured : null,
+    featured: asFilledText(field(v, 'featured')),
     name: asText(field(field(v, 'user'), 'name')),
     product_name: asText(field(v, 'product_name')),
     last_message: asText(field(v, 'last_message')),

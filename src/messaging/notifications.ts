@@ -1,8 +1,15 @@
-import { showMessage } from '@/core/messages';
-import { asRecord, asText, field, pageOf, parseJson, type Rec } from '@/core/reply';
+import { CONNECTION_FAILED, showMessage } from '@/core/messages';
+import {
+  asFilledText,
+  asId,
+  asRecord,
+  asText,
+  field,
+  pageOf,
+  parseJson,
+  type Rec,
+} from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
-
-export const CONNECTION_FAILED = 'Check your connection, try again.';
 
 /** One notification as the list draws it; `id` and `attachment` go back as they came. */
 export type Notif = {
@@ -23,10 +30,9 @@ export function readAttachment(attachment: unknown): Rec {
 }
 
 function readNotif(v: unknown): Notif | null {
-  const id = field(v, 'id');
   // Without its key a notification cannot be marked read: it is not one.
-  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')))
-    return null;
+  const id = asId(field(v, 'id'));
+  if (id === null) return null;
   const isread = field(v, 'isread');
   const attachment = field(v, 'attachment');
   const image = field(readAttachment(attachment), 'image_link');
@@ -37,7 +43,7 @@ function readNotif(v: unknown): Notif | null {
     unread: isread === 0 || isread === '0',
     message: asText(field(v, 'message')),
     publish: asText(field(v, 'publish')),
-    image_link: typeof image === 'string' && image.trim() !== '' ? image : null,
+    image_link: asFilledText(image),
   };
 }
 

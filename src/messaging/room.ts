@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, field } from '@/core/reply';
+import { asFilledText, asId, asList, asRecord, asText, field } from '@/core/reply';
 
 export type ProductEntry = {
   tipe: 'product';
@@ -19,8 +19,6 @@ export type Room = {
   picture: string | null;
 };
 
-const nonEmpty = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : null);
-
 function readEntry(v: unknown): RoomEntry | null {
   if (asRecord(v) === null) return null;
   const sent = asText(field(v, 'sent'));
@@ -29,7 +27,7 @@ function readEntry(v: unknown): RoomEntry | null {
     case 'message':
       return { tipe: 'message', status, message: asText(field(v, 'message')), sent };
     case 'image': {
-      const attach = nonEmpty(field(v, 'attach'));
+      const attach = asFilledText(field(v, 'attach'));
       return attach === null ? null : { tipe: 'image', status, attach, sent };
     }
     case 'telephone':
@@ -45,7 +43,7 @@ function readProduct(v: unknown): ProductEntry | null {
     tipe: 'product',
     data: {
       slug: asText(field(v, 'slug')),
-      featured: nonEmpty(field(v, 'featured')),
+      featured: asFilledText(field(v, 'featured')),
       name: asText(field(v, 'name')),
       price: asText(field(v, 'price')),
     },
@@ -66,12 +64,11 @@ export function readRoom(data: unknown): Room | null {
     if (entry !== null) entries.push(entry);
   }
   const user = field(data, 'user');
-  const id = field(user, 'id');
   return {
     entries,
     name: asText(field(user, 'name')),
     telephone: asText(field(user, 'no_hp')),
-    id: typeof id === 'number' && Number.isFinite(id) ? id : asText(id),
-    picture: nonEmpty(field(user, 'profile_picture')),
+    id: asId(field(user, 'id')) ?? '',
+    picture: asFilledText(field(user, 'profile_picture')),
   };
 }

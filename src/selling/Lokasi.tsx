@@ -5,7 +5,7 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import type { PlaceRow } from '@/core/places';
-import { showMessage } from '@/core/messages';
+import { CONNECTION_FAILED, showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
@@ -38,7 +38,7 @@ export function Lokasi(_props: StackProps<'Lokasi'>) {
     setLoading(false);
     if (!result.ok) {
       // Without a word the user could not tell that the ad was not posted.
-      showMessage('Check your connection, try again.', 'danger');
+      showMessage(CONNECTION_FAILED, 'danger');
       return;
     }
     // A true status means the ad is up, slug or not: a second try would post it again.

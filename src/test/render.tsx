@@ -14,10 +14,10 @@ import {
   type PlanState,
 } from '@/app/navigation';
 import { RootStack } from '@/app/RootStack';
+import { endFirstLoad } from '@/app/startUp';
 import { type ParamList, type RouteName, TAB_NAMES, type TabName } from '@/app/routes';
 import { DialogHost } from '@/core/dialogs';
 import { MessageHost } from '@/core/messages';
-import { endFirstLoad } from '@/discovery/home/firstLoad';
 import { store } from '@/core/store';
 import { serviceActivity, type FakeReply, type FakeService } from '@/test/fakeService';
 

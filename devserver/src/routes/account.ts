@@ -1,11 +1,11 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import { now } from '../format';
 import {
+  type App,
   ApiError,
   baseUrl,
   bearerToken,
@@ -95,7 +95,7 @@ export function userRecord(base: string, user: UserRow) {
   };
 }
 
-export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+export function registerAccount(app: App, ctx: Ctx): void {
   const { db } = ctx;
   const byEmail = (email: string) =>
     (db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined) ?? null;

@@ -1,9 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-
 import { pairs, PAGE_SIZE } from '../format';
 import { Type } from 'typebox';
 
-import { ApiError, baseUrl, type Ctx, fileUrl, ok, pictureOf, post, requireUser } from '../http';
+import {
+  type App,
+  ApiError,
+  baseUrl,
+  type Ctx,
+  fileUrl,
+  ok,
+  pictureOf,
+  post,
+  requireUser,
+} from '../http';
 import { listRecord, PRODUCT_SELECT, type ProductRow } from '../products';
 import { anyRecord, envelope, record, whole, BEARER } from '../schema';
 
@@ -18,7 +26,7 @@ const RECOMMENDATION_ORDER = [
   'p.views DESC, p.created_at DESC, p.id DESC',
 ] as const;
 
-export function registerFeed(app: FastifyInstance, ctx: Ctx): void {
+export function registerFeed(app: App, ctx: Ctx): void {
   const { db } = ctx;
 
   post(

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-
 import { memberSince, now, pairs, PAGE_SIZE } from '../format';
 import {
+  type App,
   ApiError,
   baseUrl,
   type Ctx,
@@ -25,7 +24,7 @@ const REPLY = { 200: envelope() };
 
 const notFound = () => new ApiError(404, 'Produk tidak ditemukan.');
 
-export function registerListing(app: FastifyInstance, ctx: Ctx): void {
+export function registerListing(app: App, ctx: Ctx): void {
   const { db } = ctx;
   const userById = (id: number) =>
     (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;

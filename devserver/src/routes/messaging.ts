@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-
 import { now, PAGE_SIZE } from '../format';
 import {
+  type App,
   ApiError,
   baseUrl,
   type Ctx,
@@ -51,7 +50,7 @@ const summary = (message: Pick<MessageRow, 'tipe' | 'body'> | undefined): string
   return message.tipe === 'image' ? 'Mengirim foto' : message.body;
 };
 
-export function registerMessaging(app: FastifyInstance, ctx: Ctx): void {
+export function registerMessaging(app: App, ctx: Ctx): void {
   const { db } = ctx;
   const userById = (id: number) =>
     db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;

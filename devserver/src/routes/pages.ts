@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { isId, memberSince, placeLine } from '../format';
 import { type Html, html, lines, markupOf } from '../html';
-import { baseUrl, type Ctx, fileUrl, pictureOf, type UserRow } from '../http';
+import { type App, baseUrl, type Ctx, fileUrl, pictureOf, type UserRow } from '../http';
 import { distanceKm } from '../places';
 import { photosOf, PRODUCT_SELECT, type ProductRow } from '../products';
 
@@ -235,7 +235,7 @@ export function geocodeAnswer(cities: CityRow[], latitude: number, longitude: nu
   };
 }
 
-export function registerPages(app: FastifyInstance, ctx: Ctx): void {
+export function registerPages(app: App, ctx: Ctx): void {
   const { db } = ctx;
 
   app.get('/.well-known/assetlinks.json', (_request, reply) =>

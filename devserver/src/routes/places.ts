@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { Type } from 'typebox';
 
 import { isId, likePattern } from '../format';
-import { ApiError, type Ctx, ok, post } from '../http';
+import { type App, ApiError, type Ctx, ok, post } from '../http';
 import { anyRecord, envelope, text } from '../schema';
 
 type CityRow = {
@@ -42,7 +42,7 @@ function lastSegment(request: FastifyRequest, prefix: string): string {
   }
 }
 
-export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
+export function registerPlaces(app: App, ctx: Ctx): void {
   const { db } = ctx;
 
   const places = { 200: Type.Array(anyRecord) };

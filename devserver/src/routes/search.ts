@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-
 import { CATALOGUE } from '../catalogue';
 import { likePattern, PAGE_SIZE, priceValue } from '../format';
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
 
-import { ApiError, baseUrl, type Ctx, ok, post } from '../http';
+import { type App, ApiError, baseUrl, type Ctx, ok, post } from '../http';
 import { listRecord, PRODUCT_SELECT, type ProductRow } from '../products';
 import { anyRecord, envelope, maybe, REASON, record, text, whole } from '../schema';
 
@@ -195,7 +193,7 @@ export function searchQuery(body: SearchFields): Query {
   return { where, params, order, orderParams };
 }
 
-export function registerSearch(app: FastifyInstance, ctx: Ctx): void {
+export function registerSearch(app: App, ctx: Ctx): void {
   const { db } = ctx;
 
   const Found = envelope(Type.Array(anyRecord), { counter: Type.Integer() });

@@ -1,12 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { findCategory, findSubcategory } from '../catalogue';
 import { askingPrice, now, PAGE_SIZE, priceText, slugify } from '../format';
-import { ApiError, baseUrl, type Ctx, fileUrl, ok, post, requireUser } from '../http';
+import { type App, ApiError, baseUrl, type Ctx, fileUrl, ok, post, requireUser } from '../http';
 import { notifyStateChange } from '../notifications';
 import { listRecord, PRODUCT_SELECT, productBySlug, type ProductRow, STATES } from '../products';
 import {
@@ -92,7 +92,7 @@ async function readPhoto(request: FastifyRequest) {
   }
 }
 
-export function registerSelling(app: FastifyInstance, ctx: Ctx): void {
+export function registerSelling(app: App, ctx: Ctx): void {
   const { db } = ctx;
 
   // One multipart part "photo"; its limits are the multipart parser's, not a body schema's.

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { useLatest } from '@/core/hooks';
+
 export type FieldInputProps = Omit<TextInputProps, 'value' | 'defaultValue'> & { value: string };
 
 /** The input itself: drawn again only when a prop other than the text changes. */
@@ -34,13 +36,13 @@ export const FieldInput = memo(function FieldInput({
     const element = node.current as unknown as HTMLInputElement | null;
     if (element !== null && element.value !== value) element.value = value;
   });
-  const latest = useRef(onChangeText);
-  useLayoutEffect(() => {
-    latest.current = onChangeText;
-  });
-  const onChange = useCallback((text: string) => {
-    latest.current?.(text);
-    changed();
-  }, []);
+  const latest = useLatest(onChangeText);
+  const onChange = useCallback(
+    (text: string) => {
+      latest.current?.(text);
+      changed();
+    },
+    [latest],
+  );
   return <Input {...input} ref={node} defaultValue={initial} onChangeText={onChange} />;
 });

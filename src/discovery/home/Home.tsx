@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from '
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
+import { arrived, endFirstLoad, feedRequest } from '@/app/startUp';
 import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
 import { usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
@@ -31,7 +32,7 @@ import {
   type Seller,
   type Slide,
 } from './feedReplies';
-import { arrived, endFirstLoad, FIRST_REQUESTS, feedRequest } from './firstLoad';
+import { FIRST_REQUESTS } from './firstLoad';
 
 type HomeState = {
   isLoading: boolean;

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, field } from '@/core/reply';
+import { asFilledText, asId, asList, asRecord, asText, field } from '@/core/reply';
 import { isTrue, type Outcome } from '@/core/service';
 
 export type Slide = { key: string; url: string };
@@ -32,11 +32,10 @@ export function readSellers(v: unknown): Seller[] | null {
   list.forEach((item, i) => {
     if (asRecord(item) === null) return;
     const id = field(item, 'id');
-    const picture = field(item, 'profile_picture');
     sellers.push({
       key: `${i}-${asText(id)}`,
-      id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null,
-      profile_picture: typeof picture === 'string' && picture !== '' ? picture : null,
+      id: asId(id),
+      profile_picture: asFilledText(field(item, 'profile_picture')),
     });
   });
   return sellers;

@@ -7,7 +7,7 @@ import { useNav } from '@/app/navigation';
 import { useAlive, usePageGuard, useScreenState, useWriteOnce } from '@/core/hooks';
 import { byKey, usePagedList } from '@/core/paging';
 import { Loader } from '@/core/Loader';
-import { showMessage } from '@/core/messages';
+import { CONNECTION_FAILED, showMessage } from '@/core/messages';
 import { field } from '@/core/reply';
 import { attempt, type Outcome } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
@@ -50,8 +50,6 @@ const FILTERS = [
   { status: 'denied', label: 'Produk Ditolak' },
 ] as const;
 const FILTER_LABELS = FILTERS.map((f) => f.label);
-
-const CONNECTION_FAILED = 'Check your connection, try again.';
 
 type Mode = 'add' | 'filter';
 

@@ -4,14 +4,9 @@ import { fakeService } from '@/test/fakeService';
 import { envelope, rowsOfTwo } from '@/test/fixtures';
 import { flush } from '@/test/render';
 
-import {
-  arrived,
-  endFirstLoad,
-  FIRST_REQUESTS,
-  feedRequest,
-  prefetchFirstBanner,
-  startFirstLoad,
-} from './firstLoad';
+import { FIRST_REQUESTS } from '@/discovery/home/firstLoad';
+
+import { arrived, endFirstLoad, feedRequest, prefetchFirstBanner, startFirstLoad } from './startUp';
 
 afterEach(endFirstLoad);
 

@@ -1,4 +1,7 @@
-import { atVeryEnd, pageGuard, WEB_GESTURE_PAUSE_MS } from './hooks';
+import { render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+
+import { atVeryEnd, pageGuard, useLatest, WEB_GESTURE_PAUSE_MS } from './hooks';
 
 const metrics = (offset: number, content = 2000, view = 800) => ({
   layoutMeasurement: { height: view },
@@ -91,5 +94,23 @@ describe('pageGuard', () => {
     clock += 10 * WEB_GESTURE_PAUSE_MS;
     guard.onScroll(END, load);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useLatest', () => {
+  it("holds each render's value, one stable holder, before that commit's layout effects run", async () => {
+    const seen: { value: string; holder: unknown }[] = [];
+    function Probe({ value }: { value: string }) {
+      const latest = useLatest(value);
+      useLayoutEffect(() => {
+        seen.push({ value: latest.current, holder: latest });
+      });
+      return null;
+    }
+    const view = await render(<Probe value="a" />);
+    await view.rerender(<Probe value="b" />);
+    await view.rerender(<Probe value="c" />);
+    expect(seen.map((s) => s.value)).toEqual(['a', 'b', 'c']);
+    expect(new Set(seen.map((s) => s.holder)).size).toBe(1);
   });
 });
