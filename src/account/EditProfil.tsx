@@ -1,6 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { asRecord, asText, field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
+import { Avatar } from '@/core/ui/Avatar';
 import { IconButton } from '@/core/ui/IconButton';
 import { Screen } from '@/core/ui/Screen';
 import { TextField } from '@/core/ui/TextField';
@@ -192,12 +192,11 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
         <Text style={styles.section}>Informasi Dasar</Text>
         <View style={styles.basic}>
           <View style={styles.pictureColumn}>
-            <Image
+            <Avatar
               source={state.profile_picture}
-              placeholder={images.profilePlaceholder}
-              style={styles.picture}
-              contentFit="cover"
-              accessibilityLabel="Foto profil"
+              placeholder="profile"
+              size={PICTURE_SIZE}
+              label="Foto profil"
               testID="editProfil.picture"
             />
             <Pressable
@@ -285,12 +284,6 @@ const styles = StyleSheet.create({
   section: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginVertical: 12 },
   basic: { flexDirection: 'row', alignItems: 'flex-start' },
   pictureColumn: { alignItems: 'center', marginRight: sizes.gutter },
-  picture: {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: PICTURE_SIZE / 2,
-    backgroundColor: colors.divider,
-  },
   link: { minHeight: sizes.touch, justifyContent: 'center', paddingHorizontal: 8 },
   linkText: { color: colors.text, textDecorationLine: 'underline' },
   input: { backgroundColor: colors.white, marginBottom: 12 },
