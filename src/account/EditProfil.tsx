@@ -14,9 +14,9 @@ import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { Avatar } from '@/core/ui/Avatar';
-import { IconButton } from '@/core/ui/IconButton';
 import { Screen } from '@/core/ui/Screen';
 import { TextField } from '@/core/ui/TextField';
+import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
 import { readMe, sendChangeUser, sendMe, textOrEmpty } from './me';
@@ -167,24 +167,23 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
 
   return (
     <Screen style={styles.root} testID="editProfil.screen" keyboard>
-      <View style={styles.bar}>
-        <IconButton
-          icon="md-close"
-          label="Tutup"
-          onPress={nav.goBack}
-          testID="editProfil.close"
-          color={colors.text}
-        />
-        <View style={styles.barSpace} />
-        <Pressable
-          onPress={() => void _inputData()}
-          style={styles.save}
-          accessibilityRole="button"
-          testID="editProfil.save"
-        >
-          <Text style={styles.saveText}>SIMPAN</Text>
-        </Pressable>
-      </View>
+      <TopBar
+        title=""
+        onBack={nav.goBack}
+        backIcon="md-close"
+        backLabel="Tutup"
+        backTestID="editProfil.close"
+        right={
+          <Pressable
+            onPress={() => void _inputData()}
+            style={styles.save}
+            accessibilityRole="button"
+            testID="editProfil.save"
+          >
+            <Text style={styles.saveText}>SIMPAN</Text>
+          </Pressable>
+        }
+      />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
@@ -269,15 +268,6 @@ const PICTURE_SIZE = 80;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  barSpace: { flex: 1 },
   save: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', padding: 8 },
   saveText: { color: default_color, fontWeight: 'bold', fontSize: 16 },
   content: { padding: sizes.gutter },
