@@ -96,7 +96,7 @@ export function AdSummary({
       {belowPicture}
       <View style={s.texts}>
         <Text style={s.price} numberOfLines={1}>
-          Rp. <Text style={styles.bold}>{ad.price}</Text>
+          {look === 'card' ? `Rp. ${ad.price}` : <Price price={ad.price} />}
         </Text>
         <Text style={s.name} numberOfLines={2} testID={nameTestID}>
           {ad.name}
@@ -112,6 +112,15 @@ export function AdSummary({
       </View>
       {children}
     </Pressable>
+  );
+}
+
+/** The whole of a card's price is bold; elsewhere only the figure is. */
+function Price({ price }: { price: string }) {
+  return (
+    <>
+      Rp. <Text style={styles.bold}>{price}</Text>
+    </>
   );
 }
 
