@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { type LocationRecord, locationLabel, readLocation } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
+import { FieldInput } from '@/core/ui/FieldInput';
 import { PriceRange } from '@/core/ui/PriceRange';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
@@ -158,7 +159,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
         </View>
 
         <Text style={styles.label}>Jarak (km)</Text>
-        <TextInput
+        <FieldInput
           style={styles.input}
           value={text(state.jarak, '')}
           onChangeText={_setJarak}
