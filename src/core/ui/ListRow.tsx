@@ -15,7 +15,7 @@ type Props = {
   /** An Ionicons name drawn before the title, which then starts a little after it. */
   icon?: string;
   iconSize?: number;
-  /** Starts the title where it would start after an icon's gap, without the icon. */
+  /** Keeps the gap an icon leaves before the title, without the icon. */
   indent?: boolean;
   chevron?: boolean;
   chevronTestID?: string;
