@@ -2,6 +2,23 @@
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const RAW_TEXT_INPUT = {
+  name: 'react-native',
+  importNames: ['TextInput'],
+  message: 'Use FieldInput or TextField from @/core/ui.',
+};
+const FEATURES = {
+  group: [
+    '@/app/**',
+    '@/discovery/**',
+    '@/listing/**',
+    '@/selling/**',
+    '@/messaging/**',
+    '@/account/**',
+  ],
+  message: 'The core imports no feature or app module.',
+};
+
 module.exports = [
   ...expoConfig,
   {
@@ -60,5 +77,24 @@ module.exports = [
       'src/images/**',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // One text input for the whole app: every field goes through core/ui (FieldInput, TextField).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_TEXT_INPUT] }] },
+  },
+  {
+    // The core knows no feature: features import the core, never the other way round.
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    ignores: ['src/core/ui/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [RAW_TEXT_INPUT], patterns: [FEATURES] }],
+    },
+  },
+  {
+    files: ['src/core/ui/**/*.ts', 'src/core/ui/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES] }] },
   },
 ];

@@ -11,6 +11,7 @@ import { ionicon } from '@/core/icons';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
 import { images, type Picture } from '@/images';
+import { Avatar } from '@/core/ui/Avatar';
 import { FontAwesomeIcon } from '@/core/ui/FontAwesomeIcon';
 import { Screen } from '@/core/ui/Screen';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
@@ -90,13 +91,12 @@ export function AkunSaya(_props: TabProps<'Akun Saya'>) {
         testID="akunSaya.list"
       >
         <View style={styles.header}>
-          <Image
+          <Avatar
             source={state.profile_picture}
-            placeholder={images.profilePlaceholder}
-            style={styles.picture}
-            contentFit="cover"
+            placeholder="profile"
+            size={PICTURE_SIZE}
             testID="akunSaya.picture"
-            accessibilityLabel={state.name === '' ? 'Foto profil' : state.name}
+            label={state.name === '' ? 'Foto profil' : state.name}
           />
           <View style={styles.headerText}>
             <Text style={styles.name} numberOfLines={2} testID="akunSaya.name">
@@ -169,12 +169,6 @@ const styles = StyleSheet.create({
     padding: sizes.gutter,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
-  },
-  picture: {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: PICTURE_SIZE / 2,
-    backgroundColor: colors.divider,
   },
   headerText: { flex: 1, marginLeft: sizes.gutter },
   name: { fontSize: 20, fontWeight: 'bold', color: colors.text },

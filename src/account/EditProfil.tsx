@@ -1,6 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,9 +13,10 @@ import { asRecord, asText, field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
-import { IconButton } from '@/core/ui/IconButton';
+import { Avatar } from '@/core/ui/Avatar';
 import { Screen } from '@/core/ui/Screen';
 import { TextField } from '@/core/ui/TextField';
+import { TopBar } from '@/core/ui/TopBar';
 import { images, type Picture } from '@/images';
 
 import { readMe, sendChangeUser, sendMe, textOrEmpty } from './me';
@@ -167,24 +167,23 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
 
   return (
     <Screen style={styles.root} testID="editProfil.screen" keyboard>
-      <View style={styles.bar}>
-        <IconButton
-          icon="md-close"
-          label="Tutup"
-          onPress={nav.goBack}
-          testID="editProfil.close"
-          color={colors.text}
-        />
-        <View style={styles.barSpace} />
-        <Pressable
-          onPress={() => void _inputData()}
-          style={styles.save}
-          accessibilityRole="button"
-          testID="editProfil.save"
-        >
-          <Text style={styles.saveText}>SIMPAN</Text>
-        </Pressable>
-      </View>
+      <TopBar
+        title=""
+        onBack={nav.goBack}
+        backIcon="md-close"
+        backLabel="Tutup"
+        backTestID="editProfil.close"
+        right={
+          <Pressable
+            onPress={() => void _inputData()}
+            style={styles.save}
+            accessibilityRole="button"
+            testID="editProfil.save"
+          >
+            <Text style={styles.saveText}>SIMPAN</Text>
+          </Pressable>
+        }
+      />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
@@ -192,12 +191,11 @@ export function EditProfil(_props: StackProps<'EditProfil'>) {
         <Text style={styles.section}>Informasi Dasar</Text>
         <View style={styles.basic}>
           <View style={styles.pictureColumn}>
-            <Image
+            <Avatar
               source={state.profile_picture}
-              placeholder={images.profilePlaceholder}
-              style={styles.picture}
-              contentFit="cover"
-              accessibilityLabel="Foto profil"
+              placeholder="profile"
+              size={PICTURE_SIZE}
+              label="Foto profil"
               testID="editProfil.picture"
             />
             <Pressable
@@ -270,27 +268,12 @@ const PICTURE_SIZE = 80;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  barSpace: { flex: 1 },
   save: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', padding: 8 },
   saveText: { color: default_color, fontWeight: 'bold', fontSize: 16 },
   content: { padding: sizes.gutter },
   section: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginVertical: 12 },
   basic: { flexDirection: 'row', alignItems: 'flex-start' },
   pictureColumn: { alignItems: 'center', marginRight: sizes.gutter },
-  picture: {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: PICTURE_SIZE / 2,
-    backgroundColor: colors.divider,
-  },
   link: { minHeight: sizes.touch, justifyContent: 'center', paddingHorizontal: 8 },
   linkText: { color: colors.text, textDecorationLine: 'underline' },
   input: { backgroundColor: colors.white, marginBottom: 12 },

@@ -1,13 +1,14 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useBackButton, useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
 import { colors } from '@/core/theme';
-import { IconButton } from '@/core/ui/IconButton';
+
 import { Screen } from '@/core/ui/Screen';
+import { TopBar } from '@/core/ui/TopBar';
 
 import { WebPage, type WebPageHandle } from '@/core/platform/webView';
 
@@ -49,16 +50,14 @@ export function LinkWeb({ route }: StackProps<'LinkWeb'>) {
 
   return (
     <Screen style={styles.root} testID="linkWeb.screen">
-      <View style={styles.bar}>
-        <IconButton
-          icon="md-close"
-          label="Tutup"
-          onPress={nav.goBack}
-          testID="linkWeb.close"
-          size={26}
-          color={colors.text}
-        />
-      </View>
+      <TopBar
+        title=""
+        onBack={nav.goBack}
+        backIcon="md-close"
+        backLabel="Tutup"
+        backSize={26}
+        backTestID="linkWeb.close"
+      />
       {state.link !== null ? (
         <WebPage
           ref={page}
@@ -77,12 +76,4 @@ export function LinkWeb({ route }: StackProps<'LinkWeb'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
 });

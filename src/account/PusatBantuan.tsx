@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
-import { ionicon } from '@/core/icons';
-import { colors, sizes } from '@/core/theme';
+import { colors } from '@/core/theme';
+import { ListRow } from '@/core/ui/ListRow';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -55,41 +54,17 @@ export function PusatBantuan(_props: StackProps<'PusatBantuan'>) {
 /** The entries can be pressed but lead nowhere yet. */
 function HelpRow({ row }: { row: Row }) {
   return (
-    <Pressable
+    <ListRow
+      title={row.title}
+      subtitle={row.subtitle}
       onPress={() => undefined}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={row.testID}
-      accessibilityRole="button"
-    >
-      <View style={styles.texts}>
-        <Text style={styles.title}>{row.title}</Text>
-        <Text style={styles.subtitle}>{row.subtitle}</Text>
-      </View>
-      {row.chevron ? (
-        <Ionicons
-          name={ionicon('ios-arrow-forward')}
-          size={20}
-          color={colors.inactive}
-          testID={`${row.testID}.chevron`}
-        />
-      ) : null}
-    </Pressable>
+      chevron={row.chevron}
+      chevronTestID={`${row.testID}.chevron`}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  row: {
-    minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.gutter,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pressed: { backgroundColor: colors.screen },
-  texts: { flex: 1, marginRight: 8 },
-  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  subtitle: { marginTop: 2, color: colors.textMuted },
 });

@@ -122,38 +122,26 @@ function TabBar({ state }: BottomTabBarProps) {
           if (button.gated) void loginGate(button.target);
           else navigate(button.target);
         };
-        if (button.highlightIndex === null) {
-          return (
-            <Pressable
-              key={button.testID}
-              onPress={press}
-              style={styles.jual}
-              testID={button.testID}
-              // One of the bar's five: a tab list holds tabs only; it is never the shown one.
-              accessibilityRole="tab"
-              accessibilityLabel={button.label}
-              accessibilityState={{ selected: false }}
-            >
-              <Ionicons name={ionicon(button.icon)} size={24} color={colors.white} />
-              <Text style={styles.jualLabel}>{button.label}</Text>
-            </Pressable>
-          );
-        }
-        const active = state.index === button.highlightIndex;
+        // The sell button is one of the bar's five: a tab list holds tabs only; it is never the
+        // shown one.
+        const jual = button.highlightIndex === null;
+        const active = !jual && state.index === button.highlightIndex;
         // The muted grey keeps the small labels readable against white.
-        const tint = active ? default_color : colors.textMuted;
+        const tint = jual ? colors.white : active ? default_color : colors.textMuted;
         return (
           <Pressable
             key={button.testID}
             onPress={press}
-            style={styles.button}
+            style={jual ? styles.jual : styles.button}
             testID={button.testID}
             accessibilityRole="tab"
             accessibilityLabel={button.label}
             accessibilityState={{ selected: active }}
           >
             <Ionicons name={ionicon(button.icon)} size={24} color={tint} />
-            <Text style={[styles.label, { color: tint }]}>{button.label}</Text>
+            <Text style={[jual ? styles.jualLabel : styles.label, { color: tint }]}>
+              {button.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -186,5 +174,5 @@ const styles = StyleSheet.create({
     backgroundColor: default_color,
     borderRadius: 6,
   },
-  jualLabel: { color: colors.white, fontSize: 14 },
+  jualLabel: { fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav, useOnFocus } from '@/app/navigation';
@@ -9,6 +9,8 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { type LocationRecord, locationLabel, readLocation } from '@/core/store';
 import { colors, default_color, sizes } from '@/core/theme';
+import { FieldInput } from '@/core/ui/FieldInput';
+import { PriceRange } from '@/core/ui/PriceRange';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
@@ -135,29 +137,13 @@ export function Filter({ route }: StackProps<'Filter'>) {
         </Pressable>
 
         <Text style={styles.label}>Rentang Harga</Text>
-        <View style={styles.range}>
-          <TextInput
-            style={[styles.input, styles.rangeInput]}
-            value={text(state.min, '')}
-            onChangeText={_setMin}
-            placeholder="min"
-            accessibilityLabel="Harga minimal"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="numeric"
-            testID="filter.min"
-          />
-          <Text style={styles.until}>sampai</Text>
-          <TextInput
-            style={[styles.input, styles.rangeInput]}
-            value={text(state.max, '')}
-            onChangeText={_setMax}
-            placeholder="max"
-            accessibilityLabel="Harga maksimal"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="numeric"
-            testID="filter.max"
-          />
-        </View>
+        <PriceRange
+          min={text(state.min, '')}
+          max={text(state.max, '')}
+          onChangeMin={_setMin}
+          onChangeMax={_setMax}
+          testID="filter"
+        />
 
         <Text style={styles.label}>Kondisi</Text>
         <View style={styles.options}>
@@ -173,7 +159,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
         </View>
 
         <Text style={styles.label}>Jarak (km)</Text>
-        <TextInput
+        <FieldInput
           style={styles.input}
           value={text(state.jarak, '')}
           onChangeText={_setJarak}
@@ -273,9 +259,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   placeText: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text },
-  range: { flexDirection: 'row', alignItems: 'center' },
-  rangeInput: { flex: 1, minWidth: 0 },
-  until: { marginHorizontal: 12, fontSize: 14, color: colors.textMuted },
   input: {
     height: sizes.touch,
     paddingHorizontal: 12,

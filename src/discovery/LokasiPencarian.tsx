@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
@@ -7,12 +7,12 @@ import { Loader } from '@/core/Loader';
 import { shortestDecimal } from '@/core/location';
 import type { PlaceRow, Province } from '@/core/places';
 import { writeLocation } from '@/core/store';
-import { colors, default_color } from '@/core/theme';
-import { IconButton } from '@/core/ui/IconButton';
+import { default_color } from '@/core/theme';
 
 import { PlacePicker } from '@/core/ui/PlacePicker';
 import { Screen } from '@/core/ui/Screen';
 import { usePlacePicker } from '@/core/ui/usePlacePicker';
+import { TopBar } from '@/core/ui/TopBar';
 
 type City = PlaceRow & { region?: string; country?: string };
 
@@ -61,17 +61,15 @@ export function LokasiPencarian(_props: StackProps<'LokasiPencarian'>) {
   return (
     <Screen style={styles.root} testID="lokasiPencarian.screen" statusBar="light" keyboard>
       <Loader isLoading={state.isLoading} />
-      <View style={styles.header}>
-        <IconButton
-          icon="md-close"
-          label="Tutup"
-          onPress={goBack}
-          testID="lokasiPencarian.close"
-          size={26}
-          color={colors.white}
-        />
-        <Text style={styles.title}>LOKASI</Text>
-      </View>
+      <TopBar
+        title="LOKASI"
+        tone="red"
+        onBack={goBack}
+        backIcon="md-close"
+        backLabel="Tutup"
+        backSize={26}
+        backTestID="lokasiPencarian.close"
+      />
       <PlacePicker picker={picker} onCurrent={() => void _nextStep()} testID="lokasiPencarian" />
     </Screen>
   );
@@ -83,12 +81,4 @@ function asDecimal(v: number | string): string {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: default_color },
-  header: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: default_color,
-  },
-  title: { flex: 1, marginLeft: 4, fontSize: 18, fontWeight: 'bold', color: colors.white },
 });

@@ -9,7 +9,7 @@ import { useAlive, useScreenState } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { readLocation } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
-import { FieldInput } from '@/core/ui/FieldInput';
+import { PriceRange } from '@/core/ui/PriceRange';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { utils } from '@/core/utils';
@@ -133,27 +133,15 @@ export function MobilBekas() {
       <TopBar title="" onBack={goBack} testID="mobilBekas.topBar" right={lewatiButton} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Heading />
-        <View style={styles.inputs}>
-          <FieldInput
-            style={styles.input}
-            placeholder="min"
-            accessibilityLabel="Harga minimal"
-            value={state.min}
-            onChangeText={_setMin}
-            keyboardType="numeric"
-            testID="mobilBekas.min"
-          />
-          <Text style={styles.sampai}>sampai</Text>
-          <FieldInput
-            style={styles.input}
-            placeholder="max"
-            accessibilityLabel="Harga maksimal"
-            value={state.max}
-            onChangeText={_setMax}
-            keyboardType="numeric"
-            testID="mobilBekas.max"
-          />
-        </View>
+        <PriceRange
+          min={state.min}
+          max={state.max}
+          onChangeMin={_setMin}
+          onChangeMax={_setMax}
+          testID="mobilBekas"
+          compact
+          style={styles.inputs}
+        />
         {below}
       </ScrollView>
     </Screen>
@@ -220,19 +208,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   heading: { alignSelf: 'flex-start', marginTop: 20, fontSize: 14, fontWeight: 'bold' },
-  inputs: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'stretch' },
-  // A browser input has a width of its own; without minWidth the pair overflows the row on web.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    color: colors.text,
-  },
-  sampai: { marginHorizontal: 10, color: colors.textMuted },
+  inputs: { marginTop: 8, alignSelf: 'stretch' },
   slider: { marginTop: 16, alignItems: 'center', alignSelf: 'stretch' },
   selected: { backgroundColor: default_color },
   marker: { backgroundColor: default_color, height: 24, width: 24, borderRadius: 12 },

@@ -14,6 +14,7 @@ import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
 import { FieldInput } from '@/core/ui/FieldInput';
 import { IconButton } from '@/core/ui/IconButton';
+import { ListRow } from '@/core/ui/ListRow';
 import { Screen } from '@/core/ui/Screen';
 
 type State = {
@@ -139,16 +140,13 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     if (keyword.length > 2) {
       return (
         <View style={styles.content}>
-          <Pressable
-            style={styles.row}
+          <ListRow
+            title={keyword}
             onPress={() => _getSearchData(keyword)}
             testID="pencarian.typed"
-            accessibilityRole="button"
-          >
-            <Text style={styles.rowText} numberOfLines={1}>
-              {keyword}
-            </Text>
-          </Pressable>
+            oneLine
+            indent
+          />
         </View>
       );
     }
@@ -303,26 +301,24 @@ const HistoryRow = memo(function HistoryRow({
   onRemove,
 }: HistoryRowProps) {
   return (
-    <View style={styles.row}>
-      <Pressable
-        style={styles.rowMain}
-        onPress={() => onPress(keyword)}
-        testID={`pencarian.history.${index}`}
-        accessibilityRole="button"
-      >
-        <Ionicons name="time-outline" size={20} color={colors.textMuted} />
-        <Text style={styles.rowText} numberOfLines={1} testID={`pencarian.history.${index}.name`}>
-          {keyword}
-        </Text>
-      </Pressable>
-      <IconButton
-        icon="md-close"
-        label="Hapus"
-        onPress={() => onRemove(index)}
-        testID={`pencarian.history.${index}.remove`}
-        size={20}
-      />
-    </View>
+    <ListRow
+      title={keyword}
+      onPress={() => onPress(keyword)}
+      testID={`pencarian.history.${index}`}
+      titleTestID={`pencarian.history.${index}.name`}
+      icon="time-outline"
+      iconSize={20}
+      oneLine
+      end={
+        <IconButton
+          icon="md-close"
+          label="Hapus"
+          onPress={() => onRemove(index)}
+          testID={`pencarian.history.${index}.remove`}
+          size={20}
+        />
+      }
+    />
   );
 });
 
@@ -330,17 +326,14 @@ type SuggestionRowProps = { text: string; index: number; onPress: (text: string)
 
 const SuggestionRow = memo(function SuggestionRow({ text, index, onPress }: SuggestionRowProps) {
   return (
-    <Pressable
-      style={styles.row}
+    <ListRow
+      title={text}
       onPress={() => onPress(text)}
       testID={`pencarian.suggestion.${index}`}
-      accessibilityRole="button"
-    >
-      <Ionicons name={ionicon('md-search')} size={18} color={colors.textMuted} />
-      <Text style={styles.rowText} numberOfLines={1} testID={`pencarian.suggestion.${index}.name`}>
-        {text}
-      </Text>
-    </Pressable>
+      titleTestID={`pencarian.suggestion.${index}.name`}
+      icon="md-search"
+      oneLine
+    />
   );
 });
 
@@ -383,16 +376,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
-  row: {
-    minHeight: sizes.touch,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.gutter,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowMain: { flex: 1, minHeight: sizes.touch, flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.text },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 32 },
   emptyPicture: { width: 160, height: 160 },
   emptyText: { marginTop: 16, fontSize: 14, textAlign: 'center', color: colors.textMuted },

@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useAlive } from '@/core/hooks';
 import { readLocation } from '@/core/store';
 import { colors } from '@/core/theme';
+import { ListRow } from '@/core/ui/ListRow';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -72,25 +73,16 @@ type RowProps = { row: Row; testID: string; onPress: (value: string) => void };
 
 const SubRow = memo(function SubRow({ row, testID, onPress }: RowProps) {
   return (
-    <Pressable
-      style={styles.row}
+    <ListRow
+      title={row.text}
       onPress={() => void onPress(row.value)}
       testID={testID}
-      accessibilityRole="button"
-    >
-      <Text style={styles.text}>{row.text}</Text>
-    </Pressable>
+      large
+      minHeight={52}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  row: {
-    minHeight: 52,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  text: { fontSize: 15, color: colors.text },
 });

@@ -15,6 +15,7 @@ import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { Avatar } from '@/core/ui/Avatar';
 import { IconButton } from '@/core/ui/IconButton';
 import { PagedFlatList } from '@/core/ui/PagedFlatList';
 import { type GridIds, type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
@@ -206,13 +207,12 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   const header = (
     <View style={styles.profile}>
       <View style={styles.topLine}>
-        <Image
+        <Avatar
           source={state.profpict}
-          placeholder={images.slide1}
-          style={styles.avatar}
-          contentFit="cover"
+          placeholder="seller"
+          size={88}
           testID="sellerProfile.avatar"
-          accessibilityLabel={state.name === '' ? 'Foto penjual' : state.name}
+          label={state.name === '' ? 'Foto penjual' : state.name}
         />
         <View style={styles.numbersBlock}>
           <View style={styles.numbers}>
@@ -338,7 +338,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
   profile: { backgroundColor: colors.white, padding: 16, marginBottom: 8 },
   topLine: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.divider },
   numbersBlock: { flex: 1, marginLeft: 16 },
   numbers: { flexDirection: 'row', justifyContent: 'space-around' },
   number: { alignItems: 'center' },

@@ -10,7 +10,7 @@ import { field } from '@/core/reply';
 import { byKey, type PagedList, type PagedListOptions, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
-import { ListRow, PagedFlatList } from '@/core/ui/PagedFlatList';
+import { InboxRow, PagedFlatList } from '@/core/ui/PagedFlatList';
 import { Screen } from '@/core/ui/Screen';
 import { TabHeadings } from '@/core/ui/TabHeadings';
 import { TopBar } from '@/core/ui/TopBar';
@@ -199,7 +199,7 @@ const ChatItem = memo(function ChatItem({
   onSelect: (slug: string) => void;
 }) {
   return (
-    <ListRow
+    <InboxRow
       onPress={() => onSelect(row.slug)}
       tint={row.unread ? UNREAD_TINT : null}
       align="flex-start"
@@ -225,7 +225,7 @@ const ChatItem = memo(function ChatItem({
       <Text style={styles.last} numberOfLines={1}>
         {row.last_message}
       </Text>
-    </ListRow>
+    </InboxRow>
   );
 });
 

@@ -12,7 +12,7 @@ import { field } from '@/core/reply';
 import { byKey, usePagedList } from '@/core/paging';
 import { attempt } from '@/core/service';
 import { colors, default_color } from '@/core/theme';
-import { ListRow, PagedFlatList } from '@/core/ui/PagedFlatList';
+import { InboxRow, PagedFlatList } from '@/core/ui/PagedFlatList';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 import { images } from '@/images';
@@ -135,7 +135,7 @@ const NotifItem = memo(function NotifItem({
 }) {
   const picture = notif.image_link;
   return (
-    <ListRow
+    <InboxRow
       onPress={() => void onSelect(notif.tipe, notif.attachment, notif.id)}
       tint={notif.unread ? UNREAD_TINT : null}
       align="center"
@@ -152,7 +152,7 @@ const NotifItem = memo(function NotifItem({
     >
       <Text style={styles.message}>{notif.message}</Text>
       <Text style={styles.publish}>{notif.publish}</Text>
-    </ListRow>
+    </InboxRow>
   );
 });
 

@@ -1,13 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBackButton, useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { alert } from '@/core/dialogs';
 import { colors, default_color, sizes } from '@/core/theme';
-import { IconButton } from '@/core/ui/IconButton';
 import { findCategory } from '@/core/catalogue';
 import { FontAwesomeIcon, type FontAwesomeProps } from '@/core/ui/FontAwesomeIcon';
 import { Screen } from '@/core/ui/Screen';
+import { TopBar } from '@/core/ui/TopBar';
 
 import { startRecord } from './sellingRecord';
 
@@ -59,16 +59,13 @@ export function JualSekarang(_props: StackProps<'JualSekarang'>) {
 
   return (
     <Screen style={styles.root} testID="jualSekarang.screen">
-      <View style={styles.header}>
-        <IconButton
-          icon="md-close"
-          label="Tutup"
-          onPress={_closeJual}
-          testID="jualSekarang.close"
-          color={colors.text}
-        />
-        <Text style={styles.title}>MAU JUAL APA HARI INI?</Text>
-      </View>
+      <TopBar
+        title="MAU JUAL APA HARI INI?"
+        onBack={_closeJual}
+        backIcon="md-close"
+        backLabel="Tutup"
+        backTestID="jualSekarang.close"
+      />
       <ScrollView contentContainerStyle={styles.grid}>
         {CARDS.map((card, index) => (
           <Pressable
@@ -89,16 +86,6 @@ export function JualSekarang(_props: StackProps<'JualSekarang'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  header: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  title: { flex: 1, marginLeft: 4, fontSize: 18, fontWeight: 'bold', color: colors.text },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

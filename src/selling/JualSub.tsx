@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
-import { colors, sizes } from '@/core/theme';
+import { colors } from '@/core/theme';
+import { ListRow } from '@/core/ui/ListRow';
 import { Screen } from '@/core/ui/Screen';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -26,14 +27,13 @@ export function JualSub({ route }: StackProps<'JualSub'>) {
 
   const _renderCard: ListRenderItem<string> = useCallback(
     ({ item, index }) => (
-      <Pressable
-        style={styles.row}
+      <ListRow
+        title={item}
         onPress={() => void _selectCategory(item)}
-        accessibilityRole="button"
         testID={`jualSub.item.${index}`}
-      >
-        <Text style={styles.name}>{item}</Text>
-      </Pressable>
+        large
+        minHeight={56}
+      />
     ),
     [_selectCategory],
   );
@@ -52,12 +52,4 @@ export function JualSub({ route }: StackProps<'JualSub'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  row: {
-    minHeight: 56,
-    justifyContent: 'center',
-    paddingHorizontal: sizes.gutter,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  name: { fontSize: 15, color: colors.text },
 });

@@ -7,13 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ionicon } from '../icons';
 import { colors } from '../theme';
 
-export type ImageViewerProps = {
-  images: { uri: string }[];
-  imageIndex: number;
-  visible: boolean;
-  onRequestClose: () => void;
-  testID?: string;
-};
+import type { ImageViewerProps } from './imageViewer.types';
+
+export type { ImageViewerProps };
 
 /** Full-screen pictures with pinch zoom over a transparent overlay; a cross closes it. */
 export function ImageViewer({

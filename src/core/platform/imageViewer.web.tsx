@@ -6,13 +6,9 @@ import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { ionicon } from '../icons';
 import { colors } from '../theme';
 
-export type ImageViewerProps = {
-  images: { uri: string }[];
-  imageIndex: number;
-  visible: boolean;
-  onRequestClose: () => void;
-  testID?: string;
-};
+import type { ImageViewerProps } from './imageViewer.types';
+
+export type { ImageViewerProps };
 
 /**
  * The zoom kit does not build for browsers: a transparent modal with a paging list of whole

@@ -1,5 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
+import type { PushTap } from './push.types';
+
+export type { PushTap };
+
 export async function checkPermission(): Promise<boolean> {
   try {
     return (await Notifications.getPermissionsAsync()).granted;
@@ -40,9 +44,6 @@ export function setUpChannel(): Promise<unknown> {
   }).catch(() => null);
   return channel;
 }
-
-/** A tapped push message: its key (one tap is handled once) and the data it carries. */
-export type PushTap = { key: string; data: Record<string, unknown> };
 
 function readTap(response: Notifications.NotificationResponse | null): PushTap | null {
   if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER)

@@ -1,3 +1,7 @@
+import type { PushTap } from './push.types';
+
+export type { PushTap };
+
 /**
  * Browsers cannot get a device push token without a VAPID key, so the web build uses a fixed
  * development stand-in: permission is always granted and the token is one constant text.
@@ -22,8 +26,6 @@ export const PUSH_CHANNEL = 'notifikasi';
 export async function setUpChannel(): Promise<unknown> {
   return null;
 }
-
-export type PushTap = { key: string; data: Record<string, unknown> };
 
 export function launchTap(): PushTap | null {
   return null;

@@ -1,5 +1,6 @@
-/** The crash reporter: the kit and the app's use of it, loaded only once reporting is on. */
-export type Reporter = typeof import('../reportKit').kit;
+import type { Reporter } from './reporter.types';
+
+export type { Reporter };
 
 /** On the phone it starts with the app, so faults of the start-up are caught too. */
 export const LOAD_AFTER_FIRST_SCREEN: boolean = false;

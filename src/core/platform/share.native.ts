@@ -1,6 +1,8 @@
 import { Share } from 'react-native';
 
-export type ShareContent = { message: string; url: string; title: string; dialogTitle: string };
+import type { ShareContent } from './share.types';
+
+export type { ShareContent };
 
 /** The system share sheet. Its outcome is not read; a refusal of the platform is swallowed. */
 export async function openShareSheet({ message, url, title, dialogTitle }: ShareContent) {

@@ -1,6 +1,8 @@
 import { alert } from '../dialogs';
 
-export type ShareContent = { message: string; url: string; title: string; dialogTitle: string };
+import type { ShareContent } from './share.types';
+
+export type { ShareContent };
 
 type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>;
 

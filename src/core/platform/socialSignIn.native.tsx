@@ -8,16 +8,11 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { asText, field, parseJson } from '../reply';
 import { settings } from '../settings';
 
+import type { FacebookLogin, GoogleResult, ProviderUser } from './socialSignIn.types';
+
+export type { FacebookLogin, GoogleResult, ProviderUser };
+
 /** Who the provider says the user is. */
-export type ProviderUser = { id: string; email: string; name: string; photo: string };
-
-export type FacebookLogin =
-  { type: 'success' } | { type: 'cancelled' } | { type: 'failed'; message: string };
-
-export type GoogleResult =
-  | { type: 'success'; user: ProviderUser; accessToken: string }
-  | { type: 'cancelled' }
-  | { type: 'failed'; code: 'in_progress' | 'play_services' | 'other'; message: string };
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : asText(field(error, 'message'), String(error));

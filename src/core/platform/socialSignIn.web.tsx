@@ -5,21 +5,15 @@ import { colors } from '../theme';
 import { Dialog, DialogButton } from '../ui/Dialog';
 import { TextField } from '../ui/TextField';
 
+import type { FacebookLogin, GoogleResult, ProviderUser } from './socialSignIn.types';
+
+export type { FacebookLogin, GoogleResult, ProviderUser };
+
 /**
  * The Facebook and Google kits do not run in a browser. The web build asks for an e-mail and a
  * name in a development sheet instead and hands them on as the provider's identity, so the rest
  * of the sign-in runs unchanged against the development service.
  */
-
-export type ProviderUser = { id: string; email: string; name: string; photo: string };
-
-export type FacebookLogin =
-  { type: 'success' } | { type: 'cancelled' } | { type: 'failed'; message: string };
-
-export type GoogleResult =
-  | { type: 'success'; user: ProviderUser; accessToken: string }
-  | { type: 'cancelled' }
-  | { type: 'failed'; code: 'in_progress' | 'play_services' | 'other'; message: string };
 
 type Provider = 'facebook' | 'google';
 type Request = { provider: Provider; done: (user: ProviderUser | null) => void };

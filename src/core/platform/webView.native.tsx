@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -10,17 +10,9 @@ import { WebView } from 'react-native-webview';
 
 import { default_color } from '../theme';
 
-export type WebPageHandle = { goBack(): void; reload(): void };
+import type { WebPageHandle, WebPageProps } from './webView.types';
 
-export type WebPageProps = {
-  uri: string;
-  onLoadStart: () => void;
-  onLoadEnd: () => void;
-  onNavigationStateChange: (state: { canGoBack: boolean; url: string }) => void;
-  onRefresh: () => void;
-  ref?: Ref<WebPageHandle>;
-  testID?: string;
-};
+export type { WebPageHandle, WebPageProps };
 
 type WebViewRef = { goBack(): void; reload(): void };
 

@@ -1,17 +1,9 @@
-import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-export type WebPageHandle = { goBack(): void; reload(): void };
+import type { WebPageHandle, WebPageProps } from './webView.types';
 
-export type WebPageProps = {
-  uri: string;
-  onLoadStart: () => void;
-  onLoadEnd: () => void;
-  onNavigationStateChange: (state: { canGoBack: boolean; url: string }) => void;
-  onRefresh: () => void;
-  ref?: Ref<WebPageHandle>;
-  testID?: string;
-};
+export type { WebPageHandle, WebPageProps };
 
 /** The frame's address, or null when the page is from another origin and cannot be read. */
 function frameUrl(frame: HTMLIFrameElement | null): string | null {

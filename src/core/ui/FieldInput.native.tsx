@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native';
 
-export type FieldInputProps = Omit<TextInputProps, 'value' | 'defaultValue'> & { value: string };
+import type { FieldInputProps } from './FieldInput.types';
+
+export type { FieldInputProps };
 
 /** A text input that shows `value`; on the phone an ordinary controlled one. */
 export const FieldInput = memo(function FieldInput(props: FieldInputProps) {

@@ -7,11 +7,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { useLatest } from '@/core/hooks';
 
-export type FieldInputProps = Omit<TextInputProps, 'value' | 'defaultValue'> & { value: string };
+import type { FieldInputProps } from './FieldInput.types';
+
+export type { FieldInputProps };
 
 /** The input itself: drawn again only when a prop other than the text changes. */
 const Input = memo(TextInput);

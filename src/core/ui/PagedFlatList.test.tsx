@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { ListRow, PagedFlatList } from './PagedFlatList';
+import { InboxRow, PagedFlatList } from './PagedFlatList';
 
 const ROW = { height: 40 };
 
@@ -46,15 +46,15 @@ describe('PagedFlatList', () => {
   });
 });
 
-describe('ListRow', () => {
+describe('InboxRow', () => {
   it.each([
     ['unread', '#123456'],
     ['read', null],
   ])('when %s, has the tint it is given and no other', async (_, tint) => {
     await render(
-      <ListRow onPress={() => undefined} tint={tint} align="center" picture={null} testID="row">
+      <InboxRow onPress={() => undefined} tint={tint} align="center" picture={null} testID="row">
         <Text>Pesan</Text>
-      </ListRow>,
+      </InboxRow>,
     );
     const style = StyleSheet.flatten(screen.getByTestId('row').props.style as ViewStyle) ?? {};
     expect(style.backgroundColor).toBe(tint ?? undefined);

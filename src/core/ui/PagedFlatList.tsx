@@ -84,7 +84,7 @@ type RowProps = {
 };
 
 /** One pressable row of a paged list: a picture, the texts beside it, and what ends the line. */
-export function ListRow({ onPress, tint, align, picture, end, testID, children }: RowProps) {
+export function InboxRow({ onPress, tint, align, picture, end, testID, children }: RowProps) {
   return (
     <Pressable
       onPress={onPress}

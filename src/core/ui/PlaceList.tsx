@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { ionicon } from '@/core/icons';
-import { colors, sizes } from '@/core/theme';
+import { ListRow } from './ListRow';
 
 type Props<T extends { name: string }> = {
   data: T[];
@@ -103,35 +101,16 @@ type RowProps = {
 
 const PlaceRow = memo(function PlaceRow({ item, onPress, testID, blue }: RowProps) {
   return (
-    <Pressable
-      style={styles.row}
+    <ListRow
+      title={item.name}
       onPress={() => {
         onPress(item);
       }}
       testID={testID}
-      accessibilityRole="button"
-    >
-      <Text
-        style={[styles.rowText, blue ? styles.rowTextBlue : null]}
-        numberOfLines={1}
-        testID={`${testID}.name`}
-      >
-        {item.name}
-      </Text>
-      <Ionicons name={ionicon('ios-arrow-forward')} size={18} color={colors.textMuted} />
-    </Pressable>
+      titleTestID={`${testID}.name`}
+      oneLine
+      chevron
+      blue={blue}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  row: {
-    minHeight: sizes.touch,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.gutter,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowText: { flex: 1, fontSize: 14, color: colors.text },
-  rowTextBlue: { color: colors.link },
 });

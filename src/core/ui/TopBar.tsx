@@ -14,6 +14,9 @@ type Props = {
   /** The back control's icon and spoken label, for screens that close with a cross. */
   backIcon?: string;
   backLabel?: string;
+  backSize?: number;
+  /** For screens whose close control has its own id. */
+  backTestID?: string;
   /** Drawn in place of the title text (a pressable avatar and name). */
   children?: ReactNode;
 };
@@ -27,6 +30,8 @@ export const TopBar = memo(function TopBar({
   testID,
   backIcon = 'arrow-round-back',
   backLabel = 'Kembali',
+  backSize,
+  backTestID,
   children,
 }: Props) {
   const fg = tone === 'red' ? colors.white : colors.text;
@@ -37,7 +42,8 @@ export const TopBar = memo(function TopBar({
           icon={backIcon}
           label={backLabel}
           onPress={onBack}
-          testID={testID ? `${testID}.back` : 'topbar.back'}
+          testID={backTestID ?? (testID ? `${testID}.back` : 'topbar.back')}
+          size={backSize}
           color={fg}
         />
       ) : null}

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ionicon } from '@/core/icons';
 import type { KeyedProduct } from '@/core/products';
 import { colors, default_color } from '@/core/theme';
+import { AdSummary } from '@/core/ui/AdSummary';
 import { images } from '@/images';
 
 export function EmptyState({ onRetry }: { onRetry: () => void }) {
@@ -40,62 +39,24 @@ type CardProps = {
 
 export const ResultCard = memo(function ResultCard({ product, testID, onPress }: CardProps) {
   return (
-    <Pressable
-      style={styles.card}
+    <AdSummary
+      look="row"
+      ad={product}
+      recyclingKey={product.key}
       onPress={() => onPress(product)}
       testID={testID}
-      accessibilityRole="button"
-    >
-      <Image
-        source={product.featured === null ? images.productPlaceholder : { uri: product.featured }}
-        placeholder={images.productPlaceholder}
-        style={styles.cardPicture}
-        contentFit="cover"
-        recyclingKey={product.key}
-        accessibilityLabel={product.name}
-      />
-      <View style={styles.cardBody}>
-        <Text style={styles.cardPrice} numberOfLines={1}>
-          Rp. <Text style={styles.bold}>{product.price}</Text>
+      pictureLabel={product.name}
+      placeTestID={`${testID}.place`}
+      besidePlace={
+        <Text style={styles.cardDate} numberOfLines={1}>
+          {product.publish}
         </Text>
-        <Text style={styles.cardName} numberOfLines={2}>
-          {product.name}
-        </Text>
-        <View style={styles.cardFoot}>
-          <Ionicons name={ionicon('pin')} size={11} color={colors.textMuted} />
-          {/* Beside the date a place name rarely fits one line. */}
-          <Text style={styles.cardPlace} numberOfLines={2} testID={`${testID}.place`}>
-            {product.location}
-          </Text>
-          <Text style={styles.cardDate} numberOfLines={1}>
-            {product.publish}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
+      }
+    />
   );
 });
 
-const CARD_HEIGHT = 120;
-
 const styles = StyleSheet.create({
-  bold: { fontWeight: 'bold' },
-  card: {
-    flexDirection: 'row',
-    height: CARD_HEIGHT,
-    marginHorizontal: 8,
-    marginTop: 8,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  cardPicture: { width: '40%', height: CARD_HEIGHT },
-  cardBody: { flex: 1, padding: 8 },
-  cardPrice: { fontSize: 14, color: default_color },
-  // An ad without a title keeps its line.
-  cardName: { marginTop: 4, fontSize: 13, lineHeight: 18, minHeight: 18, color: colors.text },
-  cardFoot: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center' },
-  cardPlace: { flex: 1, marginLeft: 2, fontSize: 10, color: colors.textMuted },
   cardDate: { marginLeft: 6, fontSize: 10, color: colors.textMuted, textAlign: 'right' },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32 },
   emptyPicture: { width: 120, height: 120 },

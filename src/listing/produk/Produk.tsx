@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
@@ -28,6 +27,7 @@ import { asNumber, asRecord, asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
+import { Avatar } from '@/core/ui/Avatar';
 import { IconButton } from '@/core/ui/IconButton';
 import { Screen } from '@/core/ui/Screen';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
@@ -284,13 +284,12 @@ export function Produk({ route }: StackProps<'Produk'>) {
           accessibilityRole="button"
           testID="produk.seller"
         >
-          <Image
+          <Avatar
             source={state.user_profpict}
-            placeholder={images.slide1}
-            style={styles.avatar}
-            contentFit="cover"
+            placeholder="seller"
+            size={64}
             testID="produk.avatar"
-            accessibilityLabel={state.user_name === '' ? 'Foto penjual' : state.user_name}
+            label={state.user_name === '' ? 'Foto penjual' : state.user_name}
           />
           <View style={styles.sellerText}>
             <Text style={styles.sellerName} numberOfLines={1} testID="produk.sellerName">
@@ -384,7 +383,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
   body: { fontSize: 14, color: colors.text, lineHeight: 20 },
   seller: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.divider },
   sellerText: { flex: 1, marginLeft: 12 },
   sellerName: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   muted: { fontSize: 12, color: colors.textMuted, marginTop: 2 },

@@ -4,11 +4,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ionicon } from '@/core/icons';
-import { firstChars, type Product, readProduct } from '@/core/products';
+import { type Product, readProduct } from '@/core/products';
 import { asText, field, pageOf } from '@/core/reply';
 import { colors, default_color } from '@/core/theme';
+import { AdSummary } from '@/core/ui/AdSummary';
 import { IconButton } from '@/core/ui/IconButton';
-import { images, type Picture } from '@/images';
+import type { Picture } from '@/images';
 
 /** An ad of either list, with the counters and the state the own-ad cards show. */
 export type AdItem = Product & { views: string; like_count: string; status: string };
@@ -41,49 +42,36 @@ export const AdCard = memo(function AdCard({ ad, own, onSelect, onEdit, onState 
   const id = `iklanSaya.${own ? 'ad' : 'favorite'}.${ad.slug}`;
   const active = ad.status === 'active';
   return (
-    <Pressable
+    <AdSummary
+      look="card"
+      ad={ad}
+      recyclingKey={ad.slug}
       onPress={() => onSelect(ad.slug)}
-      style={styles.card}
-      accessibilityRole="button"
       testID={id}
-    >
-      <Image
-        source={ad.featured === null ? images.productPlaceholder : { uri: ad.featured }}
-        placeholder={images.productPlaceholder}
-        style={styles.picture}
-        contentFit="cover"
-        recyclingKey={ad.slug}
-        accessibilityLabel={ad.name}
-        testID={`${id}.picture`}
-      />
-      <View style={styles.counters}>
-        <View style={styles.counter}>
-          <Ionicons name={ionicon('md-eye')} size={12} color={colors.textMuted} />
-          <Text style={styles.counterText} testID={`${id}.views`}>{` ${ad.views}`}</Text>
-        </View>
-        {own ? (
+      pictureLabel={ad.name}
+      pictureTestID={`${id}.picture`}
+      nameTestID={`${id}.name`}
+      placeTestID={`${id}.place`}
+      belowPicture={
+        <View style={styles.counters}>
           <View style={styles.counter}>
-            <Ionicons name={ionicon('md-heart')} size={12} color={colors.textMuted} />
-            <Text style={styles.counterText} testID={`${id}.likes`}>{` ${ad.like_count}`}</Text>
+            <Ionicons name={ionicon('md-eye')} size={12} color={colors.textMuted} />
+            <Text style={styles.counterText} testID={`${id}.views`}>{` ${ad.views}`}</Text>
           </View>
-        ) : null}
-      </View>
-      <View style={styles.cardText}>
-        <Text style={styles.price} numberOfLines={1}>{`Rp. ${ad.price}`}</Text>
-        <Text style={styles.name} numberOfLines={2} testID={`${id}.name`}>
-          {ad.name}
-        </Text>
+          {own ? (
+            <View style={styles.counter}>
+              <Ionicons name={ionicon('md-heart')} size={12} color={colors.textMuted} />
+              <Text style={styles.counterText} testID={`${id}.likes`}>{` ${ad.like_count}`}</Text>
+            </View>
+          ) : null}
+        </View>
+      }
+      belowName={
         <Text style={styles.publish} numberOfLines={1}>
           {ad.publish}
         </Text>
-        <View style={styles.placeLine}>
-          <Ionicons name={ionicon('md-pin')} size={12} color={colors.textMuted} />
-          {/* Forty characters do not fit one line of a half-width card. */}
-          <Text style={styles.place} numberOfLines={2} testID={`${id}.place`}>
-            {` ${firstChars(ad.location, 40)}`}
-          </Text>
-        </View>
-      </View>
+      }
+    >
       {own ? (
         <View style={styles.icons}>
           <IconButton
@@ -115,7 +103,7 @@ export const AdCard = memo(function AdCard({ ad, own, onSelect, onEdit, onState 
           )}
         </View>
       ) : null}
-    </Pressable>
+    </AdSummary>
   );
 });
 
@@ -149,28 +137,10 @@ export function Empty({ picture, title, text, button, onPress, testID }: EmptyPr
 const ICON_BLUE = colors.link;
 
 const styles = StyleSheet.create({
-  card: {
-    // Shares of the row, not a grow factor: a lone last card keeps the width of a pair's.
-    width: '48%',
-    marginHorizontal: '1%',
-    marginVertical: 4,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: 130, backgroundColor: colors.divider },
   counters: { alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterText: { fontSize: 11, color: colors.textMuted },
-  cardText: { paddingHorizontal: 8, paddingBottom: 4 },
-  price: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  // An ad without a title keeps its line.
-  name: { fontSize: 13, lineHeight: 18, minHeight: 18, color: colors.text, marginTop: 2 },
   publish: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
-  placeLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  place: { flex: 1, fontSize: 11, color: colors.textMuted },
   icons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyPicture: { width: 160, height: 120 },

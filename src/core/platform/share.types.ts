@@ -1,0 +1,1 @@
+export type ShareContent = { message: string; url: string; title: string; dialogTitle: string };
