@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { atVeryEnd, type PageGuard, usePageGuard, useShortListEnd } from './hooks';
+import { keepList, keptEra, recallList } from './kept';
 
 /**
  * The rows of a further page that the list does not show yet, in their order. Lists page by number
@@ -74,6 +75,11 @@ export type PagedListOptions<R> = {
   guard?: PageGuard;
   /** First pages apply in the order their replies arrive, so the last to arrive decides. */
   lastFirstPageWins?: boolean;
+  /**
+   * The name its first rows are kept under: an empty list draws them while its first page
+   * loads, and keeps them when the page fails.
+   */
+  keep?: () => string;
 };
 
 /** `unseen` for rows that carry their own id: a row whose id the list shows already is left out. */
@@ -104,7 +110,18 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     let running = 0;
     const busy = () => running > 0 || (latest.current.busy?.() ?? false);
 
+    const drawKept = async (name: string, run: number) => {
+      const rows = await recallList<R>(name);
+      const o = latest.current;
+      // Only while nothing fresher landed, and only into a list that shows nothing.
+      if (rows === null || !o.alive() || filled || run !== newest || o.rows().length > 0) return;
+      o.apply(rows, 1);
+    };
+
     const load = async (page: number, run: number) => {
+      const keptName = page === 1 ? latest.current.keep?.() : undefined;
+      const since = keptEra();
+      if (keptName !== undefined && !filled) void drawKept(keptName, run);
       running += 1;
       const fetched = await latest.current.fetch(page).finally(() => {
         running -= 1;
@@ -115,7 +132,9 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
       const rows = Array.isArray(fetched) ? fetched : fetched.rows;
       if (page === 1) {
         filled = true;
-        o.apply(o.unseen([], rows), 1);
+        const shown = o.unseen([], rows);
+        o.apply(shown, 1);
+        if (keptName !== undefined) void keepList(keptName, shown, since);
         return;
       }
       const moved = Array.isArray(fetched) ? hasRows(rows) : fetched.moved;

@@ -91,6 +91,7 @@ function ProductCell({
       <Image
         source={product.featured === null ? images.productPlaceholder : { uri: product.featured }}
         placeholder={images.productPlaceholder}
+        cachePolicy="memory-disk"
         style={styles.picture}
         contentFit="cover"
         recyclingKey={product.slug}
