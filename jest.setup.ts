@@ -142,4 +142,5 @@ afterEach(async () => {
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   jest.requireMock<{ __data: Map<string, string> }>('expo-secure-store').__data.clear();
+  await jest.requireActual<typeof import('@/core/kept')>('@/core/kept').clearKept();
 });

@@ -30,6 +30,7 @@ let loading: Promise<Entry[]> | null = null;
 // Moves at every clear: a reply asked for before it is not kept after it.
 let era = 0;
 let saving: Promise<void> | null = null;
+let writing: Promise<void> | null = null;
 let dirty = false;
 
 const SAVE_DELAY_MS = 500;
@@ -66,18 +67,19 @@ function load(): Promise<Entry[]> {
 function scheduleSave(): void {
   dirty = true;
   if (saving !== null) return;
+  const run = era;
+  // One write for the replies of a moment (the feed's four come together), after they are drawn.
   saving = new Promise<void>((resolve) => setTimeout(resolve, SAVE_DELAY_MS)).then(async () => {
-    while (dirty) {
+    while (dirty && run === era) {
       dirty = false;
-      try {
-        const list = entries ?? [];
-        if (list.length === 0) await removeKeptText();
-        else await writeKeptText(JSON.stringify(list));
-      } catch {
+      const list = entries ?? [];
+      writing = (list.length === 0 ? removeKeptText() : writeKeptText(JSON.stringify(list))).catch(
         // A full or failing disk: the replies stay in memory for this run.
-      }
+        () => undefined,
+      );
+      await writing;
     }
-    saving = null;
+    if (run === era) saving = null;
   });
 }
 
@@ -185,7 +187,10 @@ export async function clearKept(): Promise<boolean> {
   entries = [];
   loading = null;
   dirty = false;
+  saving = null;
   try {
+    // A write under way ends first, or it could put the old entries back after the removal.
+    await writing;
     await removeKeptText();
     return true;
   } catch {
