@@ -6,7 +6,10 @@ import { fakeService } from '@/test/fakeService';
 const files = () => jest.requireMock<{ __files: Map<string, string> }>('expo-file-system').__files;
 const onDisk = () => [...files().values()].join('\n');
 
-const ad = (slug: string) => ({ status: true, data: { slug, title: `Iklan ${slug}`, price: 1500 } });
+const ad = (slug: string) => ({
+  status: true,
+  data: { slug, title: `Iklan ${slug}`, price: 1500 },
+});
 
 describe('the key of a kept reply', () => {
   test.each([
@@ -78,11 +81,19 @@ describe('attempt on a kept read', () => {
     service.on('api/auth/get-product', (request) => ({
       json: ad((request.body as { slug: string }).slug),
     }));
-    for (let i = 0; i <= 30; i++) await attempt('api/auth/get-product', { body: { slug: `s${i}` } });
+    for (let i = 0; i <= 30; i++)
+      await attempt('api/auth/get-product', { body: { slug: `s${i}` } });
     const kept = async (i: number) => recall(keptKey('api/auth/get-product', { slug: `s${i}` }));
     expect(await kept(0)).toBeUndefined();
     expect(await kept(1)).toEqual(ad('s1'));
     expect(await kept(30)).toEqual(ad('s30'));
+  });
+});
+
+describe('keeping', () => {
+  test('replies kept at the same moment are all kept', async () => {
+    await Promise.all(['a', 'b', 'c'].map((name) => keep(name, 'g', name, keptEra())));
+    expect(await Promise.all(['a', 'b', 'c'].map((name) => recall(name)))).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -129,8 +129,10 @@ export async function keep(
   since: number,
   most?: number,
 ): Promise<void> {
-  const list = await load();
+  await load();
   if (since !== era) return;
+  // Read after the wait: keeps that waited together each build on the one before.
+  const list = entries ?? [];
   let text: string;
   try {
     text = JSON.stringify(value);
@@ -142,7 +144,7 @@ export async function keep(
   if (size <= KEPT_LIMIT) rest.push({ key, group, size, value });
   if (most !== undefined) {
     let over = rest.filter((e) => e.group === group).length - most;
-    for (let i = 0; over > 0 && i < rest.length; ) {
+    for (let i = 0; over > 0 && i < rest.length;) {
       if (rest[i]?.group === group) {
         rest.splice(i, 1);
         over -= 1;
@@ -163,7 +165,8 @@ export function keepList(name: string, rows: readonly unknown[], since: number):
 
 /** Drops the entry under `key`: the service says the ad or page is no more. */
 export async function forget(key: string): Promise<void> {
-  const list = await load();
+  await load();
+  const list = entries ?? [];
   if (!list.some((e) => e.key === key)) return;
   entries = list.filter((e) => e.key !== key);
   scheduleSave();

@@ -7,13 +7,13 @@ export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
 /**
  * The thin notice at the top of the shown screen, in the flow so nothing is drawn under it.
- * Screen readers hear it from `OfflineAnnouncer`, once, not at every screen it shows on.
+ * Screen readers are told by `OfflineAnnouncer`, once, not at every screen it shows on.
  */
 export function OfflineBar() {
   const offline = useOffline();
   if (!offline) return null;
   return (
-    <View style={styles.bar} testID="offline.bar" importantForAccessibility="no-hide-descendants">
+    <View style={styles.bar} testID="offline.bar">
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
