@@ -44,6 +44,15 @@ export type AppContext = {
   setLocation: (latitude: number, longitude: number) => Promise<void>;
   denyLocation: () => Promise<void>;
   signIn: (account: Account) => Promise<SignedIn>;
+  /** Cuts the network (Playwright's offline mode) or gives it back, with the throttle if any. */
+  setOffline: (offline: boolean) => Promise<void>;
+};
+
+/** Chromium's own "3G" preset (DevTools' network throttling), in its CDP units. */
+export const THROTTLE_3G = {
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
 
 export type WithAppOptions = {
@@ -51,7 +60,12 @@ export type WithAppOptions = {
   name?: string;
   /** Granted before the app loads. */
   location?: { latitude: number; longitude: number };
+  /** A slow connection for the whole run; `E2E_THROTTLE=3g` sets it for every journey. */
+  throttle?: '3g';
 };
+
+const throttleOf = (options: WithAppOptions) =>
+  options.throttle ?? (process.env.E2E_THROTTLE === '3g' ? '3g' : undefined);
 
 export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);
 
@@ -227,6 +241,14 @@ export async function withApp(
       : { geolocation: options.location, permissions: ['geolocation'] }),
   });
   const page = await context.newPage();
+  const throttled = throttleOf(options) === '3g';
+  const cdp = throttled ? await context.newCDPSession(page) : null;
+  const network = async (offline: boolean) => {
+    if (cdp === null) return context.setOffline(offline);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline, ...THROTTLE_3G });
+  };
+  if (throttled) await network(false);
   const problems: string[] = [];
   const breaches = holdToContract(page, await Contract.load(server.url), server.url);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -289,6 +311,7 @@ export async function withApp(
       await context.clearPermissions();
     },
     signIn: (account) => signIn(page, account, server.url),
+    setOffline: network,
   };
 
   try {

@@ -1,5 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
+
+import { loadNetInfo } from './platform/netInfo';
 
 /**
  * Whether the phone has a network, from one subscription for the whole app. Only a connection
@@ -21,8 +22,10 @@ function set(next: boolean): void {
 function start(): void {
   if (started) return;
   started = true;
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  NetInfo.addEventListener((state) => set(state.isConnected === false));
+  void loadNetInfo().then((NetInfo) => {
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    NetInfo.addEventListener((state) => set(state.isConnected === false));
+  });
 }
 
 function subscribe(watcher: () => void): () => void {

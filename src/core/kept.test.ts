@@ -1,7 +1,7 @@
 import { keep, KEPT_LIMIT, keptEra, keptKey, keptSaved, recall } from './kept';
 import { attempt } from './service';
 import { store } from './store';
-import { fakeService } from '@/test/fakeService';
+import { fakeService, type Recorded } from '@/test/fakeService';
 
 const files = () => jest.requireMock<{ __files: Map<string, string> }>('expo-file-system').__files;
 const onDisk = () => [...files().values()].join('\n');
@@ -78,7 +78,7 @@ describe('attempt on a kept read', () => {
 
   test('only the last 30 ads are kept, the first opened goes first', async () => {
     const service = fakeService();
-    service.on('api/auth/get-product', (request) => ({
+    service.on('api/auth/get-product', (request: Recorded) => ({
       json: ad((request.body as { slug: string }).slug),
     }));
     for (let i = 0; i <= 30; i++)
