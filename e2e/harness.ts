@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Locator,
+  Page,
+  Request,
+} from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { REPO_ROOT, startServer, type RunningServer } from '../devserver/src/main';
@@ -22,6 +29,8 @@ export const WEB_DIR = process.env.E2E_WEB_DIR ?? join(REPO_ROOT, 'dist');
 
 /** How Chromium logs a reply with an HTTP error status. */
 const FAILED_RESOURCE = 'Failed to load resource: the server responded with a status of';
+/** How it logs a request while the journey has cut the network (`setOffline`). */
+const CUT_NETWORK = 'net::ERR_INTERNET_DISCONNECTED';
 
 export type Account = { email: string; password: string };
 export type Api = (
@@ -242,13 +251,24 @@ export async function withApp(
   });
   const page = await context.newPage();
   const throttled = throttleOf(options) === '3g';
-  const cdp = throttled ? await context.newCDPSession(page) : null;
-  const network = async (offline: boolean) => {
-    if (cdp === null) return context.setOffline(offline);
+  let cut = false;
+  // Every page of the context, those opened later included, gets the same conditions.
+  const sessions = new Map<Page, Promise<CDPSession>>();
+  const throttle = async (target: Page) => {
+    if (!sessions.has(target)) sessions.set(target, context.newCDPSession(target));
+    const cdp = await (sessions.get(target) as Promise<CDPSession>);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline, ...THROTTLE_3G });
+    await cdp.send('Network.emulateNetworkConditions', { offline: cut, ...THROTTLE_3G });
   };
-  if (throttled) await network(false);
+  const network = async (offline: boolean) => {
+    cut = offline;
+    if (!throttled) return context.setOffline(offline);
+    await Promise.all(context.pages().map(throttle));
+  };
+  if (throttled) {
+    context.on('page', (opened) => void throttle(opened));
+    await throttle(page);
+  }
   const problems: string[] = [];
   const breaches = holdToContract(page, await Contract.load(server.url), server.url);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -324,7 +344,9 @@ export async function withApp(
     }
     // An error the page logged is a failure even when every step passed. The browser's own line
     // for an HTTP error status is not: journeys provoke refusals (409, 401) on purpose.
-    const errors = problems.filter((p) => !p.startsWith(`console: ${FAILED_RESOURCE}`));
+    const errors = problems.filter(
+      (p) => !p.startsWith(`console: ${FAILED_RESOURCE}`) && !p.endsWith(CUT_NETWORK),
+    );
     if (errors.length > 0) {
       await screenshot('page-errors');
       throw new Error(`the page logged errors:\n  ${errors.slice(0, 10).join('\n  ')}`);
