@@ -4,14 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type {
-  Browser,
-  BrowserContext,
-  CDPSession,
-  Locator,
-  Page,
-  Request,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { REPO_ROOT, startServer, type RunningServer } from '../devserver/src/main';
@@ -262,8 +255,10 @@ export async function withApp(
   };
   const network = async (offline: boolean) => {
     cut = offline;
-    if (!throttled) return context.setOffline(offline);
-    await Promise.all(context.pages().map(throttle));
+    if (throttled) await Promise.all(context.pages().map(throttle));
+    // Playwright's own switch is the one that tells the page (`navigator.onLine`, its events),
+    // last, so the page hears of the change once the network is as it says.
+    await context.setOffline(offline);
   };
   if (throttled) {
     context.on('page', (opened) => void throttle(opened));
