@@ -3,7 +3,8 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppContext, byTestId, homeScreen, isPost, journey, shown } from './harness';
+import { serveAsInstalled } from '../scripts/installedPage';
+import { byTestId, homeScreen, isPost, journey, shown } from './harness';
 
 const OFFLINE = 'Tidak ada koneksi internet';
 const textOf = async (page: Page, id: string) => (await shown(page, id).innerText()).trim();
@@ -15,39 +16,6 @@ const photos = (page: Page) =>
     .evaluateAll((images) =>
       (images as HTMLImageElement[]).map((i) => ({ src: i.src, loaded: i.naturalWidth > 0 })),
     );
-
-/**
- * The web's stand-in for the installed app: the page, its scripts, fonts and bundled pictures
- * come from the build whatever the network does; the service's calls and its pictures do not.
- */
-async function installed(app: AppContext, page: Page): Promise<void> {
-  const cdp = await app.context.newCDPSession(page);
-  cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
-    void (async () => {
-      const response = await fetch(event.request.url);
-      const body = Buffer.from(await response.arrayBuffer()).toString('base64');
-      const responseHeaders = [...response.headers]
-        .filter(([name]) => name !== 'content-encoding' && name !== 'content-length')
-        .map(([name, value]) => ({ name, value }));
-      await cdp.send('Fetch.fulfillRequest', {
-        requestId: event.requestId,
-        responseCode: response.status,
-        responseHeaders,
-        body,
-      });
-    })();
-  });
-  const origin = app.server.url;
-  await cdp.send('Fetch.enable', {
-    patterns: [
-      ...(['Document', 'Script', 'Font', 'Stylesheet'] as const).map((resourceType) => ({
-        urlPattern: `${origin}*`,
-        resourceType,
-      })),
-      { urlPattern: `${origin}assets/*`, resourceType: 'Image' as const },
-    ],
-  });
-}
 
 describe('on a lost connection', () => {
   journey(
@@ -107,7 +75,7 @@ describe('on a lost connection', () => {
       const cold = await context.newPage();
       await step('a cold start without a network draws the last feed and the notice', async () => {
         await page.close();
-        await installed(app, cold);
+        await serveAsInstalled(context, cold, app.server.url);
         await cold.goto(app.server.url, { waitUntil: 'commit' });
         // Chromium gives a page opened while offline `navigator.onLine` true until told again.
         await setOffline(false);
