@@ -3,9 +3,8 @@
  * JavaScript, and the part loaded at start, with its largest parts from the source map) against a
  * blank Expo app built in the same run, the time to the first home-feed card against the blank
  * app's first paint plus the splash second (also for a cold start offline with a kept feed), the
- * layout shift of the feed's start, the cost of a
- * keystroke in the measured fields, what appending a late recommendations page costs against
- * an early one, what the JS heap holds after late pages and after screens were closed, and
+ * layout shift of the feed's start, the cost of a keystroke in the measured fields, what
+ * appending a late recommendations page costs against an early one, what the JS heap holds after late pages and after screens were closed, and
  * Lighthouse's scores of the page as the development service serves it.
  *
  *   npm run bench                       every figure
