@@ -308,7 +308,9 @@ export async function withApp(
     server,
     api,
     open: async (path = '/') => {
-      await page.goto(origin + path);
+      // On a slow network the load event comes after the splash is gone: the journeys wait on
+      // what they look for in any case.
+      await page.goto(origin + path, { waitUntil: throttled ? 'commit' : 'load' });
     },
     step: async (label, body) => {
       try {

@@ -83,7 +83,7 @@ function scheduleSave(): void {
   });
 }
 
-/** Waits until what was kept so far is on disk; for tests and the end of a session. */
+/** Waits until what was kept so far is on disk (tests read the file after it). */
 export async function keptSaved(): Promise<void> {
   while (saving !== null) await saving;
 }
