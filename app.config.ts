@@ -145,7 +145,15 @@ const config: ExpoConfig = {
     // The store keeps the profile's e-mail and phone; they stay off Google's cloud backup.
     allowBackup: false,
     intentFilters: appLinkFilters(process.env.EXPO_PUBLIC_SERVICE_BASE_URL),
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    // The connection kit's own: its library adds them to the merged manifest in any case.
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'CAMERA',
+      'POST_NOTIFICATIONS',
+      'ACCESS_NETWORK_STATE',
+      'ACCESS_WIFI_STATE',
+    ],
     // No screen records sound or draws over other apps, and the app shows no ads nor collects
     // the advertising id; the template and the kits' libraries add these.
     blockedPermissions: [

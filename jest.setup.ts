@@ -15,6 +15,26 @@ jest.mock(
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+// The kept replies' file, in memory: `__files` lets a test read what is on disk.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(...parts: string[]) {
+      this.uri = parts.join('/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    text = async () => files.get(this.uri) ?? '';
+    write = async (text: string) => void files.set(this.uri, text);
+    delete = () => void files.delete(this.uri);
+  }
+  return { __files: files, File, Paths: { document: 'document', cache: 'cache' } };
+});
 
 // An in-memory keystore with the kit's async API.
 jest.mock('expo-secure-store', () => {
@@ -122,4 +142,5 @@ afterEach(async () => {
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   jest.requireMock<{ __data: Map<string, string> }>('expo-secure-store').__data.clear();
+  await jest.requireActual<typeof import('@/core/kept')>('@/core/kept').clearKept();
 });

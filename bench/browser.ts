@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { serveAsInstalled } from '../scripts/installedPage';
+
 export const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 export const TIMEOUT = 120_000;
@@ -50,43 +52,10 @@ const SETTLE_MS = 3000;
  * the layout shift of the whole start (until the loader has gone and the feed has settled).
  */
 export async function startUp(browser: Browser, url: string): Promise<StartUp> {
-  const page = await freshPage(browser, () => {
-    const selector = '[data-testid="home.latest.0.0"],[data-testid="home.recomendation.0.0"]';
-    const w = window as Marked;
-    w.__shifts = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
-        if (!shift.hadRecentInput) {
-          w.__shifts?.push({ value: shift.value, startTime: shift.startTime });
-        }
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    // Checked every frame: the first card counts once it has a size, its
-    // middle is inside the window and a hit test there finds it (not the logo or an overlay).
-    const shown = (card: Element) => {
-      const box = card.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (box.width <= 0 || box.height <= 0 || x < 0 || y < 0) return false;
-      if (x > window.innerWidth || y > window.innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && card.contains(hit);
-    };
-    const frame = () => {
-      const card = document.querySelector(selector);
-      if (card !== null && shown(card)) w.__firstCard = performance.now();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+  const page = await freshPage(browser, markFirstCard);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
-    await page.waitForFunction(() => typeof (window as Marked).__firstCard === 'number', null, {
-      timeout: TIMEOUT,
-      polling: 50,
-    });
-    const card = await page.evaluate(() => (window as Marked).__firstCard ?? NaN);
+    const card = await firstCard(page);
     await page.waitForSelector('[data-testid="loader"]', { state: 'detached', timeout: TIMEOUT });
     await page.waitForTimeout(SETTLE_MS);
     const shifts = await page.evaluate(() => (window as Marked).__shifts ?? []);
@@ -94,6 +63,76 @@ export async function startUp(browser: Browser, url: string): Promise<StartUp> {
   } finally {
     await page.context().close();
   }
+}
+
+async function firstCard(page: Page): Promise<number> {
+  await page.waitForFunction(() => typeof (window as Marked).__firstCard === 'number', null, {
+    timeout: TIMEOUT,
+    polling: 50,
+  });
+  return page.evaluate(() => (window as Marked).__firstCard ?? NaN);
+}
+
+/**
+ * A cold start without a network after one visit: the first visit keeps the feed, then a new
+ * page, its app files served as installed and everything else cut, draws the kept feed.
+ * Milliseconds from navigation start to its first card, as `startUp` counts it.
+ */
+export async function offlineStartUp(browser: Browser, url: string): Promise<number> {
+  const visit = await freshPage(browser);
+  const context = visit.context();
+  try {
+    await visit.goto(url, { timeout: TIMEOUT });
+    await visit.waitForSelector('[data-testid="home.latest.0.0"]', { timeout: TIMEOUT });
+    await visit.waitForFunction(
+      () => (window.localStorage.getItem('kept_replies') ?? '').includes('get-product-latest'),
+      null,
+      { timeout: TIMEOUT, polling: 50 },
+    );
+    await visit.close();
+    await context.addInitScript(markFirstCard);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await serveAsInstalled(context, page, url);
+    await context.setOffline(true);
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
+    return await firstCard(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Marks the first frame that shows a feed card, and records every layout shift. */
+function markFirstCard() {
+  const selector = '[data-testid="home.latest.0.0"],[data-testid="home.recomendation.0.0"]';
+  const w = window as Marked;
+  w.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+      if (!shift.hadRecentInput) {
+        w.__shifts?.push({ value: shift.value, startTime: shift.startTime });
+      }
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  // Checked every frame: the first card counts once it has a size, its
+  // middle is inside the window and a hit test there finds it (not the logo or an overlay).
+  const shown = (card: Element) => {
+    const box = card.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width <= 0 || box.height <= 0 || x < 0 || y < 0) return false;
+    if (x > window.innerWidth || y > window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && card.contains(hit);
+  };
+  const frame = () => {
+    const card = document.querySelector(selector);
+    if (card !== null && shown(card)) w.__firstCard = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 /** The browser's own first-paint time of a page, in milliseconds from navigation start. */

@@ -2,9 +2,9 @@
  * Performance figures, one per line, each with its goal: bundle sizes (all of the web build's
  * JavaScript, and the part loaded at start, with its largest parts from the source map) against a
  * blank Expo app built in the same run, the time to the first home-feed card against the blank
- * app's first paint plus the splash second, the layout shift of the feed's start, the cost of a
- * keystroke in the measured fields, what appending a late recommendations page costs against
- * an early one, what the JS heap holds after late pages and after screens were closed, and
+ * app's first paint plus the splash second (also for a cold start offline with a kept feed), the
+ * layout shift of the feed's start, the cost of a keystroke in the measured fields, what
+ * appending a late recommendations page costs against an early one, what the JS heap holds after late pages and after screens were closed, and
  * Lighthouse's scores of the page as the development service serves it.
  *
  *   npm run bench                       every figure
@@ -21,7 +21,14 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 
-import { CPU_SLOWDOWN, firstPaint, type PageCost, pagingCosts, startUp } from './browser';
+import {
+  CPU_SLOWDOWN,
+  firstPaint,
+  offlineStartUp,
+  type PageCost,
+  pagingCosts,
+  startUp,
+} from './browser';
 import {
   androidBundleBytes,
   exportBundle,
@@ -194,6 +201,11 @@ async function startUpFigures(browser: Browser, appUrl: string, blankUrl: string
     `cumulative layout shift of the feed's start (median of ${START_RUNS})`,
     `${cls.toFixed(3)} (goal <= 0.1, better <= 0.02, ${met(cls <= 0.1)})`,
   );
+  const offline: number[] = [];
+  for (let i = 0; i < RUNS; i++) offline.push(await offlineStartUp(browser, appUrl));
+  note(`offline start, first kept card, every run: ${offline.map(Math.round).join(', ')} ms`);
+  figure(`offline start, first kept card (median of ${RUNS})`, Math.round(median(offline)), 'ms');
+  ratio('offline start ratio, median', median(offline) / goal, 1);
 }
 
 const unreported = (values: Latency[]) => values.filter((v) => v === null).length;

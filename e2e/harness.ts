@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/demo';
 import { REPO_ROOT, startServer, type RunningServer } from '../devserver/src/main';
@@ -22,6 +22,8 @@ export const WEB_DIR = process.env.E2E_WEB_DIR ?? join(REPO_ROOT, 'dist');
 
 /** How Chromium logs a reply with an HTTP error status. */
 const FAILED_RESOURCE = 'Failed to load resource: the server responded with a status of';
+/** How it logs a request while the journey has cut the network (`setOffline`). */
+const CUT_NETWORK = 'net::ERR_INTERNET_DISCONNECTED';
 
 export type Account = { email: string; password: string };
 export type Api = (
@@ -44,6 +46,15 @@ export type AppContext = {
   setLocation: (latitude: number, longitude: number) => Promise<void>;
   denyLocation: () => Promise<void>;
   signIn: (account: Account) => Promise<SignedIn>;
+  /** Cuts the network (Playwright's offline mode) or gives it back, with the throttle if any. */
+  setOffline: (offline: boolean) => Promise<void>;
+};
+
+/** Chromium's own "3G" preset (DevTools' network throttling), in its CDP units. */
+export const THROTTLE_3G = {
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
 
 export type WithAppOptions = {
@@ -51,7 +62,12 @@ export type WithAppOptions = {
   name?: string;
   /** Granted before the app loads. */
   location?: { latitude: number; longitude: number };
+  /** A slow connection for the whole run; `E2E_THROTTLE=3g` sets it for every journey. */
+  throttle?: '3g';
 };
+
+const throttleOf = (options: WithAppOptions) =>
+  options.throttle ?? (process.env.E2E_THROTTLE === '3g' ? '3g' : undefined);
 
 export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);
 
@@ -227,6 +243,27 @@ export async function withApp(
       : { geolocation: options.location, permissions: ['geolocation'] }),
   });
   const page = await context.newPage();
+  const throttled = throttleOf(options) === '3g';
+  let cut = false;
+  // Every page of the context, those opened later included, gets the same conditions.
+  const sessions = new Map<Page, Promise<CDPSession>>();
+  const throttle = async (target: Page) => {
+    if (!sessions.has(target)) sessions.set(target, context.newCDPSession(target));
+    const cdp = await (sessions.get(target) as Promise<CDPSession>);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: cut, ...THROTTLE_3G });
+  };
+  const network = async (offline: boolean) => {
+    cut = offline;
+    if (throttled) await Promise.all(context.pages().map(throttle));
+    // Playwright's own switch is the one that tells the page (`navigator.onLine`, its events),
+    // last, so the page hears of the change once the network is as it says.
+    await context.setOffline(offline);
+  };
+  if (throttled) {
+    context.on('page', (opened) => void throttle(opened));
+    await throttle(page);
+  }
   const problems: string[] = [];
   const breaches = holdToContract(page, await Contract.load(server.url), server.url);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -271,7 +308,9 @@ export async function withApp(
     server,
     api,
     open: async (path = '/') => {
-      await page.goto(origin + path);
+      // On a slow network the load event comes after the splash is gone: the journeys wait on
+      // what they look for in any case.
+      await page.goto(origin + path, { waitUntil: throttled ? 'commit' : 'load' });
     },
     step: async (label, body) => {
       try {
@@ -289,6 +328,7 @@ export async function withApp(
       await context.clearPermissions();
     },
     signIn: (account) => signIn(page, account, server.url),
+    setOffline: network,
   };
 
   try {
@@ -301,7 +341,9 @@ export async function withApp(
     }
     // An error the page logged is a failure even when every step passed. The browser's own line
     // for an HTTP error status is not: journeys provoke refusals (409, 401) on purpose.
-    const errors = problems.filter((p) => !p.startsWith(`console: ${FAILED_RESOURCE}`));
+    const errors = problems.filter(
+      (p) => !p.startsWith(`console: ${FAILED_RESOURCE}`) && !p.endsWith(CUT_NETWORK),
+    );
     if (errors.length > 0) {
       await screenshot('page-errors');
       throw new Error(`the page logged errors:\n  ${errors.slice(0, 10).join('\n  ')}`);

@@ -14,6 +14,7 @@ import { KeyboardProvider } from '@/core/platform/keyboard';
 import { noteRoute } from '@/core/report';
 import { settings } from '@/core/settings';
 import { colors, default_color } from '@/core/theme';
+import { OfflineAnnouncer } from '@/core/ui/OfflineBar';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { addressFor, listenForLinks } from './links';
@@ -63,6 +64,7 @@ export function App() {
                 </ErrorBoundary>
               )}
               <MessageHost />
+              <OfflineAnnouncer />
             </View>
             {/* Outside the part that turns inert while it shows. */}
             <DialogHost />

@@ -23,6 +23,8 @@ const KEPT: Record<string, string> = {
   'android.permission.ACCESS_COARSE_LOCATION': 'asked for together with the precise location',
   'android.permission.CAMERA': 'photos of ads, chat pictures and the profile picture',
   'android.permission.POST_NOTIFICATIONS': 'push messages on Android 13 and later',
+  'android.permission.ACCESS_NETWORK_STATE': 'the offline notice and the reload when back online',
+  'android.permission.ACCESS_WIFI_STATE': 'read by the connection kit with the network state',
 };
 
 // The native template's own, for Android 12 and older or for notifications; left as they are.

@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { keepList, keptEra, recallList } from './kept';
 import { byKey, type FetchedPage, unseenPairs, unseenRows, usePagedList } from './paging';
 
 const slug = (row: { slug: string }) => row.slug;
@@ -34,7 +35,7 @@ type Row = { slug: string };
  * One paged list over a service whose every page waits until the test answers it; the list's
  * rows and page number live where a screen's state would keep them.
  */
-async function heldList(extra: { lastFirstPageWins?: boolean } = {}) {
+async function heldList(extra: { lastFirstPageWins?: boolean; keep?: () => string } = {}) {
   const asked: { page: number; answer: (rows: Row[] | null) => Promise<void> }[] = [];
   const state = { rows: [] as Row[], page: 1 };
   const view = await renderHook(() =>
@@ -147,5 +148,47 @@ describe('usePagedList', () => {
     await start(list.next);
     await asked[1].answer(rows('c', 'd', 'd'));
     expect(shown()).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('usePagedList with kept first rows', () => {
+  const keep = () => 'chat semua';
+
+  it('draws them while the first page loads, keeps them when it fails, asks no further page', async () => {
+    await keepList('chat semua', rows('a', 'b'), keptEra());
+    const { list, asked, start, shown } = await heldList({ keep });
+    await start(list.first);
+    await waitFor(() => expect(shown()).toEqual(['a', 'b']));
+    await asked[0].answer(null);
+    expect(shown()).toEqual(['a', 'b']);
+    await start(list.next);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('gives way to the fresh first page, which is kept in their place', async () => {
+    await keepList('chat semua', rows('a'), keptEra());
+    const { list, asked, start, shown } = await heldList({ keep });
+    await start(list.first);
+    await asked[0].answer(rows('c', 'c', 'd'));
+    expect(shown()).toEqual(['c', 'd']);
+    expect(await recallList('chat semua')).toEqual(rows('c', 'd'));
+    // A later first show draws the fresh rows, not the old ones.
+    const again = await heldList({ keep });
+    await again.start(again.list.first);
+    await waitFor(() => expect(again.shown()).toEqual(['c', 'd']));
+  });
+
+  it('never draws over rows the list shows, and a list without a name keeps nothing', async () => {
+    await keepList('chat semua', rows('a'), keptEra());
+    const named = await heldList({ keep });
+    named.state.rows = rows('z');
+    await named.start(named.list.first);
+    await act(async () => undefined);
+    expect(named.shown()).toEqual(['z']);
+
+    const plain = await heldList();
+    await plain.start(plain.list.first);
+    await plain.asked[0].answer(rows('q'));
+    expect(await recallList('chat semua')).toEqual(rows('a'));
   });
 });

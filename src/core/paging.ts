@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { atVeryEnd, type PageGuard, useLatest, usePageGuard, useShortListEnd } from './hooks';
+import { keepList, keptEra, recallList } from './kept';
 
 /**
  * The rows of a further page that the list does not show yet, in their order. Lists page by number
@@ -77,6 +78,11 @@ export type PagedListOptions<R, F extends R[] | FetchedPage<R> = R[] | FetchedPa
   guard?: PageGuard;
   /** First pages apply in the order their replies arrive, so the last to arrive decides. */
   lastFirstPageWins?: boolean;
+  /**
+   * The name its first rows are kept under: an empty list draws them while its first page
+   * loads, and keeps them when the page fails. Only lists whose pages are bare rows keep them.
+   */
+  keep?: F extends R[] ? () => string : never;
 };
 
 /** `unseen` for rows that carry their own id: a row whose id the list shows already is left out. */
@@ -106,7 +112,19 @@ export function usePagedList<R, F extends R[] | FetchedPage<R> = R[] | FetchedPa
     let running = 0;
     const busy = () => running > 0 || (latest.current.busy?.() ?? false);
 
+    const drawKept = async (name: string, run: number) => {
+      const rows = await recallList<R>(name);
+      const o = latest.current;
+      // Only while nothing fresher landed, and only into a list that shows nothing.
+      if (rows === null || !o.alive() || filled || run !== newest || o.rows().length > 0) return;
+      // `keep` exists only where a page is its bare rows, so the kept rows are such a page.
+      o.apply(rows, 1, rows as F);
+    };
+
     const load = async (page: number, run: number) => {
+      const keptName = page === 1 ? latest.current.keep?.() : undefined;
+      const since = keptEra();
+      if (keptName !== undefined && !filled) void drawKept(keptName, run);
       running += 1;
       const fetched = await latest.current.fetch(page).finally(() => {
         running -= 1;
@@ -117,7 +135,9 @@ export function usePagedList<R, F extends R[] | FetchedPage<R> = R[] | FetchedPa
       const rows = rowsOf(fetched);
       if (page === 1) {
         filled = true;
-        o.apply(o.unseen([], rows), 1, fetched);
+        const shown = o.unseen([], rows);
+        o.apply(shown, 1, fetched);
+        if (keptName !== undefined) void keepList(keptName, shown, since);
         return;
       }
       if (!movedBy(fetched)) return;

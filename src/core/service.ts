@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { parseJson } from './reply';
+import { forget, keep, keptEra, keptKey, keptRead, recall } from './kept';
+import { field, parseJson } from './reply';
 import { reportFault } from './report';
 import { settings } from './settings';
 import { store } from './store';
@@ -220,9 +221,25 @@ async function outcome<Kind extends UploadErrorKind>(
   }
 }
 
-/** `post` for screens: never rejects. */
-export function attempt(path: string, options?: PostOptions): Promise<Outcome> {
-  return outcome(() => post(path, options));
+/**
+ * `post` for screens: never rejects. A read the phone keeps is kept when it answers with a true
+ * status, and when the network gives no reply the kept one is the reply.
+ */
+export async function attempt(path: string, options?: PostOptions): Promise<Outcome> {
+  const rule = keptRead(path, options?.body);
+  if (rule === null) return outcome(() => post(path, options));
+  const since = keptEra();
+  const result = await outcome<ServiceErrorKind>(() => post(path, options));
+  const key = keptKey(path, options?.body);
+  if (result.ok) {
+    if (isTrue(field(result.reply, 'status'))) void keep(key, path, result.reply, since, rule.most);
+    // The ad or page is no more: it is not drawn again without a connection.
+    else if (rule.most !== undefined) void forget(key);
+    return result;
+  }
+  if (result.kind !== 'network') return result;
+  const kept = await recall(key);
+  return kept === undefined ? result : { ok: true, reply: kept };
 }
 
 /** `upload` for screens: never rejects. */

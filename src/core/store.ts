@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearKept } from './kept';
 import { credentialStorage } from './platform/secureStore';
 
 /**
@@ -106,7 +107,8 @@ async function writeAll(pairs: [string, string | null][]): Promise<boolean> {
 }
 
 async function clearAll(): Promise<boolean> {
-  let ok = true;
+  // The kept replies hold the user's lists: they go with the rest.
+  let ok = await clearKept();
   try {
     await AsyncStorage.clear();
   } catch {
@@ -161,7 +163,7 @@ export const store = {
    * removes its key as part of the same write.
    */
   multiSet: (pairs: [string, string | null][]): Promise<boolean> => enqueue(() => writeAll(pairs)),
-  /** Every key, credentials included. */
+  /** Every key, credentials and kept replies included. */
   clear: (): Promise<boolean> => enqueue(clearAll),
   /** Read, change and write one key with no other operation in between. */
   update: (key: string, fn: (old: string | null) => string): Promise<boolean> =>

@@ -134,6 +134,7 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
     apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
     unseen: (shown, page) => unseenPairs(shown.flat().map(adSlug), page, adSlug),
     alive,
+    keep: () => `seller ${String(user_id)}`,
     // Every scroll near the end asks, unless anything of the screen is loading.
     everyScrollAt: isCloseToBottom,
     busy: () => current().isLoading || current().loading_more,

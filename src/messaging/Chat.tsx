@@ -108,6 +108,7 @@ export function Chat() {
     apply: (rows, page) => update({ [tab.list]: rows, [tab.page]: page }),
     unseen: byKey(roomKey),
     alive,
+    keep: () => `chat ${tab.list}`,
   });
   const lists: Record<ListKey, PagedList<ChatRow>> = {
     chat_semua: usePagedList(roomsOf(TABS[0])),

@@ -59,6 +59,7 @@ export function Notifikasi() {
     apply: (data, pagination) => update({ data, pagination }),
     unseen: byKey(notifKey),
     alive,
+    keep: () => 'notifications',
   });
   const _getData = (mode?: 'add') => (mode === 'add' ? notifs.next() : notifs.first());
 

@@ -87,6 +87,7 @@ export function AdSummary({
       <Image
         source={ad.featured === null ? images.productPlaceholder : { uri: ad.featured }}
         placeholder={images.productPlaceholder}
+        cachePolicy="memory-disk"
         style={s.picture}
         contentFit="cover"
         recyclingKey={recyclingKey}

@@ -1,10 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onReconnect } from '@/core/connection';
 import { useKeyboardHeight } from '@/core/platform/keyboard';
 import { StatusBar } from '@/core/platform/statusBar';
+
+import { OfflineBar } from './OfflineBar';
 
 type Props = {
   testID: string;
@@ -21,6 +24,8 @@ type Props = {
   keyboard?: boolean;
   /** The screen keeps its last row clear of the system bar itself unless this is set. */
   bottomInset?: boolean;
+  /** Loads the screen's first page again when the connection comes back while it is shown. */
+  onReconnect?: () => void;
   children: ReactNode;
 };
 
@@ -35,6 +40,7 @@ export function Screen({
   statusBar,
   keyboard = false,
   bottomInset = false,
+  onReconnect: reload,
   children,
 }: Props) {
   const insets = useSafeAreaInsets();
@@ -44,6 +50,16 @@ export function Screen({
   const lift = Math.max(0, keyboardHeight - insets.bottom);
   const icons = statusBar ?? (strip !== undefined ? 'light' : 'dark');
   const shown = useShown();
+  const latestReload = useRef(reload);
+  useEffect(() => {
+    latestReload.current = reload;
+  });
+  const reloads = reload !== undefined;
+  // Only the screen in front: the ones behind it load when they show again.
+  useEffect(
+    () => (shown && reloads ? onReconnect(() => latestReload.current?.()) : undefined),
+    [shown, reloads],
+  );
   return (
     <View
       style={[
@@ -57,6 +73,7 @@ export function Screen({
       {strip !== undefined ? (
         <View style={{ height: insets.top, backgroundColor: strip }} testID={`${testID}.strip`} />
       ) : null}
+      {shown ? <OfflineBar /> : null}
       {children}
     </View>
   );

@@ -362,7 +362,7 @@ export function Home() {
   );
 
   return (
-    <Screen style={styles.root} testID="home.screen" strip={default_color}>
+    <Screen style={styles.root} testID="home.screen" strip={default_color} onReconnect={setUp}>
       <HomeTopBar
         lokasi={state.lokasi}
         notifCount={state.notif_count}

@@ -51,6 +51,7 @@ export const Slideshow = memo(function Slideshow({
           <Image
             key={item.key}
             source={{ uri: item.url }}
+            cachePolicy="memory-disk"
             style={{ width, height }}
             contentFit="cover"
             // The first banner is the largest picture of the start: fetched at once, ahead of the rest.

@@ -39,6 +39,7 @@ function _renderTopSeller(sellers: Seller[], rowWidth: number, onSeller: (s: Sel
               source={
                 seller.profile_picture === null ? images.slide1 : { uri: seller.profile_picture }
               }
+              cachePolicy="memory-disk"
               placeholder={images.slide1}
               style={styles.picture}
               contentFit="contain"

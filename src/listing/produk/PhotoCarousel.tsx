@@ -53,6 +53,7 @@ export function PhotoCarousel({
     >
       <Image
         source={{ uri: item.url }}
+        cachePolicy="memory-disk"
         accessibilityLabel={title === '' ? 'Foto iklan' : title}
         style={{ width, height: CAROUSEL_HEIGHT }}
         contentFit="cover"

@@ -221,7 +221,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
   const liked = state.favorite !== 0;
 
   return (
-    <Screen style={styles.root} testID="produk.screen" strip={default_color}>
+    <Screen style={styles.root} testID="produk.screen" strip={default_color} onReconnect={_getData}>
       <ScrollView
         style={styles.scroll}
         testID="produk.scroll"

@@ -86,6 +86,7 @@ export function IklanSaya() {
     apply: (product_data, product_pagination) => update({ product_data, product_pagination }),
     unseen: byKey(adSlug),
     alive,
+    keep: () => `my-product ${current().product_filter}`,
     busy,
     guard,
   });
@@ -104,6 +105,7 @@ export function IklanSaya() {
     apply: (favorite_data, favorite_pagination) => update({ favorite_data, favorite_pagination }),
     unseen: byKey(adSlug),
     alive,
+    keep: () => 'favorites',
     busy,
     guard,
   });
