@@ -41,6 +41,53 @@ class SharedRef extends SharedObject {
 
 type Module = Record<string, unknown>;
 
+const FILES_DIR = 'file:///data/user/0/id.dovra.app/files/';
+const CACHE_DIR = 'file:///data/user/0/id.dovra.app/cache/';
+
+/**
+ * expo-file-system's native module: its JS classes extend these two, so a plain function in
+ * their place fails at load. Files live in memory, as a fresh install's empty folder.
+ */
+function fileSystem(): Module {
+  const files = new Map<string, string>();
+  class FileSystemFile extends SharedObject {
+    constructor(readonly uri: string) {
+      super();
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    text() {
+      const text = files.get(this.uri);
+      return text === undefined
+        ? Promise.reject(new Error(`no file at ${this.uri}`))
+        : Promise.resolve(text);
+    }
+    write(content: string) {
+      files.set(this.uri, String(content));
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
+    }
+  }
+  class FileSystemDirectory extends SharedObject {
+    constructor(readonly uri: string) {
+      super();
+    }
+    get exists() {
+      return true;
+    }
+    create() {}
+  }
+  return {
+    FileSystemFile,
+    FileSystemDirectory,
+    documentDirectory: FILES_DIR,
+    cacheDirectory: CACHE_DIR,
+    bundleDirectory: 'asset:///',
+  };
+}
+
 /** The device push token this phone hands out. */
 export const PUSH_TOKEN = 'stand-in-device-push-token';
 
@@ -101,6 +148,7 @@ function expoStandIns(manifest: object, requests: Request[], route: Route): Map<
     ],
     ['ExpoFontLoader', { getLoadedFonts: () => [], loadAsync: () => Promise.resolve() }],
     ['ExpoLinking', { getLinkingURL: () => null }],
+    ['FileSystem', fileSystem()],
   ]);
 }
 
@@ -145,8 +193,8 @@ export function createExpoGlobal(
     reloadAppAsync: () => Promise.resolve(),
     installOnUIRuntime: () => undefined,
     expoModulesCoreVersion: { version: '58', major: 58, minor: 0, patch: 0 },
-    cacheDir: 'file:///data/user/0/id.dovra.app/cache/',
-    documentsDir: 'file:///data/user/0/id.dovra.app/files/',
+    cacheDir: CACHE_DIR,
+    documentsDir: FILES_DIR,
     isRunningOnQuest: false,
   };
 }

@@ -195,6 +195,23 @@ function coreModules(
     // Read at load; the app's requests go through expo's fetch, not React Native's networking.
     ['BlobModule', { getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }) }],
     ['RNCAsyncStorage', asyncStorage(storage)],
+    // A phone on Wi-Fi: the offline notice stays away and nothing waits for a reconnect.
+    [
+      'RNCNetInfo',
+      {
+        configure: nothing,
+        getCurrentState: () =>
+          Promise.resolve({
+            type: 'wifi',
+            isConnected: true,
+            isInternetReachable: true,
+            isWifiEnabled: true,
+            details: { isConnectionExpensive: false },
+          }),
+        addListener: nothing,
+        removeListeners: nothing,
+      },
+    ],
     [
       'RNCSafeAreaContext',
       {
