@@ -83,6 +83,24 @@ describe('when the connection comes back', () => {
     expect(sent('api/auth/get-product-latest')).toBe(feed);
   });
 
+  it.each([
+    ['Chat', 'api/auth/get-chat-list', undefined],
+    ['Notifikasi', 'api/auth/get-notif-list', undefined],
+    ['Iklan Saya', 'api/auth/my-product', undefined],
+    ['Iklan Saya', 'api/auth/favorite-list', undefined],
+    ['SellerProfile', 'api/auth/get-profile-product', { user_id: '7' }],
+  ] as const)('%s sends %s again for its first pages', async (route, path, params) => {
+    await renderScreen(route, params, { storeValues: { token: 't1' } });
+    const before = api.to(path).length;
+    expect(before).toBeGreaterThan(0);
+    await connection(false);
+    await connection(true);
+    const after = api.to(path);
+    // What the first show asked for (every chat tab), once more.
+    expect(after).toHaveLength(2 * before);
+    expect(after.at(-1)?.body).toMatchObject({ pagination: 1 });
+  });
+
   it('Home loads its first page again', async () => {
     await renderScreen('Home');
     const before = api.to('api/auth/get-product-recomendation');

@@ -269,7 +269,12 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   );
 
   return (
-    <Screen style={styles.root} testID="sellerProfile.screen" strip={default_color}>
+    <Screen
+      style={styles.root}
+      testID="sellerProfile.screen"
+      strip={default_color}
+      onReconnect={_refresh}
+    >
       <TopBar title="Profil Penjual" tone="red" onBack={nav.goBack} testID="sellerProfile.topBar" />
       <PagedFlatList
         data={state.product_data}

@@ -160,7 +160,7 @@ export function Chat() {
   const shown = lists[tab.list];
 
   return (
-    <Screen style={styles.root} testID="chat.screen" strip={default_color}>
+    <Screen style={styles.root} testID="chat.screen" strip={default_color} onReconnect={_loadAll}>
       <TopBar title="CHAT" tone="red" testID="chat.topBar" />
       <TabHeadings
         tabs={HEADINGS}

@@ -95,7 +95,12 @@ export function Notifikasi() {
   useOnFocus(() => void _getData());
 
   return (
-    <Screen style={styles.root} testID="notifikasi.screen" strip={default_color}>
+    <Screen
+      style={styles.root}
+      testID="notifikasi.screen"
+      strip={default_color}
+      onReconnect={() => void _getData()}
+    >
       <TopBar
         title="NOTIFIKASI"
         tone="red"

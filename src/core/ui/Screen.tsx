@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLatest } from '@/core/hooks';
 import { onReconnect } from '@/core/connection';
 import { useKeyboardHeight } from '@/core/platform/keyboard';
 import { StatusBar } from '@/core/platform/statusBar';
@@ -50,15 +51,12 @@ export function Screen({
   const lift = Math.max(0, keyboardHeight - insets.bottom);
   const icons = statusBar ?? (strip !== undefined ? 'light' : 'dark');
   const shown = useShown();
-  const latestReload = useRef(reload);
-  useEffect(() => {
-    latestReload.current = reload;
-  });
+  const latestReload = useLatest(reload);
   const reloads = reload !== undefined;
   // Only the screen in front: the ones behind it load when they show again.
   useEffect(
     () => (shown && reloads ? onReconnect(() => latestReload.current?.()) : undefined),
-    [shown, reloads],
+    [shown, reloads, latestReload],
   );
   return (
     <View

@@ -178,6 +178,11 @@ export function IklanSaya() {
     [navigate],
   );
 
+  const _reconnected = () => {
+    void _getProduct();
+    void _getFavorite();
+  };
+
   // First show only: coming back from an edit, an ad or the wizard reloads nothing.
   useEffect(() => {
     void _getProduct();
@@ -227,7 +232,12 @@ export function IklanSaya() {
   );
 
   return (
-    <Screen style={styles.root} testID="iklanSaya.screen" strip={default_color}>
+    <Screen
+      style={styles.root}
+      testID="iklanSaya.screen"
+      strip={default_color}
+      onReconnect={_reconnected}
+    >
       <View style={styles.header}>
         <Text style={styles.title}>IKLAN SAYA</Text>
       </View>
