@@ -79,6 +79,13 @@ export function webBundleBytes(outDir: string): { raw: number; gzip: number } {
   return byteCounts(files);
 }
 
+/** Whether any JavaScript file of the web export holds `text`. */
+export function webBundleHas(outDir: string, text: string): boolean {
+  return filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js').some((path) =>
+    readFileSync(path, 'utf8').includes(text),
+  );
+}
+
 /**
  * The JavaScript the page's own script tags load before anything runs; chunks fetched later, on
  * the first visit of a screen, are left out.
