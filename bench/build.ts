@@ -79,10 +79,11 @@ export function webBundleBytes(outDir: string): { raw: number; gzip: number } {
   return byteCounts(files);
 }
 
-/** Whether any JavaScript file of the web export holds `text`. */
-export function webBundleHas(outDir: string, text: string): boolean {
-  return filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js').some((path) =>
-    readFileSync(path, 'utf8').includes(text),
+/** How many times `text` occurs in the web export's JavaScript. */
+export function webBundleCount(outDir: string, text: string): number {
+  return filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js').reduce(
+    (sum, path) => sum + readFileSync(path, 'utf8').split(text).length - 1,
+    0,
   );
 }
 

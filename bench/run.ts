@@ -30,7 +30,7 @@ import {
   REPO,
   SHIPPED_ENV,
   webBundleBytes,
-  webBundleHas,
+  webBundleCount,
   webStartBytes,
   webStartFiles,
 } from './build';
@@ -491,15 +491,12 @@ async function main() {
     const blankWeb = join(work, 'blank-web');
     await exportBundle(blank, 'web', blankWeb);
     const served: Served[] = [];
+    const marks: number[] = [];
     for (const variant of VARIANTS) {
       const key = variant.env.DOVRA_REACT_COMPILER;
       const web = join(work, `app-web-${key}`);
       await exportBundle(REPO, 'web', web, { ...SHIPPED_ENV, ...variant.env });
-      // The compiler's memo cache marks a compiled component; a variant that did not switch
-      // would compare a build with itself.
-      if (webBundleHas(web, COMPILED_MARK) !== (key === '1')) {
-        throw new Error(`${variant.name}: the build did not follow DOVRA_REACT_COMPILER=${key}`);
-      }
+      marks.push(webBundleCount(web, COMPILED_MARK));
       // Metro's graph optimisation resolves the fields anew and undoes the swap, so this build
       // goes without it; it only changes what ships unused, not what a keystroke runs.
       const quietWeb = join(work, `quiet-web-${key}`);
@@ -529,6 +526,10 @@ async function main() {
       }
       served.push({ ...variant, web, url: app.url, quietUrl });
     }
+    // React holds the mark once; each compiled component adds its own. A variant that did not
+    // switch would compare a build with itself.
+    note(`memo cache marks in each variant's web JS: ${marks.join(', ')}`);
+    if (new Set(marks).size !== marks.length) throw new Error('the variants built the same app');
     if (wants('size')) await sizes(work, blank, served, blankWeb);
 
     const blankServer = await startServer({
