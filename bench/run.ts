@@ -9,7 +9,8 @@
  * React Compiler and without it, and each of its figures is printed for both on one line.
  *
  *   npm run bench                       every figure
- *   BENCH_ONLY=start,keys npm run bench  some of them: size, start, keys, paging, memory, lighthouse
+ *   BENCH_ONLY=start,keys npm run bench  some of them: compiler, size, start, keys, paging, memory,
+ *                                       lighthouse
  *   BENCH_RUNS=n                        start-up runs (15 unless set; at least 5)
  *   BENCH_LIGHTHOUSE_REPORTS=dir        where Lighthouse's whole reports go (nowhere unless set)
  */
@@ -55,6 +56,7 @@ import {
   type Timing,
 } from './lighthouse';
 import { bytesByPart } from './sourcemap';
+import { compilerReport } from './compiler';
 
 const START_RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15) || 15);
 const RUNS = 5;
@@ -481,7 +483,19 @@ async function lighthouseFigures(work: string, appWeb: string) {
   }
 }
 
+async function compilerFigures() {
+  const { compiled, skipped } = await compilerReport();
+  figure('functions React Compiler compiles', compiled);
+  figure('functions React Compiler leaves as written', skipped.length);
+  for (const skip of skipped) {
+    figure(`left as written, ${skip.file}:${skip.line ?? '?'}`, skip.reason);
+  }
+}
+
 async function main() {
+  if (wants('compiler')) await compilerFigures();
+  // The compiler's report builds nothing; no other part needs the exports then.
+  if (ONLY.size === 1 && ONLY.has('compiler')) return;
   const work = mkdtempSync(join(tmpdir(), 'dovra-bench-'));
   const servers: RunningServer[] = [];
   let browser: Browser | null = null;
