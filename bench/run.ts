@@ -213,7 +213,8 @@ async function sizes(work: string, blank: string, variants: Served[], blankWeb: 
     [...parts.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, TOP_PARTS)
-      .forEach(([part, bytes], i) => figure(`start bundle part ${i + 1}, ${part}`, bytes, 'B'));
+      // Named by part, not rank, so one line holds the same part of each variant.
+      .forEach(([part, bytes]) => figure(`start bundle part, ${part}`, bytes, 'B'));
   });
 }
 
