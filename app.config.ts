@@ -88,6 +88,12 @@ if (release) {
   }
 }
 
+/**
+ * React Compiler memoises the app's components at build time; `DOVRA_REACT_COMPILER=0/1` lets the
+ * bench build both ways in one run.
+ */
+const reactCompiler = env('DOVRA_REACT_COMPILER', '0') === '1';
+
 const googleIosUrlScheme = env(
   'GOOGLE_IOS_URL_SCHEME',
   'com.googleusercontent.apps.000000000000-development',
@@ -237,6 +243,7 @@ const config: ExpoConfig = {
     ],
     './plugins/withDevelopmentClearText',
   ],
+  experiments: { reactCompiler },
   // No file router here: naming its root keeps Expo from probing src/app and announcing it.
   extra: {
     router: { root: 'src/app' },

@@ -1,5 +1,6 @@
 // @ts-check
 const expoConfig = require('eslint-config-expo/flat');
+const reactHooks = require('eslint-plugin-react-hooks');
 const tseslint = require('typescript-eslint');
 
 const RAW_TEXT_INPUT = {
@@ -42,6 +43,17 @@ module.exports = [
         },
         node: true,
       },
+    },
+  },
+  {
+    // React Compiler's rules, named here so they stay whatever the Expo config brings; code the
+    // compiler cannot read fails the check instead of warning.
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.flat['recommended-latest'].rules,
+      'react-hooks/incompatible-library': 'error',
+      'react-hooks/unsupported-syntax': 'error',
     },
   },
   {

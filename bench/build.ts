@@ -79,6 +79,14 @@ export function webBundleBytes(outDir: string): { raw: number; gzip: number } {
   return byteCounts(files);
 }
 
+/** How many times `text` occurs in the web export's JavaScript. */
+export function webBundleCount(outDir: string, text: string): number {
+  return filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js').reduce(
+    (sum, path) => sum + readFileSync(path, 'utf8').split(text).length - 1,
+    0,
+  );
+}
+
 /**
  * The JavaScript the page's own script tags load before anything runs; chunks fetched later, on
  * the first visit of a screen, are left out.

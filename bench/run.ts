@@ -2,13 +2,15 @@
  * Performance figures, one per line, each with its goal: bundle sizes (all of the web build's
  * JavaScript, and the part loaded at start, with its largest parts from the source map) against a
  * blank Expo app built in the same run, the time to the first home-feed card against the blank
- * app's first paint plus the splash second (also for a cold start offline with a kept feed), the
- * layout shift of the feed's start, the cost of a keystroke in the measured fields, what
- * appending a late recommendations page costs against an early one, what the JS heap holds after late pages and after screens were closed, and
- * Lighthouse's scores of the page as the development service serves it.
+ * app's first paint plus the splash second (also for a cold start offline with a kept feed), the layout shift of the feed's start, the cost of a
+ * keystroke in the measured fields, what appending a late recommendations page costs against
+ * an early one, what the JS heap holds after late pages and after screens were closed, and
+ * Lighthouse's scores of the page as the development service serves it. The app is built with
+ * React Compiler and without it, and each of its figures is printed for both on one line.
  *
  *   npm run bench                       every figure
- *   BENCH_ONLY=start,keys npm run bench  some of them: size, start, keys, paging, memory, lighthouse
+ *   BENCH_ONLY=start,keys npm run bench  some of them: compiler, size, start, keys, paging, memory,
+ *                                       lighthouse
  *   BENCH_RUNS=n                        start-up runs (15 unless set; at least 5)
  *   BENCH_LIGHTHOUSE_REPORTS=dir        where Lighthouse's whole reports go (nowhere unless set)
  */
@@ -36,6 +38,7 @@ import {
   REPO,
   SHIPPED_ENV,
   webBundleBytes,
+  webBundleCount,
   webStartBytes,
   webStartFiles,
 } from './build';
@@ -60,6 +63,7 @@ import {
   type Timing,
 } from './lighthouse';
 import { bytesByPart } from './sourcemap';
+import { compilerReport } from './compiler';
 
 const START_RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15) || 15);
 const RUNS = 5;
@@ -117,9 +121,48 @@ const KEYSTROKES: KeystrokeTarget[] = [
 const KEY_RATIO_GOAL = 1.5;
 const TOP_PARTS = 12;
 
+/** A build of the app; its figures go side by side with the other builds'. */
+type Variant = { name: string; env: Record<string, string> };
+/** An exported variant, served by the development service. */
+type Served = Variant & { web: string; url: string; quietUrl: string };
+const VARIANTS: Variant[] = [
+  { name: 'compiler off', env: { DOVRA_REACT_COMPILER: '0' } },
+  { name: 'compiler on', env: { DOVRA_REACT_COMPILER: '1' } },
+];
+
+const COMPILED_MARK = 'react.memo_cache_sentinel';
+
 const note = (text: string) => process.stderr.write(`bench: ${text}\n`);
-const figure = (name: string, value: number | string, unit = '') =>
-  console.log(`${name}: ${value}${unit === '' ? '' : ` ${unit}`}`);
+/** The variant whose figures are being taken; null while figures have one value for all. */
+let taking: string | null = null;
+const taken = new Map<string, Map<string, string>>();
+const figure = (name: string, value: number | string, unit = '') => {
+  const text = `${value}${unit === '' ? '' : ` ${unit}`}`;
+  if (taking === null) {
+    console.log(`${name}: ${text}`);
+    return;
+  }
+  const row = taken.get(name) ?? new Map<string, string>();
+  row.set(taking, text);
+  taken.set(name, row);
+};
+
+/** Each variant's figures from `take`, then every figure once with each variant's value on its line. */
+async function sideBySide<V extends Variant>(variants: V[], take: (variant: V) => Promise<void>) {
+  for (const variant of variants) {
+    taking = variant.name;
+    try {
+      await take(variant);
+    } finally {
+      taking = null;
+    }
+  }
+  for (const [name, row] of taken) {
+    const values = variants.map((v) => `[${v.name}] ${row.get(v.name) ?? 'not measured'}`);
+    console.log(`${name}: ${values.join('  |  ')}`);
+  }
+  taken.clear();
+}
 const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const ratio = (name: string, value: number, target: number) =>
   figure(name, `${value.toFixed(2)}x (goal <= ${target}x, ${met(value <= target)})`);
@@ -137,75 +180,89 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-async function sizes(work: string, blank: string, appWeb: string, blankWeb: string) {
-  const mapped = join(work, 'app-web-maps');
-  const appAndroid = join(work, 'app-android');
+async function sizes(work: string, blank: string, variants: Served[], blankWeb: string) {
   const blankAndroid = join(work, 'blank-android');
-  await exportBundle(REPO, 'web', mapped, SHIPPED_ENV, ['--source-maps']);
-  await exportBundle(REPO, 'android', appAndroid, SHIPPED_ENV);
   await exportBundle(blank, 'android', blankAndroid);
-
-  const appHbc = androidBundleBytes(appAndroid);
   const blankHbc = androidBundleBytes(blankAndroid);
-  figure('android bundle, app (.hbc)', appHbc, 'B');
-  figure('android bundle, blank app (.hbc)', blankHbc, 'B');
-  ratio('android bundle ratio', appHbc / blankHbc, 2.5);
-  const appJs = webBundleBytes(appWeb);
   const blankJs = webBundleBytes(blankWeb);
-  figure('web JS, app', appJs.raw, 'B');
-  figure('web JS, blank app', blankJs.raw, 'B');
-  ratio('web JS ratio', appJs.raw / blankJs.raw, 4);
-  figure('web JS gzip, app', appJs.gzip, 'B');
-  figure('web JS gzip, blank app', blankJs.gzip, 'B');
-  ratio('web JS gzip ratio', appJs.gzip / blankJs.gzip, 4);
   // Chunks of screens not yet visited stay on the server until their first visit.
-  const appStart = webStartBytes(appWeb);
   const blankStart = webStartBytes(blankWeb);
-  figure('web JS loaded at start, app', appStart.raw, 'B');
+  figure('android bundle, blank app (.hbc)', blankHbc, 'B');
+  figure('web JS, blank app', blankJs.raw, 'B');
+  figure('web JS gzip, blank app', blankJs.gzip, 'B');
   figure('web JS loaded at start, blank app', blankStart.raw, 'B');
-  ratio('web JS at start ratio', appStart.raw / blankStart.raw, 3);
-  figure('web JS gzip loaded at start, app', appStart.gzip, 'B');
-  ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 3);
-  const parts = new Map<string, number>();
-  for (const file of webStartFiles(mapped)) {
-    for (const [part, bytes] of bytesByPart(file)) parts.set(part, (parts.get(part) ?? 0) + bytes);
-  }
-  [...parts.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, TOP_PARTS)
-    .forEach(([part, bytes], i) => figure(`start bundle part ${i + 1}, ${part}`, bytes, 'B'));
+
+  await sideBySide(variants, async (variant) => {
+    const mapped = join(work, `app-web-maps-${variant.env.DOVRA_REACT_COMPILER}`);
+    const appAndroid = join(work, `app-android-${variant.env.DOVRA_REACT_COMPILER}`);
+    const env = { ...SHIPPED_ENV, ...variant.env };
+    await exportBundle(REPO, 'web', mapped, env, ['--source-maps']);
+    await exportBundle(REPO, 'android', appAndroid, env);
+    const appHbc = androidBundleBytes(appAndroid);
+    figure('android bundle, app (.hbc)', appHbc, 'B');
+    ratio('android bundle ratio', appHbc / blankHbc, 2.5);
+    const appJs = webBundleBytes(variant.web);
+    figure('web JS, app', appJs.raw, 'B');
+    ratio('web JS ratio', appJs.raw / blankJs.raw, 4);
+    figure('web JS gzip, app', appJs.gzip, 'B');
+    ratio('web JS gzip ratio', appJs.gzip / blankJs.gzip, 4);
+    const appStart = webStartBytes(variant.web);
+    figure('web JS loaded at start, app', appStart.raw, 'B');
+    ratio('web JS at start ratio', appStart.raw / blankStart.raw, 3);
+    figure('web JS gzip loaded at start, app', appStart.gzip, 'B');
+    ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 3);
+    const parts = new Map<string, number>();
+    for (const file of webStartFiles(mapped)) {
+      for (const [part, bytes] of bytesByPart(file)) {
+        parts.set(part, (parts.get(part) ?? 0) + bytes);
+      }
+    }
+    [...parts.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP_PARTS)
+      // Named by part, not rank, so one line holds the same part of each variant.
+      .forEach(([part, bytes]) => figure(`start bundle part, ${part}`, bytes, 'B'));
+  });
 }
 
-async function startUpFigures(browser: Browser, appUrl: string, blankUrl: string) {
+/**
+ * The blank app's first paint and each variant's first card, run after run; the variants take
+ * turns going first, so neither is the one that always meets a machine warmed or busied.
+ */
+async function startUpFigures(browser: Browser, variants: Served[], blankUrl: string) {
   note(`start-up: ${START_RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower...`);
-  const cards: number[] = [];
-  const shifts: number[] = [];
+  const runs = new Map(variants.map((v) => [v.name, [] as { card: number; cls: number }[]]));
   const paints: number[] = [];
   for (let i = 0; i < START_RUNS; i++) {
     paints.push(await firstPaint(browser, blankUrl));
-    const run = await startUp(browser, appUrl);
-    cards.push(run.card);
-    shifts.push(run.cls);
+    const order = i % 2 === 0 ? variants : [...variants].reverse();
+    for (const variant of order) runs.get(variant.name)?.push(await startUp(browser, variant.url));
   }
-  note(`first feed card, every run: ${cards.map(Math.round).join(', ')} ms`);
   const paint = median(paints);
   const goal = paint + SPLASH_MS;
+  note(`first paint, blank app, every run: ${paints.map(Math.round).join(', ')} ms`);
   figure(`first paint, blank app (median of ${START_RUNS})`, Math.round(paint), 'ms');
+  figure(`first paint, blank app (90th percentile)`, Math.round(percentile(paints, 90)), 'ms');
   figure('blank first paint + splash', Math.round(goal), 'ms');
-  figure(`first feed card, app (median of ${START_RUNS})`, Math.round(median(cards)), 'ms');
-  figure(`first feed card, app (90th percentile)`, Math.round(percentile(cards, 90)), 'ms');
-  ratio('start-up ratio, median', median(cards) / goal, 1);
-  ratio('start-up ratio, 90th percentile', percentile(cards, 90) / goal, 1.15);
-  const cls = median(shifts);
-  figure(
-    `cumulative layout shift of the feed's start (median of ${START_RUNS})`,
-    `${cls.toFixed(3)} (goal <= 0.1, better <= 0.02, ${met(cls <= 0.1)})`,
-  );
-  const offline: number[] = [];
-  for (let i = 0; i < RUNS; i++) offline.push(await offlineStartUp(browser, appUrl));
-  note(`offline start, first kept card, every run: ${offline.map(Math.round).join(', ')} ms`);
-  figure(`offline start, first kept card (median of ${RUNS})`, Math.round(median(offline)), 'ms');
-  ratio('offline start ratio, median', median(offline) / goal, 1);
+  await sideBySide(variants, async (variant) => {
+    const taken = runs.get(variant.name) ?? [];
+    const cards = taken.map((run) => run.card);
+    note(`first feed card, ${variant.name}, every run: ${cards.map(Math.round).join(', ')} ms`);
+    figure(`first feed card, app (median of ${START_RUNS})`, Math.round(median(cards)), 'ms');
+    figure(`first feed card, app (90th percentile)`, Math.round(percentile(cards, 90)), 'ms');
+    ratio('start-up ratio, median', median(cards) / goal, 1);
+    ratio('start-up ratio, 90th percentile', percentile(cards, 90) / goal, 1.15);
+    const cls = median(taken.map((run) => run.cls));
+    figure(
+      `cumulative layout shift of the feed's start (median of ${START_RUNS})`,
+      `${cls.toFixed(3)} (goal <= 0.1, better <= 0.02, ${met(cls <= 0.1)})`,
+    );
+    const offline: number[] = [];
+    for (let run = 0; run < RUNS; run++) offline.push(await offlineStartUp(browser, variant.url));
+    note(`offline start, ${variant.name}, every run: ${offline.map(Math.round).join(', ')} ms`);
+    figure(`offline start, first kept card (median of ${RUNS})`, Math.round(median(offline)), 'ms');
+    ratio('offline start ratio, median', median(offline) / goal, 1);
+  });
 }
 
 const unreported = (values: Latency[]) => values.filter((v) => v === null).length;
@@ -216,39 +273,43 @@ const unreported = (values: Latency[]) => values.filter((v) => v === null).lengt
  * The same field in the quiet build, whose fields tell their screens nothing, gives the floor the
  * app's tree sets: what no screen's own work can go under.
  */
-async function keystrokeFigures(browser: Browser, appUrl: string, quietUrl: string) {
+async function keystrokeFigures(browser: Browser, variants: Served[]) {
   const floors: Latency[] = [];
   for (const target of KEYSTROKES) {
-    note(`keystrokes: ${target.name}, ${target.text.length} keys, and a bare input...`);
-    const bare = await bareInputKeystrokes(browser, target.text);
-    floors.push(...bare);
-    let cost;
-    try {
-      cost = await keystrokeCosts(browser, appUrl, target);
-    } catch (error) {
-      // A screen still being built has no field yet; say so rather than stop the bench.
-      figure(`keystroke, ${target.name}`, `not measured (${String(error).split('\n')[0]})`);
-      continue;
-    }
-    const quiet = await keystrokeTimes(browser, quietUrl, target, { quiet: true });
-    const ms = latencyMedian(cost.ms);
-    const floor = latencyMedian(bare);
-    const quietMs = latencyMedian(quiet);
-    const rows = Math.max(...cost.rows);
-    figure(
-      `keystroke to next paint, ${target.name} (median of ${cost.ms.length}; bare input beside it)`,
-      `${ms.toFixed(1)} ms; bare ${floor.toFixed(1)} ms` +
-        ` (keys under ${REPORTED_MS} ms: ${unreported(cost.ms)}; bare ${unreported(bare)})`,
-    );
-    ratio(`keystroke ratio, ${target.name}`, ms / floor, KEY_RATIO_GOAL);
-    figure(
-      `keystroke to next paint, ${target.name} redrawing nothing (the quiet build)`,
-      `${quietMs.toFixed(1)} ms = ${(quietMs / floor).toFixed(2)}x the bare input`,
-    );
-    figure(
-      `list rows rendered per keystroke, ${target.name} (most of ${cost.rows.length})`,
-      `${rows} (goal 0, ${met(rows === 0)})`,
-    );
+    await sideBySide(variants, async (variant) => {
+      note(
+        `keystrokes: ${target.name}, ${variant.name}, ${target.text.length} keys, and a bare input...`,
+      );
+      const bare = await bareInputKeystrokes(browser, target.text);
+      floors.push(...bare);
+      let cost;
+      try {
+        cost = await keystrokeCosts(browser, variant.url, target);
+      } catch (error) {
+        // A screen still being built has no field yet; say so rather than stop the bench.
+        figure(`keystroke, ${target.name}`, `not measured (${String(error).split('\n')[0]})`);
+        return;
+      }
+      const quiet = await keystrokeTimes(browser, variant.quietUrl, target, { quiet: true });
+      const ms = latencyMedian(cost.ms);
+      const floor = latencyMedian(bare);
+      const quietMs = latencyMedian(quiet);
+      const rows = Math.max(...cost.rows);
+      figure(
+        `keystroke to next paint, ${target.name} (median of ${cost.ms.length}; bare input beside it)`,
+        `${ms.toFixed(1)} ms; bare ${floor.toFixed(1)} ms` +
+          ` (keys under ${REPORTED_MS} ms: ${unreported(cost.ms)}; bare ${unreported(bare)})`,
+      );
+      ratio(`keystroke ratio, ${target.name}`, ms / floor, KEY_RATIO_GOAL);
+      figure(
+        `keystroke to next paint, ${target.name} redrawing nothing (the quiet build)`,
+        `${quietMs.toFixed(1)} ms = ${(quietMs / floor).toFixed(2)}x the bare input`,
+      );
+      figure(
+        `list rows rendered per keystroke, ${target.name} (most of ${cost.rows.length})`,
+        `${rows} (goal 0, ${met(rows === 0)})`,
+      );
+    });
   }
   figure(
     `keystroke to next paint, a bare page input (median of ${floors.length})`,
@@ -435,33 +496,69 @@ async function lighthouseFigures(work: string, appWeb: string) {
   }
 }
 
+async function compilerFigures() {
+  const { compiled, skipped } = await compilerReport();
+  figure('functions React Compiler compiles', compiled);
+  figure('functions React Compiler leaves as written', skipped.length);
+  for (const skip of skipped) {
+    figure(`left as written, ${skip.file}:${skip.line ?? '?'}`, skip.reason);
+  }
+}
+
 async function main() {
+  if (wants('compiler')) await compilerFigures();
+  // The compiler's report builds nothing; no other part needs the exports then.
+  if (ONLY.size === 1 && ONLY.has('compiler')) return;
   const work = mkdtempSync(join(tmpdir(), 'dovra-bench-'));
   const servers: RunningServer[] = [];
   let browser: Browser | null = null;
   try {
-    note('exporting the app and the blank app...');
+    note('exporting the blank app and each variant of the app...');
     const blank = prepareBlankApp(work);
-    const appWeb = join(work, 'app-web');
     const blankWeb = join(work, 'blank-web');
-    await exportBundle(REPO, 'web', appWeb, SHIPPED_ENV);
     await exportBundle(blank, 'web', blankWeb);
-    // Metro's graph optimisation resolves the fields anew and undoes the swap, so this build goes
-    // without it; it only changes what ships unused, not what a keystroke runs.
-    const quietWeb = join(work, 'quiet-web');
-    if (wants('keys')) {
-      await exportBundle(REPO, 'web', quietWeb, { DOVRA_BENCH_QUIET_FIELDS: '1' });
+    const served: Served[] = [];
+    const marks: number[] = [];
+    for (const variant of VARIANTS) {
+      const key = variant.env.DOVRA_REACT_COMPILER;
+      const web = join(work, `app-web-${key}`);
+      await exportBundle(REPO, 'web', web, { ...SHIPPED_ENV, ...variant.env });
+      marks.push(webBundleCount(web, COMPILED_MARK));
+      // Metro's graph optimisation resolves the fields anew and undoes the swap, so this build
+      // goes without it; it only changes what ships unused, not what a keystroke runs.
+      const quietWeb = join(work, `quiet-web-${key}`);
+      if (wants('keys')) {
+        await exportBundle(REPO, 'web', quietWeb, {
+          DOVRA_BENCH_QUIET_FIELDS: '1',
+          ...variant.env,
+        });
+      }
+      note(`starting the development service with the ${variant.name} builds...`);
+      const data = join(work, `data-app-${key}`);
+      const seeded = await startServer({ port: 0, dataDir: data, webDir: web });
+      await seeded.close();
+      const ads = addActiveAds(data, (LATE_PAGE + 5) * 10);
+      note(`${ads} active ads for the paging run`);
+      const app = await startServer({ port: 0, dataDir: data, webDir: web });
+      servers.push(app);
+      let quietUrl = '';
+      if (wants('keys')) {
+        const quiet = await startServer({
+          port: 0,
+          dataDir: join(work, `data-quiet-${key}`),
+          webDir: quietWeb,
+        });
+        servers.push(quiet);
+        quietUrl = quiet.url;
+      }
+      served.push({ ...variant, web, url: app.url, quietUrl });
     }
-    if (wants('size')) await sizes(work, blank, appWeb, blankWeb);
+    // React holds the mark once; each compiled component adds its own. A variant that did not
+    // switch would compare a build with itself.
+    note(`memo cache marks in each variant's web JS: ${marks.join(', ')}`);
+    if (new Set(marks).size !== marks.length) throw new Error('the variants built the same app');
+    if (wants('size')) await sizes(work, blank, served, blankWeb);
 
-    note('starting the development service, once with each web build...');
-    const appData = join(work, 'data-app');
-    const seeded = await startServer({ port: 0, dataDir: appData, webDir: appWeb });
-    await seeded.close();
-    const ads = addActiveAds(appData, (LATE_PAGE + 5) * 10);
-    note(`${ads} active ads for the paging run`);
-    const app = await startServer({ port: 0, dataDir: appData, webDir: appWeb });
-    servers.push(app);
     const blankServer = await startServer({
       port: 0,
       dataDir: join(work, 'data-blank'),
@@ -469,20 +566,17 @@ async function main() {
     });
     servers.push(blankServer);
 
-    browser = await launchChromium();
-    if (wants('start')) await startUpFigures(browser, app.url, blankServer.url);
-    if (wants('keys')) {
-      const quiet = await startServer({
-        port: 0,
-        dataDir: join(work, 'data-quiet'),
-        webDir: quietWeb,
-      });
-      servers.push(quiet);
-      await keystrokeFigures(browser, app.url, quiet.url);
+    const chromium = await launchChromium();
+    browser = chromium;
+    if (wants('start')) await startUpFigures(browser, served, blankServer.url);
+    if (wants('keys')) await keystrokeFigures(browser, served);
+    if (wants('paging')) await sideBySide(served, (v) => pagingFigures(chromium, v.url));
+    if (wants('memory')) await sideBySide(served, (v) => memoryFigures(chromium, v.url));
+    if (wants('lighthouse')) {
+      await sideBySide(served, (v) =>
+        lighthouseFigures(join(work, `lighthouse-${v.env.DOVRA_REACT_COMPILER}`), v.web),
+      );
     }
-    if (wants('paging')) await pagingFigures(browser, app.url);
-    if (wants('memory')) await memoryFigures(browser, app.url);
-    if (wants('lighthouse')) await lighthouseFigures(work, appWeb);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) await server.close();

@@ -44,7 +44,7 @@ export const FieldInput = memo(function FieldInput({
       latest.current?.(text);
       changed();
     },
-    [latest],
+    [latest, changed],
   );
   return <Input {...input} ref={node} defaultValue={initial} onChangeText={onChange} />;
 });
