@@ -7,7 +7,7 @@ import { useNav, useOnFocus } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
-import { showMessage } from '@/core/messages';
+import { showMessage, UPLOAD_FAILED } from '@/core/messages';
 import { pickPhotos, type PhotoSource, usePendingPhotos } from '@/core/photos';
 import { asRecord, asText, field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
@@ -31,7 +31,6 @@ type State = {
   email: string;
 };
 
-const UPLOAD_FAILED = 'Upload failed, try again.';
 const SOURCES: PhotoSource[] = ['camera', 'gallery'];
 
 /**

@@ -10,6 +10,9 @@ let nextId = 1;
 /** What a list call shows when the service cannot be reached or its reply cannot be read. */
 export const CONNECTION_FAILED = 'Check your connection, try again.';
 
+/** What a picture upload or a write of the ad shows when it does not go through. */
+export const UPLOAD_FAILED = 'Upload failed, try again.';
+
 /** How long a banner stays when nobody presses "Oke". */
 const SHOWN_MS = 7000;
 

@@ -17,7 +17,7 @@ import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState, useWriteOnce } from '@/core/hooks';
 import { ionicon } from '@/core/icons';
 import { Loader } from '@/core/Loader';
-import { showMessage } from '@/core/messages';
+import { showMessage, UPLOAD_FAILED } from '@/core/messages';
 import { pickPhotos, usePendingPhotos } from '@/core/photos';
 import { openDialer } from '@/core/platform/dialer';
 import { asRecord, asText, field } from '@/core/reply';
@@ -58,7 +58,6 @@ const initialState = (): State => ({
 });
 
 export const RELOAD_MS = 5000;
-const UPLOAD_FAILED = 'Upload failed, try again.';
 const SHEET_OPTIONS = ['Kamera', 'Galeri'];
 
 /** One chat room about one ad; it reloads itself every five seconds while it exists. */

@@ -5,7 +5,7 @@ import { useNav } from '@/app/navigation';
 import type { StackProps } from '@/app/routes';
 import { useAlive, useScreenState } from '@/core/hooks';
 import { Loader } from '@/core/Loader';
-import { showMessage } from '@/core/messages';
+import { showMessage, UPLOAD_FAILED } from '@/core/messages';
 import { pickPhotos, usePendingPhotos } from '@/core/photos';
 import { field } from '@/core/reply';
 import { attemptUpload, isZero, type UploadImage } from '@/core/service';
@@ -59,7 +59,7 @@ export function JualField(_props: StackProps<'JualField'>) {
           const url = result.ok ? uploadedUrl(result.reply) : null;
           if (url === null) {
             update({ isLoading: false });
-            showMessage('Upload failed, try again.', 'danger');
+            showMessage(UPLOAD_FAILED, 'danger');
             return;
           }
           update((s) => ({ photo_product: [...s.photo_product, url] }));

@@ -1,8 +1,6 @@
-import { showMessage } from '@/core/messages';
+import { showMessage, UPLOAD_FAILED } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { attempt, isTrue } from '@/core/service';
-
-const UPLOAD_FAILED = 'Upload failed, try again.';
 
 /** A screen that waits for the change: whether it is still shown, and its busy flag. */
 type Watch = { alive: () => boolean; busy: (on: boolean) => void };
