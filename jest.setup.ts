@@ -1,6 +1,7 @@
 /* Native kits are mocked once here; tests only set the behaviour they need. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { cleanup } from '@testing-library/react-native/pure';
+import { takeMissingIcons } from '@/test/missingIcons';
 
 // The library's own clean-up first waits a macrotask with the tree still mounted: a list or tab
 // bar timer due then updates it outside act. The clean-up below unmounts at once instead.
@@ -139,6 +140,10 @@ jest.mock('react-native-image-viewing', () => {
 // Every test starts with an unmounted tree and an empty phone store.
 afterEach(async () => {
   await cleanup();
+  const missingIcons = takeMissingIcons();
+  if (missingIcons.length > 0) {
+    throw new Error(`icons drawn that the shipped glyph map lacks: ${missingIcons.join(', ')}`);
+  }
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   jest.requireMock<{ __data: Map<string, string> }>('expo-secure-store').__data.clear();

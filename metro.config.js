@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { GLYPH_MAP_FILE, writeUsedGlyphMap } = require('./scripts/iconNames');
+
 // Expo's default config plus a debug id in each bundle, which ties it to its uploaded source map.
 // The reporter's browser session replay and feedback widget are never used: left out.
 const config = getSentryExpoConfig(__dirname, {
@@ -25,6 +27,9 @@ const QUIET_FIELDS = process.env.DOVRA_BENCH_QUIET_FIELDS === '1';
 const FIELD_INPUT = /[\\/]src[\\/]core[\\/]ui[\\/]FieldInput\.web\.tsx$/;
 const QUIET_FIELD_INPUT = path.join(__dirname, 'bench', 'quiet', 'FieldInput.tsx');
 
+// The Ionicons names the code writes, with their glyphs: the rest of the map never draws.
+const USED_GLYPH_MAP = writeUsedGlyphMap(path.join(__dirname, '.expo', 'icons'));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -35,7 +40,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   )
     return { type: 'empty' };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (QUIET_FIELDS && resolved.type === 'sourceFile' && FIELD_INPUT.test(resolved.filePath)) {
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath === GLYPH_MAP_FILE) return { type: 'sourceFile', filePath: USED_GLYPH_MAP };
+  if (QUIET_FIELDS && FIELD_INPUT.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: QUIET_FIELD_INPUT };
   }
   return resolved;

@@ -4,14 +4,9 @@ import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-const GLYPHS: Readonly<Record<string, number>> = JSON.parse(
-  readFileSync(
-    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
-    'utf8',
-  ),
-);
+import { GLYPHS, usedIconNames } from './iconNames';
 
-const SOURCES = resolve(__dirname, '..', 'src');
+export { usedIconNames };
 
 function filesOf(dir: string, keep: (name: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -19,21 +14,6 @@ function filesOf(dir: string, keep: (name: string) => boolean): string[] {
     if (entry.isDirectory()) return filesOf(path, keep);
     return entry.isFile() && keep(entry.name) ? [path] : [];
   });
-}
-
-/**
- * Every Ionicons name written as a literal anywhere in the app's code. Icon names reach the icon
- * from tables, props and the renaming map, but each starts as a literal, so this over-counts
- * (words that happen to be icon names) and never misses one.
- */
-export function usedIconNames(sources = SOURCES): string[] {
-  const names = new Set<string>();
-  for (const file of filesOf(sources, (name) => /\.tsx?$/.test(name) && !/\.test\./.test(name))) {
-    for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
-      if (text !== undefined && Object.hasOwn(GLYPHS, text)) names.add(text);
-    }
-  }
-  return [...names].sort();
 }
 
 /**

@@ -1,5 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render } from '@testing-library/react-native';
 import { FontDisplay, loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
+
+import { takeMissingIcons } from '@/test/missingIcons';
 
 import { loadIconFont, swapping } from './iconFonts';
 
@@ -57,6 +61,27 @@ describe("the web build's cut of the icon font", () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('the tests draw from the map the builds ship: the names the code writes, nothing else', () => {
+    const { GLYPHS } =
+      jest.requireActual<typeof import('../../scripts/iconNames')>('../../scripts/iconNames');
+    const shipped = Ionicons.glyphMap as Record<string, number>;
+    const names = usedIconNames();
+    expect(Object.keys(shipped).sort()).toEqual(names);
+    for (const name of names) expect(shipped[name]).toBe(GLYPHS[name]);
+    expect(names.length).toBeLessThan(Object.keys(GLYPHS).length / 20);
+  });
+
+  it.each([
+    ['an icon name the code never writes', 'airplane', ['airplane']],
+    ['an icon name the code writes', 'home', []],
+  ] as const)('drawing %s is noted as missing: %s', async (_, name, noted) => {
+    takeMissingIcons();
+    // The icon set warns of an unknown name too.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(<Ionicons name={name} size={12} />);
+    expect(takeMissingIcons()).toEqual(noted);
   });
 
   it("keeps the app's renamed icons", () => {
