@@ -43,11 +43,20 @@ const ART_STROKE = 8;
 
 interface Picture {
   file: string;
+  /** The size it is drawn at on screen, in points (or the whole size, for those without `scales`). */
   width: number;
   height: number;
   viewBox: string;
   body: string;
+  /**
+   * Drawn once more for each of these screen densities, as `name@2x.png` and so on, beside the
+   * base file at the drawn size: the app picks the one that fits the screen.
+   */
+  scales?: readonly number[];
 }
+
+/** Densities of the pictures drawn at one size on screen; phones are 2x to 3x, browsers 1x up. */
+const DENSITIES = [2, 3] as const;
 
 const line = (x1: number, y1: number, x2: number, y2: number, color: string, width: number) =>
   `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${color}" stroke-width="${width}" stroke-linecap="round"/>`;
@@ -114,15 +123,17 @@ function wordWidth(text: string): number {
 // ---------------------------------------------------------------------------------------------
 // Brand
 
-const logo = (): Picture => {
+/** The logo, drawn on screen `width` points wide: the start-up screen's, or the home bar's. */
+const logo = (file: string, width: number): Picture => {
   const scale = 1.05;
   const w = wordWidth('DOVRA') * scale;
   const x = (600 - w) / 2;
   return {
-    file: 'logo.png',
-    width: 600,
-    height: 330,
+    file,
+    width,
+    height: Math.round((width * 330) / 600),
     viewBox: '0 0 600 330',
+    scales: DENSITIES,
     // The mark sits centred over the word, tilted like a tag on a string.
     body:
       `<g transform="translate(300 86) rotate(-14) scale(1.75) translate(-50 -30)">${tagMark(RED, WHITE)}` +
@@ -185,12 +196,14 @@ const notificationIcon = (): Picture => ({
 
 const disc = `<circle cx="48" cy="48" r="46" fill="${RED_TINT}"/>`;
 
+// Drawn 32 points wide on the home feed, 30 in the category lists.
 const icon = (file: string, body: string): Picture => ({
   file,
-  width: 192,
-  height: 192,
+  width: 32,
+  height: 32,
   viewBox: '0 0 96 96',
   body: disc + body,
+  scales: DENSITIES,
 });
 
 const wheel = (cx: number, cy: number, r: number) =>
@@ -349,9 +362,10 @@ const nearbyIcon = icon(
 
 const magnifier: Picture = {
   file: 'magnifier.png',
-  width: 96,
-  height: 96,
+  width: 16,
+  height: 16,
   viewBox: '0 0 96 96',
+  scales: DENSITIES,
   body:
     `<circle cx="40" cy="40" r="22" fill="none" stroke="${GREY}" stroke-width="10"/>` +
     line(57, 57, 78, 78, GREY, 12),
@@ -359,9 +373,10 @@ const magnifier: Picture = {
 
 const filter: Picture = {
   file: 'filter.png',
-  width: 96,
-  height: 96,
+  width: 16,
+  height: 16,
   viewBox: '0 0 96 96',
+  scales: DENSITIES,
   body: [
     [26, 60],
     [48, 30],
@@ -538,7 +553,9 @@ const avatar: Picture = {
 };
 
 const PICTURES: Picture[] = [
-  logo(),
+  logo('logo.png', 200),
+  // The home bar's logo box is a quarter of the width and 40 high: about 73 x 40 on a phone.
+  logo('logo-bar.png', 80),
   launcher(),
   launcherMonochrome(),
   notificationIcon(),
@@ -565,14 +582,26 @@ const PICTURES: Picture[] = [
   nearbyIcon,
 ];
 
-function svgOf(p: Picture): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="${p.viewBox}">${p.body}</svg>`;
+function svgOf(p: Picture, density: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * density}" height="${p.height * density}" viewBox="${p.viewBox}">${p.body}</svg>`;
 }
 
-function render(p: Picture): Buffer {
+/** The files of a picture: the base one, then one per density, as `name@2x.png`. */
+function filesOfPicture(p: Picture): { file: string; density: number }[] {
+  const dot = p.file.lastIndexOf('.');
+  return [
+    { file: p.file, density: 1 },
+    ...(p.scales ?? []).map((density) => ({
+      file: `${p.file.slice(0, dot)}@${density}x${p.file.slice(dot)}`,
+      density,
+    })),
+  ];
+}
+
+function render(p: Picture, density: number): Buffer {
   const jpg = p.file.endsWith('.jpg');
   // JPEG keeps no transparency: those pictures sit on white.
-  const image = new Resvg(svgOf(p), {
+  const image = new Resvg(svgOf(p, density), {
     font: { loadSystemFonts: false },
     ...(jpg ? { background: WHITE } : {}),
   }).render();
@@ -613,10 +642,14 @@ async function main(): Promise<void> {
   await mkdir(OUT_DIR, { recursive: true });
   let total = 0;
   for (const p of PICTURES) {
-    const bytes = render(p);
-    await writeFile(path.join(OUT_DIR, p.file), bytes);
-    total += bytes.length;
-    console.log(`${p.file.padEnd(28)} ${p.width}x${p.height}  ${bytes.length} B`);
+    for (const { file, density } of filesOfPicture(p)) {
+      const bytes = render(p, density);
+      await writeFile(path.join(OUT_DIR, file), bytes);
+      total += bytes.length;
+      console.log(
+        `${file.padEnd(28)} ${p.width * density}x${p.height * density}  ${bytes.length} B`,
+      );
+    }
   }
   console.log(`total ${total} B`);
   if (sheet) {

@@ -40,6 +40,7 @@ const allSources = [
 describe('pictures', () => {
   it.each([
     ['logo', 'logo.png'],
+    ['logoBar', 'logo-bar.png'],
     ['launcher', 'ic_launcher_round.png'],
     ['slide1', 'slide1.png'],
     ['sellerPlaceholder', 'slide1.png'],
@@ -66,12 +67,33 @@ describe('pictures', () => {
   it('has the sizes the app shell and the screens rely on', () => {
     // Expo wants a square launcher of 1024; the splash stretches the logo to 200 x 110.
     expect(sizeOf('ic_launcher_round.png')).toMatchObject({ width: 1024, height: 1024 });
-    const logo = sizeOf('logo.png');
-    expect(logo.width / logo.height).toBeCloseTo(200 / 110, 2);
-    expect(logo.width).toBeGreaterThanOrEqual(400);
+    expect(sizeOf('logo.png')).toMatchObject({ width: 200, height: 110 });
+    // The home bar's logo box: a quarter of a phone's width, 40 high.
+    expect(sizeOf(fileOf(images.logoBar))).toMatchObject({ width: 80, height: 44 });
+    // The shortcuts draw them at 32, the category rows at 30.
     for (const source of Object.values(categoryIcons)) {
-      const { width, height } = sizeOf(fileOf(source));
-      expect([width, height]).toEqual([192, 192]);
+      expect(sizeOf(fileOf(source))).toMatchObject({ width: 32, height: 32 });
+    }
+    for (const source of [images.magnifier, images.filter]) {
+      expect(sizeOf(fileOf(source))).toMatchObject({ width: 16, height: 16 });
+    }
+  });
+
+  it.each([
+    ['logo.png'],
+    ['logo-bar.png'],
+    ['magnifier.png'],
+    ['filter.png'],
+    ...[...new Set(Object.values(categoryIcons).map(fileOf))].map((file) => [file]),
+  ])('%s has a 2x and a 3x copy, each that many times its size', (file) => {
+    const base = sizeOf(file);
+    for (const density of [2, 3]) {
+      const copy = sizeOf(file.replace(/\.png$/, `@${density}x.png`));
+      expect([copy.format, copy.width, copy.height]).toEqual([
+        'png',
+        base.width * density,
+        base.height * density,
+      ]);
     }
   });
 
@@ -81,7 +103,8 @@ describe('pictures', () => {
     const named = [...config.matchAll(/'\.\/src\/images\/([^'/]+)'/g)].map((m) => m[1] ?? '');
     const exported = new Set([...allSources.map(fileOf), ...named]);
     const onDisk = readdirSync(DIR).filter((f) => /\.(png|jpg)$/.test(f));
-    expect(onDisk.filter((f) => !exported.has(f))).toEqual([]);
+    // A density copy goes with its base file.
+    expect(onDisk.filter((f) => !exported.has(f.replace(/@[23]x(\.\w+)$/, '$1')))).toEqual([]);
     const total = onDisk.reduce((sum, f) => sum + statSync(path.join(DIR, f)).size, 0);
     expect(total).toBeLessThan(1_500_000);
   });

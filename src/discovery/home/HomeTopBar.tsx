@@ -40,7 +40,7 @@ export const HomeTopBar = memo(function HomeTopBar({
       </Pressable>
       <View style={styles.logoRow}>
         <Image
-          source={images.logo}
+          source={images.logoBar}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="DOVRA"
