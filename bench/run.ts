@@ -54,6 +54,7 @@ import {
 } from './interaction';
 import { adOpenCloseHeap, grownMost, pagingHeap, roomOpenClose } from './memory';
 import { demoBuyerRoom } from './session';
+import { scriptsBeforeFirstCard } from './startScripts';
 import {
   CATEGORIES,
   type Category,
@@ -208,7 +209,7 @@ async function sizes(work: string, blank: string, variants: Served[], blankWeb: 
     ratio('web JS gzip ratio', appJs.gzip / blankJs.gzip, 4);
     const appStart = webStartBytes(variant.web);
     figure('web JS loaded at start, app', appStart.raw, 'B');
-    ratio('web JS at start ratio', appStart.raw / blankStart.raw, 3);
+    ratio('web JS at start ratio', appStart.raw / blankStart.raw, 2.5);
     figure('web JS gzip loaded at start, app', appStart.gzip, 'B');
     ratio('web JS gzip at start ratio', appStart.gzip / blankStart.gzip, 3);
     const parts = new Map<string, number>();
@@ -430,10 +431,10 @@ async function memoryFigures(browser: Browser, appUrl: string) {
 const LIGHTHOUSE_RUNS = 3;
 /** Lowest category scores we accept. */
 const LIGHTHOUSE_GOALS: Record<Category, number> = {
-  performance: 90,
+  performance: 95,
   accessibility: 100,
   'best-practices': 100,
-  seo: 95,
+  seo: 100,
 };
 /** Lighthouse's own "good" limits for a phone, in milliseconds. */
 const LIGHTHOUSE_TIMING_GOALS: Record<Timing, number> = {
@@ -568,6 +569,15 @@ async function main() {
 
     const chromium = await launchChromium();
     browser = chromium;
+    if (wants('size')) {
+      const blankStart = webStartBytes(blankWeb).raw;
+      await sideBySide(served, async (v) => {
+        const { files, bytes } = await scriptsBeforeFirstCard(chromium, v.url, v.web);
+        note(`scripts fetched by the first card, ${v.name}: ${files.join(', ')}`);
+        figure('web JS fetched by the first card (in the browser), app', bytes, 'B');
+        ratio('web JS fetched by the first card ratio', bytes / blankStart, 2.5);
+      });
+    }
     if (wants('start')) await startUpFigures(browser, served, blankServer.url);
     if (wants('keys')) await keystrokeFigures(browser, served);
     if (wants('paging')) await sideBySide(served, (v) => pagingFigures(chromium, v.url));
