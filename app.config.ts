@@ -231,11 +231,12 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-font',
     'expo-asset',
-    // The launch screen shows the start-up screen's logo on its background until it has drawn.
+    // The launch screen shows the start-up screen's logo on its background until it has drawn;
+    // prebuild scales its densities down from the 3x copy.
     [
       'expo-splash-screen',
       {
-        image: './src/images/logo.png',
+        image: './src/images/logo@3x.png',
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: '#ffffff',
