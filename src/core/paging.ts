@@ -190,6 +190,8 @@ export function usePagedList<R, F extends R[] | FetchedPage<R> = R[] | FetchedPa
       listProps: {
         onScroll,
         onMomentumScrollBegin: guard.onMomentumScrollBegin,
+        onWheel: guard.onInput,
+        onTouchMove: guard.onInput,
         onLayout: shortList.onLayout,
         onContentSizeChange: shortList.onContentSizeChange,
       },
