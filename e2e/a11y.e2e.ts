@@ -13,6 +13,7 @@ import {
   loginScreen,
   rec,
   shown,
+  splashScreen,
 } from './harness';
 
 /** A seeded ad of the home feed, with its seller. */
@@ -92,7 +93,7 @@ describe('shared links', () => {
     const ad = await seededAd(app.api);
     const calls = recordCalls(page);
     await app.open(`/produk/${encodeURIComponent(ad.slug)}`);
-    await step('the splash shows first', () => byTestId(page, 'splash').waitFor());
+    await step('the splash shows first', () => splashScreen(page).waitFor());
     await step('then the ad', async () => {
       await shown(page, 'produk.screen').waitFor({ timeout: 15_000 });
       await shown(page, 'produk.title').filter({ hasText: ad.name }).waitFor();
@@ -115,7 +116,7 @@ describe('shared links', () => {
     const ad = await seededAd(app.api);
     const calls = recordCalls(page);
     await app.open(`/profile/${ad.sellerId}`);
-    await step('the splash shows first', () => byTestId(page, 'splash').waitFor());
+    await step('the splash shows first', () => splashScreen(page).waitFor());
     await step('then the seller', () =>
       shown(page, 'sellerProfile.name').filter({ hasText: ad.seller }).waitFor({ timeout: 15_000 }),
     );

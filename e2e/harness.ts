@@ -78,6 +78,14 @@ export const anyTestId = (page: Page, ids: readonly string[]): Locator =>
     .first();
 
 export const homeScreen = (page: Page): Locator => byTestId(page, 'home.screen');
+
+/**
+ * The start-up screen: on the web the page's own logo until the app's start-up screen takes over
+ * (both show the same logo in the same place, and for a moment both are there). On a slow line
+ * the app may arrive after the splash second and go straight on: the page's logo was the splash.
+ * Gone (`state: 'detached'`) means neither is left.
+ */
+export const splashScreen = (page: Page): Locator => byTestId(page, 'splash').first();
 export const loginScreen = (page: Page): Locator => byTestId(page, 'login.screen');
 
 /** The shown element of that test id: screens lower in the history stay in the page, hidden. */

@@ -81,8 +81,15 @@ async function openMyAds({ page, open, step }: AppContext) {
 async function chooseState(page: Page, label: string, status: string) {
   await shown(page, 'iklanSaya.filter').click();
   const option = await sheetOption(page, label);
-  const body = await bodyOf(page, 'api/auth/my-product', () => option.click());
-  assert.deepEqual(body, { pagination: 1, status });
+  const [request] = await Promise.all([
+    page.waitForRequest(isPost('api/auth/my-product')),
+    option.click(),
+  ]);
+  assert.deepEqual(rec(JSON.parse(request.postData() ?? 'null')), { pagination: 1, status });
+  // The state before stays listed until this one's first page is in: wait for it, or the next
+  // step presses a card of the state before.
+  await request.response();
+  await byTestId(page, 'loader').waitFor({ state: 'detached' });
   await page.waitForFunction(
     ([id, text]) =>
       Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some(

@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { serveAsInstalled } from '../scripts/installedPage';
-import { byTestId, homeScreen, isPost, journey, shown } from './harness';
+import { byTestId, homeScreen, isPost, journey, shown, splashScreen } from './harness';
 
 const OFFLINE = 'Tidak ada koneksi internet';
 const textOf = async (page: Page, id: string) => (await shown(page, id).innerText()).trim();
@@ -80,8 +80,8 @@ describe('on a lost connection', () => {
         // Chromium gives a page opened while offline `navigator.onLine` true until told again.
         await setOffline(false);
         await setOffline(true);
-        await byTestId(cold, 'splash').waitFor({ timeout: 20_000 });
-        await byTestId(cold, 'splash').waitFor({ state: 'detached' });
+        await splashScreen(cold).waitFor({ timeout: 20_000 });
+        await splashScreen(cold).waitFor({ state: 'detached' });
         // By the splash's end: no wait for a service that cannot answer.
         await shown(cold, 'home.latest.0.0').waitFor({ timeout: 1000 });
         await shown(cold, 'offline.bar').waitFor({ timeout: 1000 });

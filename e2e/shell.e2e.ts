@@ -1,13 +1,48 @@
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { anyTestId, byTestId, DEMO_ACCOUNTS, homeScreen, journey, loginScreen } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  anyTestId,
+  byTestId,
+  DEMO_ACCOUNTS,
+  homeScreen,
+  journey,
+  loginScreen,
+  splashScreen,
+} from './harness';
+
+type Arrivals = { arrivals?: string[] };
+
+/**
+ * Notes, from before the page loads, the order in which the app's start-up screen and Home come.
+ * A text, not a function: the test runner's compiler would add helpers the page does not have.
+ */
+const recordArrivals = (page: Page) =>
+  page.addInitScript(`(() => {
+    const seen = (window.arrivals = []);
+    const note = (name, selector) => {
+      if (!seen.includes(name) && document.querySelector(selector) !== null) seen.push(name);
+    };
+    new MutationObserver(() => {
+      note('start-up screen', '[data-testid="splash"]:not(#launch)');
+      note('home', '[data-testid="home.screen"]');
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
 
 describe('app shell', () => {
   journey('boots through the splash screen to Home', async ({ page, open, step }) => {
+    await recordArrivals(page);
     await open();
-    await step('splash shows first', () => byTestId(page, 'splash').waitFor({ timeout: 15_000 }));
+    await step('splash shows first', () => splashScreen(page).waitFor({ timeout: 15_000 }));
     await step('Home follows', () => homeScreen(page).waitFor({ timeout: 15_000 }));
-    await step('the splash is gone', () => byTestId(page, 'splash').waitFor({ state: 'detached' }));
+    await step('the splash is gone', () => splashScreen(page).waitFor({ state: 'detached' }));
+    // The page's logo shows before any script: the app's own start-up screen still came first.
+    const { arrivals } = await page.evaluate<Arrivals>(() => ({
+      arrivals: (window as Arrivals).arrivals,
+    }));
+    assert.deepEqual(arrivals, ['start-up screen', 'home']);
   });
 
   // Where each gated button leads after sign-in, as the built screen or its placeholder.

@@ -71,6 +71,25 @@ describe('pageGuard', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('web: wheel turns at the end, where nothing scrolls, hold the gesture; a pause ends it', () => {
+    let clock = 10_000;
+    const guard = pageGuard(true, () => clock);
+    const load = jest.fn();
+    guard.onScroll(END, load);
+    // The next page takes a while on a slow line; the wheel keeps turning.
+    for (let i = 0; i < 10; i++) {
+      clock += WEB_GESTURE_PAUSE_MS / 2;
+      guard.onInput();
+    }
+    clock += WEB_GESTURE_PAUSE_MS / 2;
+    guard.onScroll(END, load);
+    expect(load).toHaveBeenCalledTimes(1);
+    clock += WEB_GESTURE_PAUSE_MS + 1;
+    guard.onInput();
+    guard.onScroll(END, load);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('the end-of-list event asks like a scroll to the end: once, not while busy, same flag', () => {
     const guard = pageGuard(false);
     const load = jest.fn();
@@ -92,6 +111,7 @@ describe('pageGuard', () => {
     const load = jest.fn();
     guard.onScroll(END, load);
     clock += 10 * WEB_GESTURE_PAUSE_MS;
+    guard.onInput();
     guard.onScroll(END, load);
     expect(load).toHaveBeenCalledTimes(1);
   });

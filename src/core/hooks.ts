@@ -66,14 +66,16 @@ export { WEB_GESTURE_PAUSE_MS };
 export function pageGuard(web: boolean, now: () => number = Date.now) {
   let asked = false;
   let lastScroll = Number.NEGATIVE_INFINITY;
+  const moved = () => {
+    if (!web) return;
+    const at = now();
+    if (at - lastScroll > WEB_GESTURE_PAUSE_MS) asked = false;
+    lastScroll = at;
+  };
   return {
     /** `busy`: a page request is under way, so none is asked for and the flag stays as it is. */
     onScroll(metrics: ScrollMetrics, load: () => void, busy = false) {
-      if (web) {
-        const at = now();
-        if (at - lastScroll > WEB_GESTURE_PAUSE_MS) asked = false;
-        lastScroll = at;
-      }
+      moved();
       if (asked || busy || !atVeryEnd(metrics)) return;
       asked = true;
       load();
@@ -89,6 +91,13 @@ export function pageGuard(web: boolean, now: () => number = Date.now) {
     },
     onMomentumScrollBegin() {
       asked = false;
+    },
+    /**
+     * A wheel turn or a finger move on the web. At the end nothing scrolls, so no scroll event
+     * comes while the next page loads: the gesture still goes on while the user moves.
+     */
+    onInput() {
+      moved();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { keep, KEPT_LIMIT, keptEra, keptKey, keptSaved, recall } from './kept';
+import { keep, KEPT_LIMIT, keptEra, keptKey, keptSaved, recall, recallRead } from './kept';
 import { attempt } from './service';
 import { store } from './store';
 import { fakeService, type Recorded } from '@/test/fakeService';
@@ -74,6 +74,18 @@ describe('attempt on a kept read', () => {
     await attempt('api/auth/get-product-recomendation', { body });
     const value = await recall(keptKey('api/auth/get-product-recomendation', body));
     expect(value).toEqual(kept ? page : undefined);
+  });
+
+  test('a screen asks for the kept reply of its read by the body it sends, token or not', async () => {
+    const service = fakeService();
+    service.on('api/auth/get-product', ad('a'));
+    await attempt('api/auth/get-product', { body: { slug: 'a', token: 't1' } });
+    expect(await recallRead('api/auth/get-product', { slug: 'a' })).toEqual(ad('a'));
+    expect(await recallRead('api/auth/get-product', { token: 't2', slug: 'a' })).toEqual(ad('a'));
+    expect(await recallRead('api/auth/get-product', { slug: 'b' })).toBeUndefined();
+    // Only reads the phone keeps: another path under the same name is not one.
+    await keep(keptKey('api/auth/my-product', { slug: 'a' }), 'x', ad('a'), keptEra());
+    expect(await recallRead('api/auth/my-product', { slug: 'a' })).toBeUndefined();
   });
 
   test('only the last 30 ads are kept, the first opened goes first', async () => {

@@ -178,6 +178,12 @@ export async function recall(key: string): Promise<unknown> {
   return list.find((e) => e.key === key)?.value;
 }
 
+/** The kept reply of a read kept through the request core, or undefined. */
+export function recallRead(path: string, body?: unknown): Promise<unknown> {
+  if (keptRead(path, body) === null) return Promise.resolve(undefined);
+  return recall(keptKey(path, body));
+}
+
 /** A list's kept first rows, or null. */
 export async function recallList<R>(name: string): Promise<R[] | null> {
   const value = await recall(`list ${name}`);

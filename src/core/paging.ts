@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { atVeryEnd, type PageGuard, useLatest, usePageGuard, useShortListEnd } from './hooks';
 import { keepList, keptEra, recallList } from './kept';
@@ -190,6 +191,8 @@ export function usePagedList<R, F extends R[] | FetchedPage<R> = R[] | FetchedPa
       listProps: {
         onScroll,
         onMomentumScrollBegin: guard.onMomentumScrollBegin,
+        // Only the web build tells gestures apart by pauses; the phone has momentum events.
+        ...(Platform.OS === 'web' ? { onWheel: guard.onInput, onTouchMove: guard.onInput } : {}),
         onLayout: shortList.onLayout,
         onContentSizeChange: shortList.onContentSizeChange,
       },

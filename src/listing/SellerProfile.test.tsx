@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { navigate, navigationRef } from '@/app/navigation';
+import { keep, keptEra, keptKey } from '@/core/kept';
 import { images } from '@/images';
 import { type FakeService, fakeService, type Recorded } from '@/test/fakeService';
 import {
@@ -121,6 +122,82 @@ describe('first show', () => {
     expect(screen.getByTestId('sellerProfile.avatar', hidden).props.source).toEqual([
       { uri: 'https://cdn.test/b.jpg' },
     ]);
+  });
+});
+
+describe('a seller page kept from an earlier visit', () => {
+  const PATH = 'api/auth/get-profile';
+  const keptPage = profile({
+    name: 'Budi (kemarin)',
+    followers: 9,
+    followed: 1,
+    profile_picture: 'https://cdn.test/lama.jpg',
+  });
+  const keepPage = () => keep(keptKey(PATH, { user_id: 7 }), PATH, keptPage, keptEra(), 30);
+  /** Every part of the screen with a test id, as drawn: its texts and pictures. */
+  const drawn = () =>
+    screen
+      .queryAllByTestId(/./, hidden)
+      .map((n) =>
+        JSON.stringify([n.props.testID, n.props.children, n.props.source], (_, v: unknown) =>
+          typeof v === 'object' && v !== null && '$$typeof' in v ? null : v,
+        ),
+      );
+  const CONNECTION = 'Check your connection, try again.';
+
+  it('is drawn at once while the request is under way, then the answer replaces it', async () => {
+    await keepPage();
+    const release = holdReply(service, PATH);
+    await open();
+    expect(text('sellerProfile.name')).toBe('Budi (kemarin)');
+    expect(text('sellerProfile.followers')).toBe('9');
+    expect(screen.getByText('UNFOLLOW', hidden)).toBeTruthy();
+    await release();
+    expect(text('sellerProfile.name')).toBe('Budi Santoso');
+    expect(text('sellerProfile.followers')).toBe('10');
+  });
+
+  it.each([
+    ['a whole page', profile()],
+    ['a page without a picture', profile({ profile_picture: null })],
+    ['a false status', { status: false, message: 'x', data: null }],
+    ['a page that cannot be read', { status: true, message: 'OK', data: 'rusak' }],
+  ])('answered with %s, it ends as the screen without a kept page', async (_, reply) => {
+    service.on(PATH, reply);
+    const without = await open();
+    const expected = drawn();
+    await without.unmount();
+    await keepPage();
+    const release = holdReply(service, PATH);
+    await open();
+    expect(text('sellerProfile.name')).toBe('Budi (kemarin)');
+    await release();
+    expect(drawn()).toEqual(expected);
+  });
+
+  it.each([
+    ['no reply', { networkError: true } as const],
+    ['an unreadable reply', { text: '<html>Bad gateway</html>' }],
+  ])('after %s it stays, and the failure message still shows', async (_, reply) => {
+    service.on(PATH, reply).on('api/auth/get-profile-product', reply);
+    const without = await open();
+    expect(text('sellerProfile.name')).toBe('');
+    expect(screen.getAllByText(CONNECTION, hidden)).toHaveLength(1);
+    await without.unmount();
+    await keepPage();
+    await open();
+    expect(text('sellerProfile.name')).toBe('Budi (kemarin)');
+    expect(text('sellerProfile.followers')).toBe('9');
+    expect(screen.getAllByText(CONNECTION, hidden)).toHaveLength(1);
+  });
+
+  it('nothing kept: the empty page shows until the answer, as before', async () => {
+    const release = holdReply(service, PATH);
+    await open();
+    expect(text('sellerProfile.name')).toBe('');
+    expect(text('sellerProfile.followers')).toBe('0');
+    await release();
+    expect(text('sellerProfile.name')).toBe('Budi Santoso');
   });
 });
 

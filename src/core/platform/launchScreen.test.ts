@@ -5,10 +5,11 @@ import { join } from 'node:path';
 const root = join(__dirname, '..', '..', '..');
 const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
 
-it('the page draws the app logo, 200 by 110 (its 2x copy), centred over the whole window', () => {
-  const data = /<div id="launch">\s*<img[^>]*src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(
-    page,
-  );
+it('the page draws the app logo, 200 by 110 (its 2x copy), centred over the whole window, as the splash', () => {
+  const data =
+    /<div id="launch" data-testid="splash">\s*<img[^>]*src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(
+      page,
+    );
   expect(data).not.toBeNull();
   const logo = readFileSync(join(root, 'src', 'images', 'logo@2x.png'));
   expect(Buffer.from(data?.[1] ?? '', 'base64').equals(logo)).toBe(true);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, Linking, Share, StyleSheet } from 'react-native';
 
 import { navigate } from '@/app/navigation';
+import { keep, keptEra, keptKey } from '@/core/kept';
 import { settings } from '@/core/settings';
 import { default_color } from '@/core/theme';
 import { images } from '@/images';
@@ -167,6 +168,120 @@ describe('loading the ad', () => {
       expect.anything(),
       expect.anything(),
     );
+  });
+});
+
+describe('an ad kept from an earlier visit', () => {
+  const PATH = 'api/auth/get-product';
+  const keptAd = envelope(
+    makeAd({
+      name: 'Honda Jazz 2015 (kemarin)',
+      price: '155.000.000',
+      latitude: '-0.03',
+      longitude: 109.3,
+      user: { id: 7, name: 'Budi', profile_picture: 'https://cdn.test/lama.jpg', no_hp: '0811' },
+    }),
+  );
+  const keepAd = (reply: unknown = keptAd) =>
+    keep(keptKey(PATH, { slug: 'honda-jazz' }), PATH, reply, keptEra(), 30);
+  /** Every part of the screen with a test id, as drawn: its texts, pictures and map places. */
+  const drawn = () =>
+    screen.queryAllByTestId(/./, hidden).map((n) =>
+      JSON.stringify(
+        [
+          n.props.testID,
+          n.props.children,
+          n.props.source,
+          n.props.coordinate,
+          n.props.initialRegion,
+        ],
+        // Elements inside are drawn parts of their own.
+        (_, v: unknown) => (typeof v === 'object' && v !== null && '$$typeof' in v ? null : v),
+      ),
+    );
+  /** What the screen tells beside itself: alerts and banners. */
+  const told = () => [
+    jest.mocked(Alert.alert).mock.calls.length,
+    screen.queryAllByTestId('message', hidden).length,
+  ];
+
+  it('is drawn at once while the request is under way, then the answer replaces it', async () => {
+    await keepAd();
+    const release = holdReply(service, PATH);
+    await open();
+    expect(text('produk.title')).toBe('Honda Jazz 2015 (kemarin)');
+    expect(text('produk.price')).toBe('Rp. 155.000.000');
+    await release();
+    expect(text('produk.title')).toBe('Honda Jazz 2015');
+    expect(text('produk.price')).toBe('Rp. 150.000.000');
+  });
+
+  it.each([
+    ['a whole ad', envelope(makeAd())],
+    [
+      'an ad without place or seller picture',
+      envelope(
+        makeAd({
+          latitude: null,
+          longitude: null,
+          user: { id: 7, name: 'Budi', profile_picture: null, no_hp: '1' },
+        }),
+      ),
+    ],
+    ['a reply that is no envelope', null],
+    ['an ad that cannot be read', envelope('rusak')],
+  ])('answered with %s, it ends as the screen without a kept ad', async (_, reply) => {
+    jest.replaceProperty(settings, 'googleMapsKey', 'test_maps_key');
+    service.on(PATH, reply);
+    const without = await open();
+    const expected = drawn();
+    await without.unmount();
+    await keepAd();
+    const release = holdReply(service, PATH);
+    await open();
+    expect(text('produk.title')).toBe('Honda Jazz 2015 (kemarin)');
+    expect(drawn()).not.toEqual(expected);
+    await release();
+    expect(drawn()).toEqual(expected);
+  });
+
+  it.each([
+    ['no reply', { networkError: true } as const],
+    ['an unreadable reply', { text: '<html>Bad gateway</html>' }],
+  ])('after %s it stays, and the screen tells what it tells without one', async (_, reply) => {
+    service.on(PATH, reply);
+    const without = await open();
+    expect(text('produk.title')).toBe('');
+    const toldWithout = told();
+    await without.unmount();
+    jest.mocked(Alert.alert).mockClear();
+    await keepAd();
+    await open();
+    expect(text('produk.title')).toBe('Honda Jazz 2015 (kemarin)');
+    expect(text('produk.price')).toBe('Rp. 155.000.000');
+    expect(told()).toEqual(toldWithout);
+  });
+
+  it('nothing kept: the empty ad shows until the answer, as before', async () => {
+    const release = holdReply(service, PATH);
+    await open();
+    expect(text('produk.title')).toBe('');
+    expect(text('produk.price')).toBe('Rp. 0');
+    expect(text('produk.location')).toBe('Indonesia');
+    await release();
+    expect(text('produk.title')).toBe('Honda Jazz 2015');
+  });
+
+  it('is not drawn over the ad on a refresh', async () => {
+    await open();
+    await keepAd();
+    const release = holdReply(service, PATH);
+    await act(async () =>
+      screen.getByTestId('produk.scroll', hidden).props.refreshControl.props.onRefresh(),
+    );
+    await flush();
+    expect(text('produk.title')).toBe('Honda Jazz 2015');
+    await release();
   });
 });
 

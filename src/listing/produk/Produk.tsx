@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -24,6 +24,7 @@ import { ImageViewer } from '@/core/platform/imageViewer';
 import { PlaceMap } from '@/core/platform/mapView';
 import { openShareSheet } from '@/core/platform/share';
 import { asNumber, asRecord, asText, field } from '@/core/reply';
+import { recallRead } from '@/core/kept';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
@@ -37,6 +38,7 @@ import {
   type IdValue,
   type Photo,
   placeholderPhoto,
+  type ProductDetail,
   productLink,
   readProduct,
 } from '../listingReplies';
@@ -92,6 +94,37 @@ const initialState = (): State => ({
 
 const MAP_HEIGHT = 200;
 
+/** What drawing `ad` changes on a screen showing `shown`. */
+function adPatch(
+  ad: ProductDetail,
+  shown: State,
+  carousel: RefObject<FlatList<Photo> | null>,
+): Partial<State> {
+  const patch: Partial<State> = {
+    data_slideshow: ad.photos,
+    title: ad.title,
+    description: ad.description,
+    price: ad.price,
+    location: ad.location,
+    tanggal: ad.tanggal,
+    latitude: ad.latitude ?? shown.latitude,
+    longitude: ad.longitude ?? shown.longitude,
+    user_id: ad.user_id,
+    user_name: ad.user_name,
+    user_since: ad.user_since,
+    mobile_phone: ad.mobile_phone,
+    MapLoaded: true,
+    favorite: ad.favorite,
+  };
+  if (ad.profile_picture !== undefined) patch.user_profpict = { uri: ad.profile_picture };
+  // Another ad with fewer photos must not leave the counter past its last one.
+  if (shown.activeSlide >= ad.photos.length) {
+    patch.activeSlide = 0;
+    carousel.current?.scrollToOffset({ offset: 0, animated: false });
+  }
+  return patch;
+}
+
 /** One ad in full: photos, price, description, seller, place; favourite, share, chat, call. */
 export function Produk({ route }: StackProps<'Produk'>) {
   const nav = useNav();
@@ -103,7 +136,31 @@ export function Produk({ route }: StackProps<'Produk'>) {
   const slug = route.params?.slug ?? '';
   const status = route.params?.status;
 
+  // Which load is the newest, and what a kept ad drawn by it covered.
+  const loads = useRef(0);
+  const keptDrawn = useRef<{ load: number; covered: Partial<State> } | null>(null);
+
   const _getData = useCallback(async () => {
+    const load = ++loads.current;
+    let answered = false;
+    // First show of this ad: the kept one is drawn at once while the request is under way.
+    if (current().slug !== slug) {
+      const asked: Record<string, string> = { slug };
+      if (status !== undefined) asked.status = status;
+      void recallRead('api/auth/get-product', asked).then((kept) => {
+        if (kept === undefined || answered || load !== loads.current || !alive()) return;
+        const ad = readProduct(field(kept, 'data'));
+        if (ad === null) return;
+        const patch = adPatch(ad, current(), carousel);
+        const before = current();
+        const covered: Partial<State> = {};
+        for (const key of Object.keys(patch) as (keyof State)[]) {
+          if (key !== 'activeSlide') Object.assign(covered, { [key]: before[key] });
+        }
+        keptDrawn.current = { load, covered };
+        update(patch);
+      });
+    }
     const token = await store.getItem('token');
     if (!alive()) return;
     update({ slug });
@@ -112,10 +169,17 @@ export function Produk({ route }: StackProps<'Produk'>) {
     if (token !== null) body.token = token;
     update({ isLoading: true });
     const result = await attempt('api/auth/get-product', { body, bearer: true });
+    answered = true;
     if (!alive()) return;
     update({ isLoading: false });
+    // A failed request leaves the kept ad, if one is drawn.
+    if (!result.ok) return;
+    // An answer is drawn over what the screen showed before the kept ad.
+    const drawn = keptDrawn.current;
+    keptDrawn.current = null;
+    if (drawn !== null && drawn.load === load) update(drawn.covered);
     // A reply that is no envelope at all (null, a list, a bare value) says nothing about the ad.
-    if (!result.ok || asRecord(result.reply) === null) return;
+    if (asRecord(result.reply) === null) return;
     if (!isTrue(field(result.reply, 'status'))) {
       nav.goBack();
       alert('Not Found', 'Product Not Found.');
@@ -123,29 +187,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
     }
     const ad = readProduct(field(result.reply, 'data'));
     if (ad === null) return;
-    const patch: Partial<State> = {
-      data_slideshow: ad.photos,
-      title: ad.title,
-      description: ad.description,
-      price: ad.price,
-      location: ad.location,
-      tanggal: ad.tanggal,
-      latitude: ad.latitude ?? current().latitude,
-      longitude: ad.longitude ?? current().longitude,
-      user_id: ad.user_id,
-      user_name: ad.user_name,
-      user_since: ad.user_since,
-      mobile_phone: ad.mobile_phone,
-      MapLoaded: true,
-      favorite: ad.favorite,
-    };
-    if (ad.profile_picture !== undefined) patch.user_profpict = { uri: ad.profile_picture };
-    // Another ad with fewer photos must not leave the counter past its last one.
-    if (current().activeSlide >= ad.photos.length) {
-      patch.activeSlide = 0;
-      carousel.current?.scrollToOffset({ offset: 0, animated: false });
-    }
-    update(patch);
+    update(adPatch(ad, current(), carousel));
   }, [slug, status, alive, update, current, nav]);
 
   const _onPressCarousel = () => update({ modalVisible: true });
