@@ -24,6 +24,7 @@ const LAST_ROW = FIRST_ROWS + 2 * (SCROLL_PAGES - 1) - 1;
 const GESTURE_PX = 1200;
 const SPEED_PX_PER_S = 2400;
 const PAUSE_MS = 500;
+const BACK_PX = 100;
 const MAX_GESTURES = 60;
 const SETTLE_MS = 1000;
 const RUNS = 3;
@@ -92,21 +93,18 @@ const BLANK: Target = {
   busy: null,
 };
 
-/** Whether the last page's last row is drawn and the feed is scrolled to its very end. */
+/** Whether the last page's last row is drawn and its loading spinner gone. */
 const doneAt = (page: Page, target: Target) =>
   page.evaluate(
-    ({ feed, last, busy }) => {
-      const list = document.querySelector(feed);
-      if (list === null || document.querySelector(last) === null) return false;
-      if (busy !== null && document.querySelector(busy) !== null) return false;
-      return list.scrollTop + list.clientHeight + 1 >= list.scrollHeight;
-    },
-    { feed: target.feed, last: target.row(LAST_ROW), busy: target.busy },
+    ({ last, busy }) =>
+      document.querySelector(last) !== null &&
+      (busy === null || document.querySelector(busy) === null),
+    { last: target.row(LAST_ROW), busy: target.busy },
   );
 
 /**
  * One fling through the pages: from the first recommendation row at the top of the feed, wheel
- * gestures at a fixed pace, each followed by a pause, until the last page is drawn and reached.
+ * gestures at a fixed pace, each followed by a pause, until the last page is drawn.
  */
 async function fling(browser: Browser, url: string, target: Target, trace?: string): Promise<Fling> {
   const page = await freshPage(browser, recordFrames);
@@ -134,10 +132,16 @@ async function fling(browser: Browser, url: string, target: Target, trace?: stri
     });
     let gestures = 0;
     while (gestures < MAX_GESTURES && !(await doneAt(page, target))) {
+      // A wheel at the very end scrolls nothing and so asks for nothing: each gesture stops at
+      // the end, and one at the end with no page coming goes back up a little first.
+      const left = await page.evaluate((feed) => {
+        const list = document.querySelector(feed);
+        return list === null ? 0 : list.scrollHeight - list.clientHeight - list.scrollTop;
+      }, target.feed);
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x + box.width / 2),
         y: Math.round(box.y + box.height * 0.75),
-        yDistance: -GESTURE_PX,
+        yDistance: left < 1 ? BACK_PX : -Math.min(GESTURE_PX, Math.ceil(left)),
         speed: SPEED_PX_PER_S,
         gestureSourceType: 'mouse',
       });
@@ -245,4 +249,22 @@ export async function scrollFigures(
         ` frames over 50 ms: ${loafs(app).length}; blank list ${ms(longest(blank))}, ${loafs(blank).length}`,
     ],
   ];
+}
+
+/** `npx tsx bench/scroll.ts APP_URL BLANK_URL`: the figures against services already running. */
+if (require.main === module) {
+  const [appUrl, blankUrl] = process.argv.slice(2);
+  if (appUrl === undefined || blankUrl === undefined) throw new Error('give both addresses');
+  void (async () => {
+    const { launchChromium } = await import('../scripts/chromium');
+    const browser = await launchChromium();
+    try {
+      const note = (text: string) => process.stderr.write(`bench: ${text}\n`);
+      for (const [name, text] of await scrollFigures(browser, appUrl, blankUrl, note)) {
+        console.log(`${name}: ${text}`);
+      }
+    } finally {
+      await browser.close();
+    }
+  })();
 }

@@ -13,12 +13,14 @@ import {
 /**
  * A plain two-column list of the home feed's recommendation cards (the same picture, price,
  * title and place, the same sizes), paged the same way from the same service: the first page
- * whole, two rows of each further one, the next page asked for at the very end of the list.
+ * whole, two rows of each further one, at most one further page per scroll gesture, asked for at
+ * the very end of the list (a scroll after a pause of 300 ms starts a new gesture).
  */
 type Ad = { slug: string; featured: string | null; price: string; name: string; location: string };
 type Row = { key: string; ads: Ad[] };
 
 const PATH = '/api/auth/get-product-recomendation';
+const GESTURE_PAUSE_MS = 300;
 
 async function fetchPage(page: number): Promise<Row[]> {
   const reply = await fetch(PATH, {
@@ -38,6 +40,7 @@ export default function List() {
   const [rows, setRows] = useState<Row[]>([]);
   const loading = useRef(false);
   const page = useRef(0);
+  const gesture = useRef({ asked: false, last: Number.NEGATIVE_INFINITY });
 
   const more = useCallback(async () => {
     if (loading.current) return;
@@ -55,7 +58,15 @@ export default function List() {
 
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (e.layoutMeasurement.height + e.contentOffset.y + 1 >= e.contentSize.height) void more();
+      const now = Date.now();
+      const g = gesture.current;
+      if (now - g.last > GESTURE_PAUSE_MS) g.asked = false;
+      g.last = now;
+      if (g.asked || loading.current) return;
+      if (e.layoutMeasurement.height + e.contentOffset.y + 1 >= e.contentSize.height) {
+        g.asked = true;
+        void more();
+      }
     },
     [more],
   );
