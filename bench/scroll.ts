@@ -28,6 +28,8 @@ const BACK_PX = 100;
 const MAX_GESTURES = 60;
 const SETTLE_MS = 1000;
 const RUNS = 3;
+/** Longer than this, a frame missed a vsync of a 60 Hz screen. */
+const MISSED_MS = 20;
 export const P95_GOAL = 1.2;
 export const LOAF_GOAL_MS = 50;
 
@@ -106,7 +108,12 @@ const doneAt = (page: Page, target: Target) =>
  * One fling through the pages: from the first recommendation row at the top of the feed, wheel
  * gestures at a fixed pace, each followed by a pause, until the last page is drawn.
  */
-async function fling(browser: Browser, url: string, target: Target, trace?: string): Promise<Fling> {
+async function fling(
+  browser: Browser,
+  url: string,
+  target: Target,
+  trace?: string,
+): Promise<Fling> {
   const page = await freshPage(browser, recordFrames);
   try {
     await page.goto(url, { timeout: TIMEOUT });
@@ -215,7 +222,9 @@ export async function scrollFigures(
   const traces = process.env.BENCH_SCROLL_TRACE;
   if (traces !== undefined && traces !== '') mkdirSync(traces, { recursive: true });
   for (let run = 0; run < RUNS; run++) {
-    note(`scroll: fling ${run + 1} of ${RUNS} through ${SCROLL_PAGES} pages, app and blank list...`);
+    note(
+      `scroll: fling ${run + 1} of ${RUNS} through ${SCROLL_PAGES} pages, app and blank list...`,
+    );
     const trace = traces ? join(traces, `scroll-app-${run + 1}.json`) : undefined;
     const flingApp = () => fling(browser, appUrl, APP, trace).then((f) => app.push(f));
     const flingBlank = () => fling(browser, blankUrl, BLANK).then((f) => blank.push(f));
@@ -232,8 +241,15 @@ export async function scrollFigures(
   for (const line of worstScripts(loafs(app), 5)) note(`  app long frame: ${line}`);
   for (const line of worstScripts(loafs(blank), 3)) note(`  blank long frame: ${line}`);
   const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  // Frames come in whole vsyncs, so the 95th percentile jumps from one to two: the share of
+  // frames that missed one says how near it is to jumping.
+  const missed = (flings: Fling[]) => {
+    const all = frames(flings);
+    return `${((100 * all.filter((f) => f > MISSED_MS).length) / all.length).toFixed(1)}%`;
+  };
   const count = (flings: Fling[]) =>
-    `${frames(flings).length} frames, ${flings.map((f) => f.gestures).join('/')} gestures`;
+    `${frames(flings).length} frames, ${missed(flings)} over ${MISSED_MS} ms, ` +
+    `${flings.map((f) => f.gestures).join('/')} gestures`;
   return [
     [
       `scroll frame time, 95th percentile, app / blank list (${RUNS} flings of ${SCROLL_PAGES} pages each)`,
