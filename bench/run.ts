@@ -10,7 +10,7 @@
  *
  *   npm run bench                       every figure
  *   BENCH_ONLY=start,keys npm run bench  some of them: compiler, size, start, keys, paging, memory,
- *                                       lighthouse
+ *                                       lighthouse, scroll
  *   BENCH_RUNS=n                        start-up runs (15 unless set; at least 5)
  *   BENCH_LIGHTHOUSE_REPORTS=dir        where Lighthouse's whole reports go (nowhere unless set)
  */
@@ -65,6 +65,7 @@ import {
 } from './lighthouse';
 import { bytesByPart } from './sourcemap';
 import { compilerReport } from './compiler';
+import { scrollFigures, serveBlankList } from './scroll';
 
 const START_RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15) || 15);
 const RUNS = 5;
@@ -582,6 +583,15 @@ async function main() {
     if (wants('keys')) await keystrokeFigures(browser, served);
     if (wants('paging')) await sideBySide(served, (v) => pagingFigures(chromium, v.url));
     if (wants('memory')) await sideBySide(served, (v) => memoryFigures(chromium, v.url));
+    if (wants('scroll')) {
+      const list = await serveBlankList(work, join(work, 'data-app-0'));
+      servers.push(list);
+      await sideBySide(served, async (v) => {
+        for (const [name, text] of await scrollFigures(chromium, v.url, list.url, note)) {
+          figure(name, text);
+        }
+      });
+    }
     if (wants('lighthouse')) {
       await sideBySide(served, (v) =>
         lighthouseFigures(join(work, `lighthouse-${v.env.DOVRA_REACT_COMPILER}`), v.web),

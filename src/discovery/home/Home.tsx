@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
+import { type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useNav, useOnFocus } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
@@ -16,6 +16,7 @@ import { colors, default_color } from '@/core/theme';
 import { LoadingMore } from '@/core/ui/LoadingMore';
 import { type GridProduct, ProductGridRow } from '@/core/ui/ProductGridRow';
 import { Screen } from '@/core/ui/Screen';
+import { SlicedFlatList } from '@/core/ui/SlicedFlatList';
 
 import { HOME_SHORTCUTS } from '@/core/catalogue';
 import { freshRows, keyRows, type ProductRow, readRows } from '@/core/products';
@@ -370,7 +371,7 @@ export function Home() {
         onSearch={openSearch}
         onBell={openNotif}
       />
-      <FlatList
+      <SlicedFlatList
         testID="home.feed"
         data={belowFold ? state.product_recomendation : NO_ROWS}
         keyExtractor={rowKey}
