@@ -19,6 +19,10 @@ const UNUSED_REPORTER_REQUIRES = [
   },
   { from: /@sentry[\\/]react-native[\\/].*integrations[\\/]deeplink\.js$/, name: 'react-native' },
 ];
+// On the phone all of `react-native` ships anyway; the navigation kit's unused exports need not.
+const UNUSED_REPORTER_REQUIRES_NATIVE = UNUSED_REPORTER_REQUIRES.filter(
+  (unused) => unused.name !== 'react-native',
+);
 
 // The bench's floor for keystrokes: a build whose fields tell their screens nothing.
 const QUIET_FIELDS = process.env.DOVRA_BENCH_QUIET_FIELDS === '1';
@@ -28,8 +32,7 @@ const QUIET_FIELD_INPUT = path.join(__dirname, 'bench', 'quiet', 'FieldInput.tsx
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    platform === 'web' &&
-    UNUSED_REPORTER_REQUIRES.some(
+    (platform === 'web' ? UNUSED_REPORTER_REQUIRES : UNUSED_REPORTER_REQUIRES_NATIVE).some(
       (unused) => unused.name === moduleName && unused.from.test(context.originModulePath),
     )
   )
