@@ -1,4 +1,3 @@
-import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { Platform, type StyleProp, type TextStyle, View } from 'react-native';
 
