@@ -20,9 +20,12 @@ const UNUSED_REPORTER_REQUIRES = [
   { from: /@sentry[\\/]react-native[\\/].*integrations[\\/]deeplink\.js$/, name: 'react-native' },
 ];
 // On the phone all of `react-native` ships anyway; the navigation kit's unused exports need not.
-const UNUSED_REPORTER_REQUIRES_NATIVE = UNUSED_REPORTER_REQUIRES.filter(
-  (unused) => unused.name !== 'react-native',
-);
+// React Native sets up `AbortController` before any module runs, so the notifications kit's
+// polyfill would find it there and do nothing.
+const UNUSED_NATIVE_REQUIRES = [
+  ...UNUSED_REPORTER_REQUIRES.filter((unused) => unused.name !== 'react-native'),
+  { from: /[\\/]expo-notifications[\\/]/, name: 'abort-controller/polyfill' },
+];
 
 // The bench's floor for keystrokes: a build whose fields tell their screens nothing.
 const QUIET_FIELDS = process.env.DOVRA_BENCH_QUIET_FIELDS === '1';
@@ -32,7 +35,7 @@ const QUIET_FIELD_INPUT = path.join(__dirname, 'bench', 'quiet', 'FieldInput.tsx
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    (platform === 'web' ? UNUSED_REPORTER_REQUIRES : UNUSED_REPORTER_REQUIRES_NATIVE).some(
+    (platform === 'web' ? UNUSED_REPORTER_REQUIRES : UNUSED_NATIVE_REQUIRES).some(
       (unused) => unused.name === moduleName && unused.from.test(context.originModulePath),
     )
   )
