@@ -20,12 +20,9 @@ const UNUSED_REPORTER_REQUIRES = [
   { from: /@sentry[\\/]react-native[\\/].*integrations[\\/]deeplink\.js$/, name: 'react-native' },
 ];
 // On the phone all of `react-native` ships anyway; the navigation kit's unused exports need not.
-// React Native sets up `AbortController` before any module runs, so the notifications kit's
-// polyfill would find it there and do nothing.
-const UNUSED_NATIVE_REQUIRES = [
-  ...UNUSED_REPORTER_REQUIRES.filter((unused) => unused.name !== 'react-native'),
-  { from: /[\\/]expo-notifications[\\/]/, name: 'abort-controller/polyfill' },
-];
+const UNUSED_NATIVE_REQUIRES = UNUSED_REPORTER_REQUIRES.filter(
+  (unused) => unused.name !== 'react-native',
+);
 
 // The bench's floor for keystrokes: a build whose fields tell their screens nothing.
 const QUIET_FIELDS = process.env.DOVRA_BENCH_QUIET_FIELDS === '1';

@@ -19,7 +19,6 @@ const REPORTER = 'node_modules/@sentry/react-native/dist/js';
 const NAVIGATION_IMPORT = `${REPORTER}/reactNavigationImport.js`;
 const DEEP_LINKS = `${REPORTER}/integrations/deeplink.js`;
 const APP = 'src/app/App.tsx';
-const PUSH_TOKENS = 'node_modules/expo-notifications/build/DevicePushTokenAutoRegistration.fx.js';
 
 function resolve(origin: string, moduleName: string, platform: string): string {
   const found: Resolve = (_context, name) => ({ type: 'sourceFile', filePath: `/found/${name}` });
@@ -42,10 +41,6 @@ describe("the bundle's resolver", () => {
     [DEEP_LINKS, 'react-native', 'android', '/found/react-native'],
     [DEEP_LINKS, 'react-native', 'web', 'empty'],
     [NAVIGATION_IMPORT, 'react-native', 'android', '/found/react-native'],
-    // React Native's own `AbortController` is there before the notifications kit loads.
-    [PUSH_TOKENS, 'abort-controller/polyfill', 'android', 'empty'],
-    [PUSH_TOKENS, 'abort-controller/polyfill', 'web', '/found/abort-controller/polyfill'],
-    [APP, 'abort-controller/polyfill', 'android', '/found/abort-controller/polyfill'],
   ])('%s asking for %s on %s gets %s', (origin, moduleName, platform, expected) => {
     expect(resolve(origin, moduleName, platform)).toBe(expected);
   });
