@@ -21,6 +21,10 @@ const UNUSED_REPORTER_REQUIRES = [
   },
   { from: /@sentry[\\/]react-native[\\/].*integrations[\\/]deeplink\.js$/, name: 'react-native' },
 ];
+// On the phone all of `react-native` ships anyway; the navigation kit's unused exports need not.
+const UNUSED_NATIVE_REQUIRES = UNUSED_REPORTER_REQUIRES.filter(
+  (unused) => unused.name !== 'react-native',
+);
 
 // The bench's floor for keystrokes: a build whose fields tell their screens nothing.
 const QUIET_FIELDS = process.env.DOVRA_BENCH_QUIET_FIELDS === '1';
@@ -33,8 +37,7 @@ const USED_GLYPH_MAP = writeUsedGlyphMap(path.join(__dirname, '.expo', 'icons'))
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    platform === 'web' &&
-    UNUSED_REPORTER_REQUIRES.some(
+    (platform === 'web' ? UNUSED_REPORTER_REQUIRES : UNUSED_NATIVE_REQUIRES).some(
       (unused) => unused.name === moduleName && unused.from.test(context.originModulePath),
     )
   )

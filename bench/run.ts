@@ -202,7 +202,7 @@ async function sizes(work: string, blank: string, variants: Served[], blankWeb: 
     await exportBundle(REPO, 'android', appAndroid, env);
     const appHbc = androidBundleBytes(appAndroid);
     figure('android bundle, app (.hbc)', appHbc, 'B');
-    ratio('android bundle ratio', appHbc / blankHbc, 2.5);
+    ratio('android bundle ratio', appHbc / blankHbc, 2.3);
     const appJs = webBundleBytes(variant.web);
     figure('web JS, app', appJs.raw, 'B');
     ratio('web JS ratio', appJs.raw / blankJs.raw, 4);

@@ -5,14 +5,14 @@ import { asList, asText, field, parseJson } from './reply';
 import { timedText } from './service';
 import { settings } from './settings';
 
-type LocationKit = typeof import('expo-location');
+type LocationKit = typeof import('./platform/locationKit');
 
 // On the web the kit loads on first use: several screens share it, and the build would otherwise
 // put it in the part loaded at start. The platform test is folded at build time.
 const locationKit = (): Promise<LocationKit> =>
   Platform.OS === 'web'
     ? import('expo-location')
-    : Promise.resolve(require('expo-location') as LocationKit);
+    : Promise.resolve(require('./platform/locationKit') as LocationKit);
 
 export type Position = { latitude: number; longitude: number };
 export type Place = { district: string; city: string; province: string };

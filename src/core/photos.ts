@@ -26,13 +26,14 @@ const PICK_OWNER_KEY = 'photo_pick_owner';
 const forgetOwner = () => store.multiSet([[PICK_OWNER_KEY, null]]);
 
 type Asset = ImagePickerKit.ImagePickerAsset;
+type PickerKit = typeof import('./platform/imagePickerKit');
 
 // On the web the kit loads on first use: several screens share it, and the build would otherwise
 // put it in the part loaded at start. The platform test is folded at build time.
-const pickerKit = (): Promise<typeof ImagePickerKit> =>
+const pickerKit = (): Promise<PickerKit> =>
   Platform.OS === 'web'
     ? import('expo-image-picker')
-    : Promise.resolve(require('expo-image-picker') as typeof ImagePickerKit);
+    : Promise.resolve(require('./platform/imagePickerKit') as PickerKit);
 
 /**
  * The upload part for a picked image. A web pick has a `blob:` uri and no path, so its own file

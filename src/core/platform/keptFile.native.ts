@@ -1,10 +1,10 @@
-type Kit = typeof import('expo-file-system');
+type Kit = typeof import('./fileKit');
 
 // Required at the first kept read, not among the modules that run before the first frame; a
 // kit that fails to load only leaves the phone without kept replies.
 const file = () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { File, Paths } = require('expo-file-system') as Kit;
+  const { File, Paths } = require('./fileKit') as Kit;
   // The document folder, not the cache: Android may empty the cache exactly when space is short.
   return new File(Paths.document, 'kept-replies.json');
 };

@@ -1,8 +1,8 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 // The launch screen stays up until the start-up screen has drawn the same logo over it. Asked
 // while the bundle is evaluated, before the first render, as the kit requires.
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+void preventAutoHideAsync().catch(() => undefined);
 
 // The launch screen is up before any script runs, so this is the latest it can have shown.
 const startedAt = Date.now();
@@ -19,7 +19,7 @@ export function now(): number {
 /** Takes the launch screen away; the start-up screen under it looks the same. */
 export function hideLaunchScreen(): void {
   try {
-    SplashScreen.hide();
+    hide();
   } catch {
     // Nothing to hide (already gone, or no native module): the app shows all the same.
   }

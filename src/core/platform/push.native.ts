@@ -1,4 +1,15 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  type NotificationResponse,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 
 import type { PushTap } from './push.types';
 
@@ -6,7 +17,7 @@ export type { PushTap };
 
 export async function checkPermission(): Promise<boolean> {
   try {
-    return (await Notifications.getPermissionsAsync()).granted;
+    return (await getPermissionsAsync()).granted;
   } catch {
     return false;
   }
@@ -15,7 +26,7 @@ export async function checkPermission(): Promise<boolean> {
 export async function requestPermission(): Promise<boolean> {
   try {
     await setUpChannel();
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   } catch {
     return false;
   }
@@ -24,7 +35,7 @@ export async function requestPermission(): Promise<boolean> {
 /** On Android the device push token is the FCM registration token. */
 export async function getToken(): Promise<string | null> {
   try {
-    const token: unknown = (await Notifications.getDevicePushTokenAsync()).data;
+    const token: unknown = (await getDevicePushTokenAsync()).data;
     return typeof token === 'string' && token !== '' ? token : null;
   } catch {
     return null;
@@ -38,16 +49,15 @@ let channel: Promise<unknown> | null = null;
 
 /** Android 13 shows the permission dialog only once the app has a channel. */
 export function setUpChannel(): Promise<unknown> {
-  channel ??= Notifications.setNotificationChannelAsync(PUSH_CHANNEL, {
+  channel ??= setNotificationChannelAsync(PUSH_CHANNEL, {
     name: 'Notifikasi',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   }).catch(() => null);
   return channel;
 }
 
-function readTap(response: Notifications.NotificationResponse | null): PushTap | null {
-  if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER)
-    return null;
+function readTap(response: NotificationResponse | null): PushTap | null {
+  if (response === null || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
   const { identifier, content, trigger } = response.notification.request;
   // On Android the data may sit on the trigger's FCM message as well as in `content.data`.
   const remote =
@@ -60,7 +70,7 @@ function readTap(response: Notifications.NotificationResponse | null): PushTap |
 /** The tap the app was started with, if any; never throws. */
 export function launchTap(): PushTap | null {
   try {
-    return readTap(Notifications.getLastNotificationResponse());
+    return readTap(getLastNotificationResponse());
   } catch {
     return null;
   }
@@ -68,7 +78,7 @@ export function launchTap(): PushTap | null {
 
 /** Calls `onTap` for each push message tapped while the app runs; returns the unsubscribe. */
 export function listenForTaps(onTap: (tap: PushTap) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+  const subscription = addNotificationResponseReceivedListener((response) => {
     const tap = readTap(response);
     if (tap !== null) onTap(tap);
   });
@@ -78,7 +88,7 @@ export function listenForTaps(onTap: (tap: PushTap) => void): () => void {
 /** Forgets the launch tap, so a reload of the script does not open it again. */
 export function clearLaunchTap() {
   try {
-    Notifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
   } catch {
     // Nothing to forget.
   }

@@ -1,13 +1,24 @@
-import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
-import { Platform, View } from 'react-native';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { Platform, type StyleProp, type TextStyle, View } from 'react-native';
 
 import { loadIconFont } from '@/core/iconFonts';
 
-export type FontAwesomeProps = ComponentProps<typeof FontAwesome5>;
+import type { FontAwesomeName } from './fontAwesomeSubset';
+
+/** The set's own props are untyped: these are the ones the screens pass. */
+export type FontAwesomeProps = {
+  name: FontAwesomeName;
+  size?: number;
+  color?: string;
+  /** The brands face (the sign-in buttons' logos). */
+  brand?: boolean;
+  solid?: boolean;
+  style?: StyleProp<TextStyle>;
+};
 
 // The set's glyph maps weigh about 60 KB and only a few later screens draw from it: the web build
-// fetches it with the first of them instead of at start. The platform test is folded at build time.
+// fetches it with the first of them instead of at start, the phone ships only the glyphs drawn.
+// The platform test is folded at build time.
 const Icon: ComponentType<FontAwesomeProps> =
   Platform.OS === 'web'
     ? lazy(() =>
@@ -16,7 +27,7 @@ const Icon: ComponentType<FontAwesomeProps> =
           return set;
         }),
       )
-    : (require('@expo/vector-icons/FontAwesome5') as { default: typeof FontAwesome5 }).default;
+    : (require('./fontAwesomeSubset') as typeof import('./fontAwesomeSubset')).default;
 
 /** A Font Awesome 5 icon; until the set has loaded its place stays empty at its size. */
 export function FontAwesomeIcon(props: FontAwesomeProps) {
