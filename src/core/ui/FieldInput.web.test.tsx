@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
 import { utils } from '@/core/utils';
@@ -75,5 +75,70 @@ describe('a field the browser draws', () => {
     await fireEvent.press(screen.getByTestId('own'));
     expect(shown()).toBe('');
     expect(writes).toEqual(['']);
+  });
+});
+
+/** The cases a screen formats through the field: what was typed, what the page may show. */
+const FORMATS: [string, (typed: string) => string, string, string][] = [
+  ['a letter among the digits', utils.angka, '0x', '0'],
+  ['a price, given its dots', utils.rupiah, '4000000', '4.000.000'],
+  ['longer than the field holds', (t) => t.slice(0, 3), '01234', '012'],
+];
+
+describe('a field that formats what is typed', () => {
+  it.each(FORMATS)(
+    '%s: the page shows the formatted text when the key ends, before the screen draws',
+    async (_case, format, typed, after) => {
+      const told: { text: string; shown: string | undefined }[] = [];
+      let draws = 0;
+      function Formatting() {
+        const [value, setValue] = useState('0');
+        draws++;
+        const tell = (text: string) => {
+          told.push({ text, shown: shown() });
+          setValue(text);
+        };
+        return <FieldInput value={value} format={format} onChangeText={tell} testID="field" />;
+      }
+      await render(<Formatting />);
+      const before = draws;
+      let atKeyEnd: string | undefined;
+      let drawnAtKeyEnd = 0;
+      await act(() => {
+        if (element !== null) element.shown = typed;
+        screen.getByTestId('field').props.onChangeText(typed);
+        atKeyEnd = shown();
+        drawnAtKeyEnd = draws - before;
+      });
+      expect(atKeyEnd).toBe(after);
+      expect(drawnAtKeyEnd).toBe(0);
+      // The screen hears the formatted text, in the key's own event, with the page showing it.
+      expect(told).toEqual([{ text: after, shown: after }]);
+      expect(writes).toEqual([after]);
+      expect(shown()).toBe(after);
+    },
+  );
+
+  it('a text typed while the screen has not drawn the last one is never taken back', async () => {
+    const controls: { setHint?: (hint: string) => void } = {};
+    function Slow() {
+      const [value, setValue] = useState('');
+      const [hint, setHint] = useState('a');
+      useEffect(() => {
+        controls.setHint = setHint;
+      }, []);
+      return <FieldInput value={value} onChangeText={setValue} placeholder={hint} testID="field" />;
+    }
+    await render(<Slow />);
+    await act(() => {
+      for (const text of ['h', 'ha', 'hal']) {
+        if (element !== null) element.shown = text;
+        screen.getByTestId('field').props.onChangeText(text);
+      }
+      // Another prop changes at once: that draw still holds the old value, the page the new text.
+      controls.setHint?.('b');
+    });
+    expect(shown()).toBe('hal');
+    expect(writes).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   type ComponentRef,
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useReducer,
@@ -18,33 +19,59 @@ export type { FieldInputProps };
 /** The input itself: drawn again only when a prop other than the text changes. */
 const Input = memo(TextInput);
 
+/** A text typed and handed to the screen, numbered in typing order. */
+type Typed = { n: number; text: string };
+
 /**
  * A text input that shows `value`. A controlled input of the browser build redraws, and rewrites
  * its value attribute, on every keystroke; this one leaves the typed text to the browser and writes
  * `value` into the page only where the two differ: a format, a clear, a text the screen chose.
+ *
+ * The key's frame shows the typed text, formatted, at once; the screen hears of it in the same
+ * event (its state is current for whatever runs next) but draws its answer as a transition, after
+ * that frame, so a key costs the page no more than a bare input.
  */
 export const FieldInput = memo(function FieldInput({
   value,
   onChangeText,
+  format,
   ...input
 }: FieldInputProps) {
   const node = useRef<ComponentRef<typeof TextInput>>(null);
   const [initial] = useState(value);
-  // Drawn again with each change, in the same pass as the screen: a change that left `value` as
-  // it was (a letter among digits) is then taken back, as a controlled input would.
-  const [, changed] = useReducer((n: number) => n + 1, 0);
+  // How many of the typed texts this render has taken in; the screen's answer to each is drawn
+  // in the same pass, so a text it refused (`value` left as it was) is then taken back.
+  const [taken, take] = useReducer((_: number, n: number) => n, 0);
+  const typed = useRef<Typed[]>([]);
+  const count = useRef(0);
+  const drawn = useRef(value);
   useLayoutEffect(() => {
     // On the web the input's instance is the page's own element.
     const element = node.current as unknown as HTMLInputElement | null;
+    const waiting = typed.current.filter((t) => t.n > taken);
+    // A new value that is none of the texts still on their way is the screen's own choice.
+    const chosen = value !== drawn.current && !waiting.some((t) => t.text === value);
+    drawn.current = value;
+    typed.current = chosen ? [] : waiting;
+    // While texts typed later are on their way, the page already shows the newest of them.
+    if (typed.current.length > 0) return;
     if (element !== null && element.value !== value) element.value = value;
   });
   const latest = useLatest(onChangeText);
+  const shape = useLatest(format);
   const onChange = useCallback(
     (text: string) => {
-      latest.current?.(text);
-      changed();
+      const shown = shape.current?.(text) ?? text;
+      const element = node.current as unknown as HTMLInputElement | null;
+      if (element !== null && element.value !== shown) element.value = shown;
+      const n = ++count.current;
+      typed.current.push({ n, text: shown });
+      startTransition(() => {
+        latest.current?.(shown);
+        take(n);
+      });
     },
-    [latest, changed],
+    [latest, shape],
   );
   return <Input {...input} ref={node} defaultValue={initial} onChangeText={onChange} />;
 });
