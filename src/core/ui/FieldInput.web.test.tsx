@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
@@ -140,5 +140,139 @@ describe('a field that formats what is typed', () => {
     });
     expect(shown()).toBe('hal');
     expect(writes).toEqual([]);
+  });
+});
+
+type Listener = (event: InputEvent) => void;
+/** The page's element as a typed character reaches it, before the browser puts it in. */
+type Editable = Element & { selectionStart?: number; selectionEnd?: number; maxLength?: number };
+
+describe('a formatted field puts a typed character in itself, formatted', () => {
+  let listeners: Listener[] = [];
+  let carets: number[] = [];
+  let told: string[] = [];
+  beforeEach(() => {
+    listeners = [];
+    carets = [];
+    told = [];
+    const proto = TextInput.prototype as unknown as Record<string, unknown>;
+    proto.addEventListener = (name: string, listener: Listener) => {
+      if (name === 'beforeinput') listeners.push(listener);
+    };
+    proto.removeEventListener = (_name: string, listener: Listener) => {
+      listeners = listeners.filter((l) => l !== listener);
+    };
+    proto.setSelectionRange = (at: number) => void carets.push(at);
+  });
+  afterEach(async () => {
+    // The field lets go of its element while the element can still do so.
+    await cleanup();
+    const proto = TextInput.prototype as unknown as Record<string, unknown>;
+    delete proto.addEventListener;
+    delete proto.removeEventListener;
+    delete proto.setSelectionRange;
+  });
+
+  /** A character typed at `at` (the end unless given); whether the browser was stopped. */
+  function typeAt(data: string, at?: number, extra: Partial<InputEvent> = {}) {
+    const field = element as Editable;
+    const end = at ?? (field.shown ?? field.props.defaultValue ?? '').length;
+    field.selectionStart = end;
+    field.selectionEnd = end;
+    let stopped = false;
+    const event = {
+      inputType: 'insertText',
+      data,
+      isComposing: false,
+      preventDefault: () => {
+        stopped = true;
+      },
+      ...extra,
+    } as unknown as InputEvent;
+    for (const listener of listeners) listener(event);
+    return stopped;
+  }
+
+  function Formatting({
+    format,
+    start,
+    max,
+  }: {
+    format: (t: string) => string;
+    start: string;
+    max?: number;
+  }) {
+    const [value, setValue] = useState(start);
+    return (
+      <FieldInput
+        value={value}
+        format={format}
+        maxLength={max}
+        onChangeText={(text) => {
+          told.push(text);
+          setValue(text);
+        }}
+        testID="field"
+      />
+    );
+  }
+
+  it.each<
+    [string, (t: string) => string, string, string, number | undefined, boolean, string, number[]]
+  >([
+    [
+      'a price digit moves the dots',
+      utils.rupiah,
+      '4.000.000',
+      '1',
+      undefined,
+      true,
+      '40.000.001',
+      [],
+    ],
+    ['a letter in a price: nothing shows', utils.angka, '120', 'x', undefined, true, '120', []],
+    [
+      'a digit inside the text keeps the caret after it',
+      utils.angka,
+      '1234',
+      '9',
+      2,
+      true,
+      '12934',
+      [3],
+    ],
+  ])('%s', async (_case, format, start, data, at, stopped, after, caretsAfter) => {
+    await render(<Formatting format={format} start={start} />);
+    expect(listeners).toHaveLength(1);
+    let wasStopped = false;
+    await act(() => {
+      wasStopped = typeAt(data, at);
+    });
+    expect(wasStopped).toBe(stopped);
+    expect(shown()).toBe(after);
+    expect(writes).toEqual(after === start ? [] : [after]);
+    expect(carets).toEqual(caretsAfter);
+    await act(async () => undefined);
+    expect(told.at(-1) ?? start).toBe(after);
+  });
+
+  it.each([
+    ['past its longest', { maxLength: 3 }, {}],
+    ['while composing', {}, { isComposing: true }],
+    ['a paste', {}, { inputType: 'insertFromPaste' }],
+  ])('leaves %s to the browser', async (_case, field, extra) => {
+    await render(<Formatting format={utils.angka} start="123" />);
+    Object.assign(element as Editable, field);
+    let wasStopped = true;
+    await act(() => {
+      wasStopped = typeAt('4', undefined, extra as Partial<InputEvent>);
+    });
+    expect(wasStopped).toBe(false);
+    expect(writes).toEqual([]);
+  });
+
+  it('a field that does not format leaves every key to the browser', async () => {
+    await render(<Screen shape={(t) => t} own="" />);
+    expect(listeners).toHaveLength(0);
   });
 });

@@ -59,11 +59,8 @@ export const FieldInput = memo(function FieldInput({
   });
   const latest = useLatest(onChangeText);
   const shape = useLatest(format);
-  const onChange = useCallback(
-    (text: string) => {
-      const shown = shape.current?.(text) ?? text;
-      const element = node.current as unknown as HTMLInputElement | null;
-      if (element !== null && element.value !== shown) element.value = shown;
+  const tell = useCallback(
+    (shown: string) => {
       const n = ++count.current;
       typed.current.push({ n, text: shown });
       startTransition(() => {
@@ -71,7 +68,45 @@ export const FieldInput = memo(function FieldInput({
         take(n);
       });
     },
-    [latest, shape],
+    [latest],
   );
+  const onChange = useCallback(
+    (text: string) => {
+      const shown = shape.current?.(text) ?? text;
+      const element = node.current as unknown as HTMLInputElement | null;
+      if (element !== null && element.value !== shown) element.value = shown;
+      tell(shown);
+    },
+    [shape, tell],
+  );
+  const formats = format !== undefined;
+  useLayoutEffect(() => {
+    const element = node.current as unknown as HTMLInputElement | null;
+    if (!formats || typeof element?.addEventListener !== 'function') return;
+    // A typed character of a formatted field is put in formatted by the field itself, instead of
+    // by the browser and then again formatted: one write of the text per key, not two.
+    const insert = (event: InputEvent) => {
+      const cut = shape.current;
+      if (cut === undefined || event.inputType !== 'insertText' || event.data === null) return;
+      if (event.isComposing) return;
+      const old = element.value;
+      const start = element.selectionStart ?? old.length;
+      const end = element.selectionEnd ?? start;
+      const text = old.slice(0, start) + event.data + old.slice(end);
+      // Past its longest the browser refuses the key itself.
+      if (element.maxLength >= 0 && text.length > element.maxLength) return;
+      event.preventDefault();
+      const shown = cut(text);
+      if (shown === old) return;
+      element.value = shown;
+      if (shown === text && end < old.length) {
+        const caret = start + event.data.length;
+        element.setSelectionRange(caret, caret);
+      }
+      tell(shown);
+    };
+    element.addEventListener('beforeinput', insert);
+    return () => element.removeEventListener('beforeinput', insert);
+  }, [formats, shape, tell]);
   return <Input {...input} ref={node} defaultValue={initial} onChangeText={onChange} />;
 });
