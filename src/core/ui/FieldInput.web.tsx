@@ -19,6 +19,19 @@ export type { FieldInputProps };
 /** The input itself: drawn again only when a prop other than the text changes. */
 const Input = memo(TextInput);
 
+/**
+ * The browser restyles an input's placeholder on every change of its text, shown or not; the
+ * attribute is kept only while the field is empty, where it shows.
+ */
+function showPlaceholder(element: HTMLInputElement | null, given: { current: string | undefined }) {
+  const placeholder = given.current;
+  if (placeholder === undefined || typeof element?.setAttribute !== 'function') return;
+  if (element.value !== '') element.removeAttribute('placeholder');
+  else if (element.getAttribute('placeholder') !== placeholder) {
+    element.setAttribute('placeholder', placeholder);
+  }
+}
+
 /** A text typed and handed to the screen, numbered in typing order. */
 type Typed = { n: number; text: string };
 
@@ -45,6 +58,7 @@ export const FieldInput = memo(function FieldInput({
   const typed = useRef<Typed[]>([]);
   const count = useRef(0);
   const drawn = useRef(value);
+  const placeholder = useLatest(input.placeholder);
   useLayoutEffect(() => {
     // On the web the input's instance is the page's own element.
     const element = node.current as unknown as HTMLInputElement | null;
@@ -54,13 +68,16 @@ export const FieldInput = memo(function FieldInput({
     drawn.current = value;
     typed.current = chosen ? [] : waiting;
     // While texts typed later are on their way, the page already shows the newest of them.
-    if (typed.current.length > 0) return;
-    if (element !== null && element.value !== value) element.value = value;
+    if (typed.current.length === 0 && element !== null && element.value !== value) {
+      element.value = value;
+    }
+    showPlaceholder(element, placeholder);
   });
   const latest = useLatest(onChangeText);
   const shape = useLatest(format);
   const tell = useCallback(
     (shown: string) => {
+      showPlaceholder(node.current as unknown as HTMLInputElement | null, placeholder);
       const n = ++count.current;
       typed.current.push({ n, text: shown });
       startTransition(() => {
@@ -68,7 +85,7 @@ export const FieldInput = memo(function FieldInput({
         take(n);
       });
     },
-    [latest],
+    [latest, placeholder],
   );
   const onChange = useCallback(
     (text: string) => {
@@ -108,5 +125,15 @@ export const FieldInput = memo(function FieldInput({
     element.addEventListener('beforeinput', insert);
     return () => element.removeEventListener('beforeinput', insert);
   }, [formats, shape, tell]);
-  return <Input {...input} ref={node} defaultValue={initial} onChangeText={onChange} />;
+  // Named by its placeholder when it has no label, as it was while the placeholder showed.
+  const label = input.accessibilityLabel ?? input.placeholder;
+  return (
+    <Input
+      {...input}
+      accessibilityLabel={label}
+      ref={node}
+      defaultValue={initial}
+      onChangeText={onChange}
+    />
+  );
 });
