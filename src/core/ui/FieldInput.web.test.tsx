@@ -276,3 +276,58 @@ describe('a formatted field puts a typed character in itself, formatted', () => 
     expect(listeners).toHaveLength(0);
   });
 });
+
+describe('the placeholder', () => {
+  let attributes: Map<string, string>;
+  beforeEach(() => {
+    attributes = new Map([['placeholder', 'Tulis pesan']]);
+    const proto = TextInput.prototype as unknown as Record<string, unknown>;
+    proto.setAttribute = (name: string, text: string) => void attributes.set(name, text);
+    proto.removeAttribute = (name: string) => void attributes.delete(name);
+    proto.getAttribute = (name: string) => attributes.get(name) ?? null;
+  });
+  afterEach(async () => {
+    await cleanup();
+    const proto = TextInput.prototype as unknown as Record<string, unknown>;
+    delete proto.setAttribute;
+    delete proto.removeAttribute;
+    delete proto.getAttribute;
+  });
+
+  function Chat() {
+    const [value, setValue] = useState('');
+    return (
+      <>
+        <FieldInput
+          value={value}
+          onChangeText={setValue}
+          placeholder="Tulis pesan"
+          testID="field"
+        />
+        <Pressable onPress={() => setValue('')} testID="own" />
+      </>
+    );
+  }
+
+  it('is in the page only while the field is empty: typed away, back when cleared', async () => {
+    await render(<Chat />);
+    expect(attributes.get('placeholder')).toBe('Tulis pesan');
+    await type('H');
+    expect(attributes.has('placeholder')).toBe(false);
+    await type('Ha');
+    expect(attributes.has('placeholder')).toBe(false);
+    await type('');
+    expect(attributes.get('placeholder')).toBe('Tulis pesan');
+    await type('Halo');
+    // The screen clears the field (a message sent).
+    await fireEvent.press(screen.getByTestId('own'));
+    expect(shown()).toBe('');
+    expect(attributes.get('placeholder')).toBe('Tulis pesan');
+  });
+
+  it('still names a field without a label once it holds text', async () => {
+    await render(<Chat />);
+    await type('Halo');
+    expect(screen.getByTestId('field').props.accessibilityLabel).toBe('Tulis pesan');
+  });
+});
