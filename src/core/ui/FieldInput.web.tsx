@@ -41,8 +41,8 @@ type Typed = { n: number; text: string };
  * `value` into the page only where the two differ: a format, a clear, a text the screen chose.
  *
  * The key's frame shows the typed text, formatted, at once; the screen hears of it in the same
- * event (its state is current for whatever runs next) but draws its answer as a transition, after
- * that frame, so a key costs the page no more than a bare input.
+ * event (its state is current for whatever runs next) but draws its answer as a transition, so the
+ * key's frame waits for none of the screen's work.
  */
 export const FieldInput = memo(function FieldInput({
   value,
