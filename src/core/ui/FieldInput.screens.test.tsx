@@ -10,7 +10,7 @@ jest.mock('@/core/ui/FieldInput', () => jest.requireActual('./FieldInput.web'));
 
 type Element = { shown?: string; props: { defaultValue?: string; testID?: string } };
 const elements = new Map<string, Element>();
-let writes: string[] = [];
+let writes: { testID: string; text: string }[] = [];
 
 beforeEach(() => {
   fakeService();
@@ -24,7 +24,7 @@ beforeEach(() => {
     },
     set(this: Element, text: string) {
       this.shown = text;
-      writes.push(text);
+      writes.push({ testID: this.props.testID ?? '', text });
     },
   });
 });
@@ -38,6 +38,13 @@ const shown = (testID: string) => {
   return element?.shown ?? element?.props.defaultValue;
 };
 
+const FILTER = {
+  placeholder: 'sepeda',
+  berdasarkan: 'terendah',
+  min: '100000',
+  max: '',
+  jarak: 50,
+};
 const TITLE_71 = 'Toyota Avanza 1.3 G manual 2019 mulus sekali, pajak panjang, siap pakai!';
 
 describe('a screen field never shows a character the screen refuses, not even for a frame', () => {
@@ -58,6 +65,8 @@ describe('a screen field never shows a character the screen refuses, not even fo
       '320.000.000k',
       '320.000.000',
     ],
+    ['the filter lowest price, a letter', 'Filter', 'filter.min', '100000x', '100000'],
+    ['the filter distance, words', 'Filter', 'filter.jarak', '50 km', '50'],
     [
       'the ad title, over 70 characters',
       'JualField',
@@ -66,9 +75,11 @@ describe('a screen field never shows a character the screen refuses, not even fo
       TITLE_71.slice(0, 70),
     ],
   ])('%s', async (_case, route, testID, typed, after) => {
-    await renderScreen(route);
+    await renderScreen(route, route === 'Filter' ? FILTER : undefined);
     await flush();
     expect(elements.has(testID)).toBe(true);
+    // What the screen wrote while it opened (a filter's kept values) is no keystroke's.
+    writes = [];
     let atKeyEnd: string | undefined;
     await act(() => {
       const element = elements.get(testID);
@@ -80,6 +91,6 @@ describe('a screen field never shows a character the screen refuses, not even fo
     await flush();
     expect(shown(testID)).toBe(after);
     // Nothing but the formatted text was ever put into the page.
-    expect(writes.filter((w) => w !== after)).toEqual([]);
+    expect(writes.filter((w) => w.testID === testID && w.text !== after)).toEqual([]);
   });
 });
