@@ -12,10 +12,7 @@ type Counted = Window & {
   __benchOpen?: (name: string, params?: object) => void;
   __keyRows?: number[];
   __rowSet?: Set<string> | null;
-  __events?: EventEntry[];
 };
-
-type EventEntry = { name: string; startTime: number; duration: number; interactionId: number };
 
 /**
  * A stand-in for React's developer-tools hook, installed before the page's scripts: on every
@@ -102,44 +99,49 @@ function countRowsPerKey() {
 }
 
 /** The key events of one keystroke, as the browser times them. */
-const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input'];
+const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup', 'beforeinput', 'input']);
 
-/**
- * The browser's own record of every event that took at least `threshold` ms from its arrival to
- * the next paint (Event Timing, the measure behind Web Vitals' INP). Shorter events are never
- * reported: the API allows no threshold under 16 ms.
- */
-function observeEvents(threshold: number) {
-  const w = window as Counted;
-  w.__events = [];
-  // The DOM types lack the option, which Chromium has.
-  const options: PerformanceObserverInit & { durationThreshold: number } = {
-    type: 'event',
-    durationThreshold: threshold,
+/** Chromium's trace category that holds an EventTiming event for every event, however short. */
+const TRACE_CATEGORIES = ['devtools.timeline'];
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  args?: {
+    data?: { type?: string; duration?: number; timeStamp?: number; interactionId?: number };
   };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-      w.__events?.push({
-        name: entry.name,
-        startTime: entry.startTime,
-        duration: entry.duration,
-        interactionId: entry.interactionId,
-      });
-    }
-  }).observe(options);
-}
-
-/** The smallest threshold Event Timing allows. */
-export const REPORTED_MS = 16;
+};
 
 /**
- * One keystroke's latency in ms: its longest key event (keydown, keypress and keyup share the
- * key's interactionId; beforeinput and input carry none and come in the same task), or null when
- * the browser reported none of them, every one being under 16 ms.
+ * One keystroke's latency in ms, unrounded: its longest key event from the key's arrival to the
+ * paint that shows its answer, as the browser's trace gives it (Event Timing's own figure,
+ * before the 8 ms rounding and the 16 ms threshold of its observer).
  */
-export type Latency = number | null;
+export type Latency = number;
 
 export type KeystrokeCost = { ms: Latency[]; rows: number[] };
+
+/**
+ * The latency of each key in a trace's EventTiming events: every keydown starts a key, which owns
+ * the key events that arrived before the next keydown.
+ */
+export function keyLatencies(events: TraceEvent[]): Latency[] {
+  const timed = events
+    .filter((e) => e.name === 'EventTiming' && e.ph === 'b')
+    .map((e) => e.args?.data ?? {})
+    .filter((d) => KEY_EVENTS.has(d.type ?? '') && typeof d.duration === 'number')
+    .sort((a, b) => (a.timeStamp ?? 0) - (b.timeStamp ?? 0));
+  const keys: { id: number; ms: number }[] = [];
+  for (const event of timed) {
+    if (event.type === 'keydown') keys.push({ id: event.interactionId ?? 0, ms: 0 });
+    const key = keys[keys.length - 1];
+    if (key === undefined) continue;
+    const own = event.interactionId === 0 || event.interactionId === key.id;
+    if (!own) throw new Error(`a ${event.type} of another interaction inside a key`);
+    key.ms = Math.max(key.ms, event.duration ?? 0);
+  }
+  return keys.map((key) => key.ms);
+}
 
 export type KeystrokeTarget = {
   /** The figure's name. */
@@ -156,8 +158,8 @@ export const MIN_KEYS = 40;
 
 /** Pause between keystrokes, about a quick typist's pace: replies of the last one may land. */
 const BETWEEN_KEYS_MS = 150;
-/** Event entries are queued until the frame's presentation time is known. */
-const ENTRIES_SETTLE_MS = 1000;
+/** The last key's frame is presented, and its trace event written, before the trace stops. */
+const ENTRIES_SETTLE_MS = 500;
 
 async function openScreen(page: Page, url: string, target: KeystrokeTarget, params?: object) {
   await page.goto(url, { timeout: TIMEOUT });
@@ -177,36 +179,29 @@ async function openScreen(page: Page, url: string, target: KeystrokeTarget, para
 }
 
 /**
- * Types `text` one key at a time and gives each key's latency as Event Timing reports it. Each
- * key owns the entries that started between its own dispatch and the next key's; the browser's
- * interaction count checks that every key was one interaction.
+ * Types `text` one key at a time under a trace and gives each key's latency from the trace's
+ * EventTiming events; a trace that does not hold exactly one keydown per key is refused.
  */
 async function timeKeys(page: Page, text: string): Promise<Latency[]> {
-  await page.evaluate(observeEvents, REPORTED_MS);
-  const starts: number[] = [];
-  const first = await page.evaluate(() => performance.interactionCount);
-  for (const key of text) {
-    starts.push(await page.evaluate(() => performance.now()));
-    await page.keyboard.type(key);
-    await page.waitForTimeout(BETWEEN_KEYS_MS);
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('a page without its browser');
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let trace: Buffer;
+  try {
+    for (const key of text) {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(BETWEEN_KEYS_MS);
+    }
+    await page.waitForTimeout(ENTRIES_SETTLE_MS);
+  } finally {
+    trace = await browser.stopTracing();
   }
-  await page.waitForTimeout(ENTRIES_SETTLE_MS);
-  const { events, count } = await page.evaluate(() => ({
-    events: (window as Counted).__events ?? [],
-    count: performance.interactionCount,
-  }));
-  if (count - first !== starts.length) {
-    throw new Error(`${starts.length} keys typed, ${count - first} interactions seen`);
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const latencies = keyLatencies(traceEvents);
+  if (latencies.length !== text.length) {
+    throw new Error(`${text.length} keys typed, ${latencies.length} keydowns in the trace`);
   }
-  return starts.map((start, i) => {
-    const end = starts[i + 1] ?? Infinity;
-    const own = events.filter(
-      (e) => KEY_EVENTS.includes(e.name) && e.startTime >= start && e.startTime < end,
-    );
-    const ids = new Set(own.map((e) => e.interactionId).filter((id) => id !== 0));
-    if (ids.size > 1) throw new Error(`key ${i + 1} holds ${ids.size} interactions`);
-    return own.length === 0 ? null : Math.max(...own.map((e) => e.duration));
-  });
+  return latencies;
 }
 
 /** Opens the target's screen in a fresh page (counting rendered rows or not) and measures it. */
@@ -297,21 +292,33 @@ export async function bareInputKeystrokes(browser: Browser, text: string): Promi
   }
 }
 
-/** Event Timing gives every duration rounded to the nearest 8 ms. */
-const STEP_MS = 8;
+/** The middle value; the mean of the two middle ones for an even count. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
 
 /**
- * The median of latencies that the browser rounded to 8 ms steps, read as grouped data: the step
- * holding the middle key (a step of v ms holds latencies from v - 4 to v + 4 ms) and the middle
- * key's place among the keys in that step. A key the browser did not report was under 16 ms once
- * rounded, so under 12 ms: it is counted in the 8 ms step, since a keystroke that paints takes
- * more than 4 ms.
+ * The same keystrokes in the blank app's one controlled TextInput (its second entry, served at
+ * `url`), timed the same way: what the platform itself costs per key.
  */
-export function latencyMedian(values: Latency[]): number {
-  const steps = values.map((v) => v ?? STEP_MS).sort((a, b) => a - b);
-  const half = steps.length / 2;
-  const step = steps[Math.min(steps.length - 1, Math.floor(half))] ?? NaN;
-  const below = steps.filter((v) => v < step).length;
-  const within = steps.filter((v) => v === step).length;
-  return step - STEP_MS / 2 + ((half - below) / within) * STEP_MS;
+export async function blankTextInputKeystrokes(
+  browser: Browser,
+  url: string,
+  text: string,
+): Promise<Latency[]> {
+  const page = await freshPage(browser);
+  try {
+    await page.goto(url, { timeout: TIMEOUT });
+    const field = page.getByTestId('blank.input');
+    await field.waitFor({ timeout: TIMEOUT });
+    await field.click();
+    await page.waitForTimeout(1000);
+    return await timeKeys(page, text);
+  } finally {
+    await page.context().close();
+  }
 }

@@ -43,15 +43,7 @@ import {
   webStartFiles,
 } from './build';
 import { addActiveAds } from './data';
-import {
-  bareInputKeystrokes,
-  type KeystrokeTarget,
-  keystrokeCosts,
-  keystrokeTimes,
-  type Latency,
-  latencyMedian,
-  REPORTED_MS,
-} from './interaction';
+import { keystrokeFigures } from './keystrokes';
 import { adOpenCloseHeap, grownMost, pagingHeap, roomOpenClose } from './memory';
 import { demoBuyerRoom } from './session';
 import { scriptsBeforeFirstCard } from './startScripts';
@@ -79,48 +71,6 @@ const LATE_PAGE = 20;
 /** Rows of two on a first page of ten ads. */
 const FIRST_PAGE_ROWS = 5;
 
-/** The fields whose keystrokes are timed, one key per character; digits where a price goes. */
-const KEYSTROKES: KeystrokeTarget[] = [
-  {
-    name: 'Pencarian',
-    route: 'Pencarian',
-    field: 'pencarian.input',
-    text: 'mobil bekas keluarga irit pajak panjang 2019',
-  },
-  {
-    name: 'MobilBekas min',
-    route: 'MobilBekas',
-    field: 'mobilBekas.min',
-    text: '1234567890'.repeat(4) + '1',
-  },
-  {
-    name: 'MobilBekas max',
-    route: 'MobilBekas',
-    field: 'mobilBekas.max',
-    text: '9876543210'.repeat(4) + '9',
-  },
-  {
-    name: 'TentukanHarga',
-    route: 'TentukanHarga',
-    field: 'tentukanHarga.harga',
-    text: '1234567890'.repeat(4) + '1',
-  },
-  {
-    name: 'JualField judul',
-    route: 'JualField',
-    field: 'jualField.judul',
-    text: 'Toyota Avanza 1.3 G manual 2019 mulus sekali',
-  },
-  {
-    name: 'Message',
-    route: 'Message',
-    field: 'message.input',
-    text: 'Halo, apakah mobilnya masih ada dan bisa nego?',
-    session: demoBuyerRoom,
-  },
-];
-/** Each field's median keystroke against the bare input's, timed beside it. */
-const KEY_RATIO_GOAL = 1.5;
 const TOP_PARTS = 12;
 
 /** A build of the app; its figures go side by side with the other builds'. */
@@ -265,58 +215,6 @@ async function startUpFigures(browser: Browser, variants: Served[], blankUrl: st
     figure(`offline start, first kept card (median of ${RUNS})`, Math.round(median(offline)), 'ms');
     ratio('offline start ratio, median', median(offline) / goal, 1);
   });
-}
-
-const unreported = (values: Latency[]) => values.filter((v) => v === null).length;
-
-/**
- * Every field's keystrokes against a bare input's, each timed by the browser's Event Timing in
- * the same run; the bare input is timed right before each field, so a busy machine weighs on both.
- * The same field in the quiet build, whose fields tell their screens nothing, gives the floor the
- * app's tree sets: what no screen's own work can go under.
- */
-async function keystrokeFigures(browser: Browser, variants: Served[]) {
-  const floors: Latency[] = [];
-  for (const target of KEYSTROKES) {
-    await sideBySide(variants, async (variant) => {
-      note(
-        `keystrokes: ${target.name}, ${variant.name}, ${target.text.length} keys, and a bare input...`,
-      );
-      const bare = await bareInputKeystrokes(browser, target.text);
-      floors.push(...bare);
-      let cost;
-      try {
-        cost = await keystrokeCosts(browser, variant.url, target);
-      } catch (error) {
-        // A screen still being built has no field yet; say so rather than stop the bench.
-        figure(`keystroke, ${target.name}`, `not measured (${String(error).split('\n')[0]})`);
-        return;
-      }
-      const quiet = await keystrokeTimes(browser, variant.quietUrl, target, { quiet: true });
-      const ms = latencyMedian(cost.ms);
-      const floor = latencyMedian(bare);
-      const quietMs = latencyMedian(quiet);
-      const rows = Math.max(...cost.rows);
-      figure(
-        `keystroke to next paint, ${target.name} (median of ${cost.ms.length}; bare input beside it)`,
-        `${ms.toFixed(1)} ms; bare ${floor.toFixed(1)} ms` +
-          ` (keys under ${REPORTED_MS} ms: ${unreported(cost.ms)}; bare ${unreported(bare)})`,
-      );
-      ratio(`keystroke ratio, ${target.name}`, ms / floor, KEY_RATIO_GOAL);
-      figure(
-        `keystroke to next paint, ${target.name} redrawing nothing (the quiet build)`,
-        `${quietMs.toFixed(1)} ms = ${(quietMs / floor).toFixed(2)}x the bare input`,
-      );
-      figure(
-        `list rows rendered per keystroke, ${target.name} (most of ${cost.rows.length})`,
-        `${rows} (goal 0, ${met(rows === 0)})`,
-      );
-    });
-  }
-  figure(
-    `keystroke to next paint, a bare page input (median of ${floors.length})`,
-    `${latencyMedian(floors).toFixed(1)} ms (keys under ${REPORTED_MS} ms: ${unreported(floors)})`,
-  );
 }
 
 async function pagingFigures(browser: Browser, appUrl: string) {
@@ -580,7 +478,9 @@ async function main() {
       });
     }
     if (wants('start')) await startUpFigures(browser, served, blankServer.url);
-    if (wants('keys')) await keystrokeFigures(browser, served);
+    if (wants('keys')) {
+      await keystrokeFigures(browser, served, work, { note, figure, ratio, met, sideBySide });
+    }
     if (wants('paging')) await sideBySide(served, (v) => pagingFigures(chromium, v.url));
     if (wants('memory')) await sideBySide(served, (v) => memoryFigures(chromium, v.url));
     if (wants('scroll')) {

@@ -142,6 +142,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
           max={text(state.max, '')}
           onChangeMin={_setMin}
           onChangeMax={_setMax}
+          format={utils.angka}
           testID="filter"
         />
 
@@ -163,6 +164,7 @@ export function Filter({ route }: StackProps<'Filter'>) {
           style={styles.input}
           value={text(state.jarak, '')}
           onChangeText={_setJarak}
+          format={utils.angka}
           placeholder="200"
           accessibilityLabel="Jarak"
           placeholderTextColor={colors.textMuted}

@@ -138,6 +138,7 @@ export function MobilBekas() {
           max={state.max}
           onChangeMin={_setMin}
           onChangeMax={_setMax}
+          format={utils.rupiah}
           testID="mobilBekas"
           compact
           style={styles.inputs}

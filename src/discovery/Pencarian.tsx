@@ -13,6 +13,7 @@ import { type LocationRecord, locationLabel, readLocation, store } from '@/core/
 import { colors, default_color, sizes } from '@/core/theme';
 import { images } from '@/images';
 import { FieldInput } from '@/core/ui/FieldInput';
+import { afterKeyFrame } from '@/core/ui/FieldInputFrame';
 import { IconButton } from '@/core/ui/IconButton';
 import { ListRow } from '@/core/ui/ListRow';
 import { Screen } from '@/core/ui/Screen';
@@ -42,10 +43,8 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     location_text: '',
   });
 
-  const _getKeyword = useCallback(
+  const _suggest = useCallback(
     async (text: string) => {
-      update({ keyword: text });
-      if (text.length < 2) return;
       const result = await attempt('api/auth/search', { body: { keyword: text } });
       if (!result.ok || !alive()) return;
       // Whatever arrives last is shown, even when an older request answers late.
@@ -53,6 +52,15 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
       if (suggestions !== null) update({ pencarian_data: suggestions });
     },
     [alive, update],
+  );
+
+  const _getKeyword = useCallback(
+    (text: string) => {
+      update({ keyword: text });
+      // The request's own work waits for the key's frame; every change still sends one, in order.
+      if (text.length >= 2) afterKeyFrame(() => void _suggest(text));
+    },
+    [_suggest, update],
   );
 
   const _getData = useCallback(async () => {
@@ -153,7 +161,6 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
     return null;
   };
 
-  const onChangeText = useCallback((text: string) => void _getKeyword(text), [_getKeyword]);
   const onSubmit = useCallback(() => _getSearchData(current().keyword), [_getSearchData, current]);
   const openPlaces = useCallback(() => nav.navigate('LokasiPencarian'), [nav]);
 
@@ -164,7 +171,7 @@ export function Pencarian(_props: StackProps<'Pencarian'>) {
         <FieldInput
           style={styles.input}
           value={state.keyword}
-          onChangeText={onChangeText}
+          onChangeText={_getKeyword}
           onSubmitEditing={onSubmit}
           placeholder="Temukan Mobil Handphone dan..."
           accessibilityLabel="Kata kunci"

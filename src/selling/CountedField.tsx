@@ -31,10 +31,8 @@ export const CountedField = memo(function CountedField({
 }: Props) {
   // maxLength stops typing; the slice also holds for pasted text and platforms that ignore it.
   const areaStyle = useMemo(() => [styles.area, { minHeight: lines * LINE_HEIGHT + 16 }], [lines]);
-  const change = useCallback(
-    (text: string) => onChangeText(text.length > max ? text.slice(0, max) : text),
-    [max, onChangeText],
-  );
+  const cut = useCallback((text: string) => (text.length > max ? text.slice(0, max) : text), [max]);
+  const change = useCallback((text: string) => onChangeText(cut(text)), [cut, onChangeText]);
   return (
     <View style={styles.wrap}>
       {label !== undefined ? (
@@ -42,6 +40,7 @@ export const CountedField = memo(function CountedField({
           label={label}
           value={value}
           onChangeText={change}
+          format={cut}
           maxLength={max}
           style={styles.line}
           testID={testID}
@@ -50,6 +49,7 @@ export const CountedField = memo(function CountedField({
         <FieldInput
           value={value}
           onChangeText={change}
+          format={cut}
           maxLength={max}
           placeholder={placeholder}
           placeholderTextColor={colors.textMuted}

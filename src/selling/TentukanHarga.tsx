@@ -54,6 +54,7 @@ export function TentukanHarga(_props: StackProps<'TentukanHarga'>) {
             style={styles.input}
             value={state.harga}
             onChangeText={_updateHarga}
+            format={utils.angka}
             keyboardType="numeric"
             accessibilityLabel="Harga (Rp)"
             testID="tentukanHarga.harga"

@@ -9,6 +9,8 @@ type Props = {
   max: string;
   onChangeMin: (text: string) => void;
   onChangeMax: (text: string) => void;
+  /** What each field shows for what was typed, before the key's frame is drawn. */
+  format?: (typed: string) => string;
   /** The fields are `<testID>.min` and `<testID>.max`. */
   testID: string;
   /** The narrower spacing of the used-car screen, with the platform's placeholder colour. */
@@ -26,6 +28,7 @@ export const PriceRange = memo(function PriceRange({
   max,
   onChangeMin,
   onChangeMax,
+  format,
   testID,
   compact = false,
   style,
@@ -38,6 +41,7 @@ export const PriceRange = memo(function PriceRange({
         style={input}
         value={min}
         onChangeText={onChangeMin}
+        format={format}
         placeholder="min"
         accessibilityLabel="Harga minimal"
         placeholderTextColor={placeholderTextColor}
@@ -49,6 +53,7 @@ export const PriceRange = memo(function PriceRange({
         style={input}
         value={max}
         onChangeText={onChangeMax}
+        format={format}
         placeholder="max"
         accessibilityLabel="Harga maksimal"
         placeholderTextColor={placeholderTextColor}
