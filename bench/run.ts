@@ -45,7 +45,6 @@ import {
 import { addActiveAds } from './data';
 import { keystrokeFigures } from './keystrokes';
 import { adOpenCloseHeap, grownMost, pagingHeap, roomOpenClose } from './memory';
-import { demoBuyerRoom } from './session';
 import { scriptsBeforeFirstCard } from './startScripts';
 import {
   CATEGORIES,
