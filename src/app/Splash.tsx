@@ -12,7 +12,7 @@ import { pushToken } from '@/core/push';
 import { images } from '@/images';
 
 import { type LinkTarget, readLaunchLink, takeLinkAtStart } from './links';
-import { navigate, resetToHome, resetToHomeWith } from './navigation';
+import { drawHomeBehind, navigate, resetToHome, resetToHomeWith } from './navigation';
 import { prefetchFirstBanner, startFirstLoad } from './startUp';
 
 /** The logo shows this long in all, counted from when it first showed. */
@@ -48,6 +48,8 @@ export function Splash() {
     startFirstLoad();
     prefetchFirstBanner();
     void Ionicons.loadFont().catch(() => undefined);
+    // Home is drawn and loads behind the logo, so when the second ends only the logo goes.
+    drawHomeBehind();
     setTimeout(
       () => {
         fired = true;

@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useNav, useOnFocus } from '@/app/navigation';
+import { useNav, useOnFocusOrBehind } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
 import { arrived, endFirstLoad, feedRequest } from '@/app/startUp';
 import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
@@ -307,7 +307,7 @@ export function Home() {
 
   const belowFold = useAfterFirstPaint();
 
-  useOnFocus(setUp);
+  useOnFocusOrBehind(setUp);
 
   const slideWidth = Math.round(width);
   const slideHeight = Math.round(Math.round(height) * 0.25);
