@@ -23,7 +23,7 @@ import {
   useBackButton,
 } from './navigation';
 import { App } from './App';
-import { remainingSplashMs } from './Splash';
+import { DRAW_BEHIND_MIN_MS, remainingSplashMs } from './Splash';
 
 const hidden = { includeHiddenElements: true };
 const go = async (...args: Parameters<typeof navigate>) => {
@@ -396,6 +396,28 @@ describe('Splash', () => {
         exit.mockRestore();
       }
     });
+
+    it.each([
+      [600, true],
+      [1000 - DRAW_BEHIND_MIN_MS, true],
+      [1000 - DRAW_BEHIND_MIN_MS + 1, false],
+    ])(
+      'the logo showed %p ms before the start-up screen: Home drawn behind it: %p',
+      async (shownBefore, behind) => {
+        jest
+          .mocked(launchScreen.logoShownAt)
+          .mockImplementationOnce(() => launchScreen.now() - shownBefore);
+        await onFakeClock(async () => {
+          await renderScreen('Splash', undefined, { below: [] });
+          await advance(1);
+          expect(navHelpers.history()).toEqual(['Splash']);
+          expect(screen.queryByTestId('home.feed', hidden) !== null).toBe(behind);
+          await advance(1000 - shownBefore);
+        });
+        expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+        expect(screen.getByTestId('home.feed', hidden)).toBeTruthy();
+      },
+    );
 
     it('a later reset to home starts a fresh HomeIndex', async () => {
       await onFakeClock(async () => {
