@@ -201,8 +201,8 @@ async function startUpFigures(browser: Browser, variants: Served[], blankUrl: st
     note(`first feed card, ${variant.name}, every run: ${cards.map(Math.round).join(', ')} ms`);
     figure(`first feed card, app (median of ${START_RUNS})`, Math.round(median(cards)), 'ms');
     figure(`first feed card, app (90th percentile)`, Math.round(percentile(cards, 90)), 'ms');
-    ratio('start-up ratio, median', median(cards) / goal, 1);
-    ratio('start-up ratio, 90th percentile', percentile(cards, 90) / goal, 1.15);
+    ratio('start-up ratio, median', median(cards) / goal, 0.95);
+    ratio('start-up ratio, 90th percentile', percentile(cards, 90) / goal, 1.05);
     const cls = median(taken.map((run) => run.cls));
     figure(
       `cumulative layout shift of the feed's start (median of ${START_RUNS})`,

@@ -36,6 +36,28 @@ describe('app shell', () => {
     await recordArrivals(page);
     await open();
     await step('splash shows first', () => splashScreen(page).waitFor({ timeout: 15_000 }));
+    await step(
+      'Home, drawn behind the logo, is neither shown nor hit before the second ends',
+      async () => {
+        await page.locator('[data-testid="home.feed"]').waitFor({ state: 'attached' });
+        // Read in one go, so the second cannot end between the readings.
+        const seen = await page.evaluate(() => {
+          const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+          const home = document.querySelector('[data-testid="home.screen"]');
+          return {
+            logoHit: hit?.closest('#launch, [data-testid="splash"]') != null,
+            homeDrawn: home !== null && home.getClientRects().length > 0,
+            splashShown: document.querySelector('[data-testid="splash"]') !== null,
+          };
+        });
+        // Only while the splash still shows: a machine slow enough to draw Home after the second
+        // has nothing to check here.
+        if (seen.splashShown) {
+          assert.ok(seen.logoHit, 'the logo is what the middle of the window hits');
+          assert.equal(seen.homeDrawn, false, 'Home takes no room on screen yet');
+        }
+      },
+    );
     await step('Home follows', () => homeScreen(page).waitFor({ timeout: 15_000 }));
     await step('the splash is gone', () => splashScreen(page).waitFor({ state: 'detached' }));
     // The page's logo shows before any script: the app's own start-up screen still came first.

@@ -28,7 +28,10 @@ export async function serveAsInstalled(
         body,
       });
     })().catch(() =>
-      cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' }),
+      cdp
+        .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' })
+        // A page closed while its request waited has nobody left to answer.
+        .catch(() => undefined),
     );
   });
   await cdp.send('Fetch.enable', {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +10,9 @@ import { Home } from '@/discovery/home/Home';
 
 import { Jual } from './Jual';
 import { type Lazy, later } from './lazyScreen';
-import { navigate } from './navigation';
+import { keepHomeTabs, navigate, type PlanState } from './navigation';
 import { tokenOrLogin } from './signInGate';
-import type { RouteName, TabParamList } from './routes';
+import type { RouteName, StackProps, TabParamList } from './routes';
 import { shownOnlyLayout } from './ShownOnly';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -33,11 +34,16 @@ const lazyTab: Record<'Chat' | 'Iklan Saya' | 'Akun Saya' | 'Category', Lazy> =
       };
 
 /** The six tabs; the bar is ours, and going back from any tab but Home shows Home. */
-export function HomeIndex() {
+export function HomeIndex({ route }: StackProps<'HomeIndex'>) {
   return (
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="firstRoute"
+      layout={({ state, children }) => (
+        <KeptTabs homeKey={route.key} tabs={state}>
+          {children}
+        </KeptTabs>
+      )}
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
       screenLayout={shownOnlyLayout}
@@ -50,6 +56,23 @@ export function HomeIndex() {
       <Tab.Screen name="Category" getComponent={lazyTab.Category} />
     </Tab.Navigator>
   );
+}
+
+/** Tells the navigator operations what the tabs hold, for a reset that keeps them as drawn. */
+function KeptTabs({
+  homeKey,
+  tabs,
+  children,
+}: {
+  homeKey: string;
+  tabs: object;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => {
+    keepHomeTabs(homeKey, tabs as PlanState);
+    return () => keepHomeTabs(homeKey, null);
+  }, [homeKey, tabs]);
+  return children;
 }
 
 type TabButton = {

@@ -12,11 +12,17 @@ import { pushToken } from '@/core/push';
 import { images } from '@/images';
 
 import { type LinkTarget, readLaunchLink, takeLinkAtStart } from './links';
-import { navigate, resetToHome, resetToHomeWith } from './navigation';
+import { drawHomeBehind, navigate, resetToHome, resetToHomeWith } from './navigation';
 import { prefetchFirstBanner, startFirstLoad } from './startUp';
 
 /** The logo shows this long in all, counted from when it first showed. */
 export const SPLASH_MS = 1000;
+
+/**
+ * Drawing Home takes a few hundred milliseconds on a slow phone: the least of the second that must
+ * be left for it to be drawn behind the logo rather than when the logo goes.
+ */
+export const DRAW_BEHIND_MIN_MS = 150;
 
 /** What is left of the splash second `elapsed` milliseconds after the logo first showed. */
 export function remainingSplashMs(elapsed: number): number {
@@ -48,15 +54,16 @@ export function Splash() {
     startFirstLoad();
     prefetchFirstBanner();
     void Ionicons.loadFont().catch(() => undefined);
-    setTimeout(
-      () => {
-        fired = true;
-        const link = takeLinkAtStart(launch);
-        if (link === null) resetToHome();
-        else resetToHomeWith(link.name, link.params);
-      },
-      remainingSplashMs(now() - logoShownAt()),
-    );
+    const remaining = remainingSplashMs(now() - logoShownAt());
+    // Home is drawn and loads behind the logo, so when the second ends only the logo goes. With
+    // too little of the second left, that drawing would hold the logo's end back instead.
+    if (remaining >= DRAW_BEHIND_MIN_MS) drawHomeBehind();
+    setTimeout(() => {
+      fired = true;
+      const link = takeLinkAtStart(launch);
+      if (link === null) resetToHome();
+      else resetToHomeWith(link.name, link.params);
+    }, remaining);
   }, []);
   return (
     <View style={styles.root} testID="splash">

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { requestUrl } from '@/core/service';
@@ -10,6 +10,7 @@ import { flush, navHelpers, renderScreen, pressBack } from '@/test/render';
 import { addressFor, linkTarget, openLink, resetLinkState } from './links';
 
 const BASE = requestUrl('');
+const hidden = { includeHiddenElements: true };
 
 /** Starts the app on the splash as a launch with `url` would, and waits for it to go. */
 async function launchWith(url: string | null) {
@@ -81,6 +82,25 @@ describe('opening the app with a link', () => {
     expect(api.to('api/auth/get-product').map((r) => r.body)).toEqual([{ slug: 'honda-jazz-x1' }]);
     await pressBack();
     expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+  });
+
+  it('the feed drawn behind the logo stays below the linked ad; its first show loads it again', async () => {
+    const api = fakeService();
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`${BASE}produk/abc`);
+    let feed: unknown;
+    await onFakeClock(async () => {
+      await renderScreen('Splash', undefined, { below: [] });
+      await advance(500);
+      feed = screen.getByTestId('home.feed', hidden);
+      await advance(600);
+    });
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home', 'Produk']);
+    expect(screen.getByTestId('home.feed', hidden)).toBe(feed);
+    expect(api.to('api/auth/get-product-latest')).toHaveLength(1);
+    await pressBack();
+    expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+    expect(screen.getByTestId('home.feed', hidden)).toBe(feed);
+    expect(api.to('api/auth/get-product-latest')).toHaveLength(2);
   });
 
   it('a profile link shows the seller above the home tabs', async () => {

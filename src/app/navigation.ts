@@ -2,9 +2,10 @@ import {
   CommonActions,
   createNavigationContainerRef,
   useFocusEffect,
+  useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useLatest } from '@/core/hooks';
@@ -150,6 +151,9 @@ function whenReady(operation: () => void) {
 /** Drops operations that never found a container (tests mount a fresh one each time). */
 export function discardPendingNavigation() {
   pending = [];
+  drawingBehind = false;
+  shownFromBehind = false;
+  drawnTabs.clear();
 }
 
 /** Called by the navigation container once it is ready; runs what waited for it, in order. */
@@ -199,19 +203,89 @@ function resetNow<T extends RouteName>(name: T, params?: ParamList[T]) {
 }
 
 export function resetToHome() {
-  reset('HomeIndex', { isLoading: true });
+  whenReady(() => {
+    const home = homeForReset();
+    shownFromBehind = home.state !== undefined;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [home] } as never));
+  });
 }
 
 /** Resets to home with one route above it, so going back from that route shows the home feed. */
 export function resetToHomeWith<T extends StackName>(name: T, params: ParamList[T]) {
   whenReady(() => {
-    const home: PlanRoute = {
-      key: newKey('HomeIndex'),
-      name: 'HomeIndex',
-      params: { isLoading: true },
-    };
+    const home = homeForReset();
     const above: PlanRoute = { key: newKey(name), name, params: params ?? undefined };
     navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [home, above] } as never));
+  });
+}
+
+// The home tabs drawn behind the start-up logo: a route of the stack that is not in the history.
+let drawingBehind = false;
+/** The tab state of each `HomeIndex` as last drawn, by its route's key. */
+const drawnTabs = new Map<string, PlanState>();
+/** A reset has just shown the tabs drawn behind the logo; their `Home` has not been told yet. */
+let shownFromBehind = false;
+
+/**
+ * Draws the home tabs behind the start-up screen, outside the history, so that the reset that
+ * ends the second only takes the logo away: nothing is left to draw then.
+ */
+export function drawHomeBehind() {
+  whenReady(() => {
+    drawingBehind = true;
+    navigationRef.dispatch({
+      ...CommonActions.preload('HomeIndex', { isLoading: true }),
+      target: navigationRef.getRootState()?.key,
+    });
+  });
+}
+
+/** Kept by each `HomeIndex` while it exists: a reset keeps the tabs drawn behind the logo. */
+export function keepHomeTabs(key: string, tabs: PlanState | null) {
+  if (tabs === null) drawnTabs.delete(key);
+  else drawnTabs.set(key, tabs);
+}
+
+/**
+ * The `HomeIndex` a reset to home shows: the one drawn behind the logo, same key and same tabs,
+ * so none of its screens is drawn again; otherwise a fresh one.
+ */
+function homeForReset(): PlanRoute {
+  const behind = (rootState().preloadedRoutes as PlanRoute[] | undefined)?.find(
+    (route) => route.name === 'HomeIndex',
+  );
+  drawingBehind = false;
+  const tabs = behind === undefined ? undefined : drawnTabs.get(behind.key);
+  if (behind === undefined || tabs === undefined) {
+    return { key: newKey('HomeIndex'), name: 'HomeIndex', params: { isLoading: true } };
+  }
+  return { key: behind.key, name: 'HomeIndex', params: behind.params, state: tabs };
+}
+
+/**
+ * As `useOnFocus`, for a tab drawn behind the start-up logo: there its first run happens at once,
+ * while the logo covers it, and the reset that then shows it does not run it again. Shown later
+ * (a link opened above it at start), its first show runs it as usual.
+ */
+export function useOnFocusOrBehind(effect: () => void) {
+  const latest = useLatest(effect);
+  const navigation = useNavigation();
+  const ranBehind = useRef(false);
+  useEffect(() => {
+    if (!drawingBehind || navigation.isFocused()) return;
+    ranBehind.current = true;
+    latest.current();
+    // Only the first drawing counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useOnFocus(() => {
+    if (ranBehind.current) {
+      ranBehind.current = false;
+      const shown = shownFromBehind;
+      shownFromBehind = false;
+      if (shown) return;
+    }
+    latest.current();
   });
 }
 

@@ -13,9 +13,17 @@ import { flush, navHelpers, renderScreen, press, pressBack } from '@/test/render
 
 import * as launchScreen from '@/core/platform/launchScreen';
 
-import { goBack, navigate, navigationRef, useBackButton } from './navigation';
+import {
+  goBack,
+  navigate,
+  navigationRef,
+  type PlanRoute,
+  type PlanState,
+  resetToHome,
+  useBackButton,
+} from './navigation';
 import { App } from './App';
-import { remainingSplashMs } from './Splash';
+import { DRAW_BEHIND_MIN_MS, remainingSplashMs } from './Splash';
 
 const hidden = { includeHiddenElements: true };
 const go = async (...args: Parameters<typeof navigate>) => {
@@ -318,6 +326,112 @@ describe('Splash', () => {
     await act(async () => refresh.onRefresh());
     await flush();
     expect(api.requests).toHaveLength(8);
+  });
+
+  describe('Home is drawn behind the logo, outside the history', () => {
+    const FEED = [
+      'api/auth/get-product-latest',
+      'api/auth/get-product-recomendation',
+      'api/auth/get-top-seller',
+      'api/auth/slideshow',
+    ];
+    const rootNow = () => navigationRef.getRootState() as unknown as PlanState;
+
+    it('loaded under the logo; after the second the same Home shows alone, nothing redrawn or sent again', async () => {
+      const api = fakeService().on('api/auth/get-product-latest', envelope(rowsOfTwo(1)));
+      let behind: PlanRoute | undefined;
+      let feed: unknown;
+      let card: unknown;
+      await onFakeClock(async () => {
+        await renderScreen('Splash', undefined, { below: [] });
+        await advance(500);
+        // The history holds the splash alone; the tabs behind it are no part of it.
+        expect(rootNow().routes.map((r) => r.name)).toEqual(['Splash']);
+        expect(navHelpers.current().name).toBe('Splash');
+        behind = (rootNow().preloadedRoutes as PlanRoute[])[0];
+        expect(behind?.name).toBe('HomeIndex');
+        expect(screen.getByTestId('splash')).toBeTruthy();
+        feed = screen.getByTestId('home.feed', hidden);
+        card = screen.getByTestId('home.latest.0.0', hidden);
+        expect(api.requests.map((r) => r.path).sort()).toEqual(FEED);
+        await advance(500);
+      });
+      expect(rootNow().routes.map((r) => r.key)).toEqual([behind?.key]);
+      expect(rootNow().preloadedRoutes).toEqual([]);
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+      expect(navHelpers.current().name).toBe('Home');
+      expect(screen.queryByTestId('splash', hidden)).toBeNull();
+      expect(screen.getByTestId('home.feed', hidden)).toBe(feed);
+      expect(screen.getByTestId('home.latest.0.0', hidden)).toBe(card);
+      // Its set-up under the logo was its first show's: the show does not send the feed again.
+      expect(api.requests.map((r) => r.path).sort()).toEqual(FEED);
+      // The tabs stay those drawn behind: another tab and back keep the same feed, which loads
+      // again on its return as on any return.
+      await press('tab.akunSaya');
+      expect(navHelpers.history()).toEqual(['HomeIndex/Akun Saya']);
+      await press('tab.home');
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+      expect(screen.getByTestId('home.feed', hidden)).toBe(feed);
+      expect(api.to('api/auth/get-product-latest')).toHaveLength(2);
+    });
+
+    it('the back button never shows it early, and after the second never shows the splash', async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      try {
+        await onFakeClock(async () => {
+          await renderScreen('Splash', undefined, { below: [] });
+          await advance(500);
+          await pressBack();
+          expect(exit).toHaveBeenCalledTimes(1);
+          expect(navHelpers.history()).toEqual(['Splash']);
+          expect(navHelpers.current().name).toBe('Splash');
+          await advance(500);
+        });
+        expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+        await pressBack();
+        expect(exit).toHaveBeenCalledTimes(2);
+        expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+        expect(screen.queryByTestId('splash', hidden)).toBeNull();
+      } finally {
+        exit.mockRestore();
+      }
+    });
+
+    it.each([
+      [600, true],
+      [1000 - DRAW_BEHIND_MIN_MS, true],
+      [1000 - DRAW_BEHIND_MIN_MS + 1, false],
+    ])(
+      'the logo showed %p ms before the start-up screen: Home drawn behind it: %p',
+      async (shownBefore, behind) => {
+        jest
+          .mocked(launchScreen.logoShownAt)
+          .mockImplementationOnce(() => launchScreen.now() - shownBefore);
+        await onFakeClock(async () => {
+          await renderScreen('Splash', undefined, { below: [] });
+          await advance(1);
+          expect(navHelpers.history()).toEqual(['Splash']);
+          expect(screen.queryByTestId('home.feed', hidden) !== null).toBe(behind);
+          await advance(1000 - shownBefore);
+        });
+        expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+        expect(screen.getByTestId('home.feed', hidden)).toBeTruthy();
+      },
+    );
+
+    it('a later reset to home starts a fresh HomeIndex', async () => {
+      await onFakeClock(async () => {
+        await renderScreen('Splash', undefined, { below: [] });
+        await advance(1000);
+      });
+      const first = rootNow().routes[0]?.key;
+      const feed = screen.getByTestId('home.feed', hidden);
+      await act(async () => resetToHome());
+      await flush();
+      expect(navHelpers.history()).toEqual(['HomeIndex/Home']);
+      expect(rootNow().routes[0]?.key).not.toBe(first);
+      expect(screen.getByTestId('home.feed', hidden)).not.toBe(feed);
+    });
   });
 
   it('does not ask for a token when one is stored', async () => {

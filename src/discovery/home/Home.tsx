@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useNav, useOnFocus } from '@/app/navigation';
+import { useNav, useOnFocusOrBehind } from '@/app/navigation';
 import { tokenOrLogin } from '@/app/signInGate';
 import { arrived, endFirstLoad, feedRequest } from '@/app/startUp';
 import { atVeryEnd, useAlive, useScreenState } from '@/core/hooks';
@@ -58,20 +58,36 @@ const [LATEST, SLIDESHOW, RECOMENDATION, TOP_SELLER] = FIRST_REQUESTS.map((r) =>
   string,
 ];
 
+/**
+ * Read once per reply: the first set-up takes the very replies the first frame was drawn from, and
+ * the same reply gives the same rows, so nothing of the feed is drawn twice.
+ */
+function perReply<T>(read: (o: Outcome) => T): (o: Outcome) => T {
+  const done = new WeakMap<Outcome, T>();
+  return (o) => {
+    if (!done.has(o)) done.set(o, read(o));
+    return done.get(o) as T;
+  };
+}
+
 /** What each of the first replies puts into the state, when it brings what it should. */
+const rowsFrom = perReply((o: Outcome) => {
+  const rows = readRows(okData(o));
+  return rows === null ? null : keyRows(rows);
+});
 const latestFrom = (o: Outcome) => {
-  const rows = readRows(okData(o));
-  return rows === null ? null : { product_latest: keyRows(rows) };
+  const rows = rowsFrom(o);
+  return rows === null ? null : { product_latest: rows };
 };
-const slidesFrom = (o: Outcome) => readSlides(okData(o));
+const slidesFrom = perReply((o: Outcome) => readSlides(okData(o)));
 const firstPageFrom = (o: Outcome) => {
-  const rows = readRows(okData(o));
-  return rows === null ? null : { product_recomendation: keyRows(rows) };
+  const rows = rowsFrom(o);
+  return rows === null ? null : { product_recomendation: rows };
 };
-const sellersFrom = (o: Outcome) => {
+const sellersFrom = perReply((o: Outcome) => {
   const sellers = readSellers(okData(o));
   return sellers === null ? null : { top_seller: sellers };
-};
+});
 
 const initialState = (): HomeState => {
   const state: HomeState = {
@@ -152,9 +168,10 @@ export function Home() {
       });
       if (!alive()) return null;
       update(page > 1 ? { isLoading: false, loadingUpdate: false } : { isLoading: false });
+      if (page === 1) return rowsFrom(outcome);
       const rows = readRows(okData(outcome));
       // At most two rows per further page.
-      return rows === null ? null : keyRows(page > 1 ? rows.slice(0, 2) : rows);
+      return rows === null ? null : keyRows(rows.slice(0, 2));
     },
     rows: () => current().product_recomendation,
     page: () => current().pagination,
@@ -308,7 +325,7 @@ export function Home() {
 
   const belowFold = useAfterFirstPaint();
 
-  useOnFocus(setUp);
+  useOnFocusOrBehind(setUp);
 
   const slideWidth = Math.round(width);
   const slideHeight = Math.round(Math.round(height) * 0.25);
