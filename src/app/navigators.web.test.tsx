@@ -36,7 +36,8 @@ function pageOf(name: string) {
   const style = StyleSheet.flatten(node?.props.style as object) as { display?: string };
   return { display: style.display, hidden: node?.props['aria-hidden'] as boolean | undefined };
 }
-const shown = (name: string) => pageOf(name).display === 'flex' && pageOf(name).hidden === false;
+const SHOWN = { display: 'flex', hidden: false };
+const HIDDEN = { display: 'none', hidden: true };
 const count = (name: string) =>
   screen.getByTestId(`${name}.count`, { includeHiddenElements: true }).props.children as number;
 
@@ -75,13 +76,13 @@ describe('the web stack', () => {
     await act(() => {
       ref.navigate('B');
     });
-    expect(shown('A')).toBe(false);
-    expect(shown('B')).toBe(true);
+    expect(pageOf('A')).toEqual(HIDDEN);
+    expect(pageOf('B')).toEqual(SHOWN);
     await act(() => {
       ref.goBack();
     });
     expect(screen.queryByTestId('B.count')).toBeNull();
-    expect(shown('A')).toBe(true);
+    expect(pageOf('A')).toEqual(SHOWN);
     expect(count('A')).toBe(1);
     expect(mounts).toEqual(['A', 'B']);
   });
@@ -139,13 +140,13 @@ describe('the web tabs', () => {
       ref.navigate('Three');
     });
     expect(screen.getByTestId('bar')).toHaveTextContent('Three');
-    expect(shown('Two')).toBe(false);
-    expect(shown('Three')).toBe(true);
+    expect(pageOf('Two')).toEqual(HIDDEN);
+    expect(pageOf('Three')).toEqual(SHOWN);
     await act(() => {
       ref.goBack();
     });
     expect(screen.getByTestId('bar')).toHaveTextContent('One');
-    expect(shown('One')).toBe(true);
-    expect(shown('Three')).toBe(false);
+    expect(pageOf('One')).toEqual(SHOWN);
+    expect(pageOf('Three')).toEqual(HIDDEN);
   });
 });
