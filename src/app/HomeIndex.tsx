@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,11 +11,12 @@ import { Home } from '@/discovery/home/Home';
 import { Jual } from './Jual';
 import { type Lazy, later } from './lazyScreen';
 import { keepHomeTabs, navigate, type PlanState } from './navigation';
+import { createTabNavigator } from './navigators';
 import { tokenOrLogin } from './signInGate';
 import type { RouteName, StackProps, TabParamList } from './routes';
 import { shownOnlyLayout } from './ShownOnly';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
 // Home is what the user sees first; the other tabs load when first shown (a chunk each on web).
 const lazyTab: Record<'Chat' | 'Iklan Saya' | 'Akun Saya' | 'Category', Lazy> =

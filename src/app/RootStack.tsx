@@ -1,13 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { HomeIndex } from './HomeIndex';
 import { type Lazy, later } from './lazyScreen';
+import { createStackNavigator } from './navigators';
 import type { RootStackParamList } from './routes';
 import { shownOnlyLayout } from './ShownOnly';
 import { Splash } from './Splash';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Screens other than the first two load on first visit, which keeps start-up short. The web
 // build puts each in a chunk of its own; the phone's bytecode is mapped, so it keeps `require`.

@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
-import { loadNetInfo } from './platform/netInfo';
+import { watchConnection } from './platform/netInfo';
 
 /**
  * Whether the phone has a network, from one subscription for the whole app. Only a connection
- * the system reports as gone counts as offline: the kit's reachability pings stay off, so no
- * request goes anywhere but the service.
+ * the system reports as gone counts as offline.
  */
 let offline = false;
 let started = false;
@@ -22,10 +21,7 @@ function set(next: boolean): void {
 function start(): void {
   if (started) return;
   started = true;
-  void loadNetInfo().then((NetInfo) => {
-    NetInfo.configure({ reachabilityShouldRun: () => false });
-    NetInfo.addEventListener((state) => set(state.isConnected === false));
-  });
+  watchConnection(set);
 }
 
 function subscribe(watcher: () => void): () => void {
