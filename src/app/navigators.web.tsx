@@ -56,24 +56,12 @@ type StackProps = DefaultNavigatorOptions<
  * The stack: every screen it holds stays mounted, the top one alone is shown. A preloaded route
  * is drawn hidden beside them, so it is ready when it is pushed or reset to by its key.
  */
-function StackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: StackProps) {
-  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+function StackNavigator(options: StackProps) {
+  // Every option goes to the builder as given, so none the app sets is dropped on the way.
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder(
+    StackRouter,
+    options,
+  );
   return (
     <NavigationContent>
       <View style={styles.fill}>
@@ -99,27 +87,11 @@ type TabProps = DefaultNavigatorOptions<
   TabRouterOptions & { tabBar: (props: BottomTabBarProps) => ReactNode };
 
 /** The tabs: a tab mounts when first shown (or at once, when not lazy) and stays; the bar is below. */
-function TabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  tabBar,
-}: TabProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+function TabNavigator({ tabBar, ...options }: TabProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(
+    TabRouter,
+    options,
+  );
   const insets = useSafeAreaInsets();
   const focused = state.routes[state.index]?.key ?? '';
   const [loaded, setLoaded] = useState([focused]);
