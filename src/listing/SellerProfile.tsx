@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { Loader } from '@/core/Loader';
 import { CONNECTION_FAILED, showMessage } from '@/core/messages';
 import { asText, field } from '@/core/reply';
 import { recallRead } from '@/core/kept';
+import { useKeptDraw } from '@/core/keptDraw';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
@@ -103,49 +104,34 @@ export function SellerProfile({ route }: StackProps<'SellerProfile'>) {
   const [state, update, current] = useScreenState<State>(initialState);
   const user_id: IdValue = route.params?.user_id ?? '';
 
-  // Which load is the newest, and what a kept header drawn by it covered.
-  const loads = useRef(0);
-  const keptDrawn = useRef<{ load: number; covered: Partial<State> } | null>(null);
+  const keptDraw = useKeptDraw(current, update, alive);
 
   const _getData = useCallback(async () => {
-    const load = ++loads.current;
-    let answered = false;
     // First show of this seller: the kept page is drawn at once while the request is under way.
-    if (current().user_slug !== user_id) {
-      void recallRead('api/auth/get-profile', { user_id }).then((kept) => {
-        if (kept === undefined || answered || load !== loads.current || !alive()) return;
+    const load = keptDraw.start(
+      current().user_slug !== user_id ? recallRead('api/auth/get-profile', { user_id }) : null,
+      (kept) => {
         const seller = readSeller(field(kept, 'data'));
-        if (seller === null) return;
-        const patch = sellerPatch(seller);
-        const before = current();
-        const covered: Partial<State> = {};
-        for (const key of Object.keys(patch) as (keyof State)[]) {
-          Object.assign(covered, { [key]: before[key] });
-        }
-        keptDrawn.current = { load, covered };
-        update(patch);
-      });
-    }
+        return seller === null ? null : sellerPatch(seller);
+      },
+    );
     const token = await store.getItem('token');
     if (!alive()) return;
     const body: Record<string, unknown> = { user_id };
     if (token !== null) body.token = token;
     update({ user_slug: user_id, isLoading: true });
     const result = await attempt('api/auth/get-profile', { body });
-    answered = true;
+    // A failed request leaves the kept page, if one is drawn; an answer is drawn over what the
+    // screen showed before it.
+    load.settle(result.ok);
     if (!alive()) return;
     update({ isLoading: false });
-    // A failed request leaves the kept page, if one is drawn.
     if (!result.ok) return;
-    // An answer is drawn over what the screen showed before the kept page.
-    const drawn = keptDrawn.current;
-    keptDrawn.current = null;
-    if (drawn !== null && drawn.load === load) update(drawn.covered);
     if (!isTrue(field(result.reply, 'status'))) return;
     const seller = readSeller(field(result.reply, 'data'));
     if (seller === null) return;
     update(sellerPatch(seller));
-  }, [user_id, alive, update, current]);
+  }, [user_id, alive, update, current, keptDraw]);
 
   const grid = usePagedList<GridRow>({
     fetch: async (page) => {

@@ -25,6 +25,7 @@ import { PlaceMap } from '@/core/platform/mapView';
 import { openShareSheet } from '@/core/platform/share';
 import { asNumber, asRecord, asText, field } from '@/core/reply';
 import { recallRead } from '@/core/kept';
+import { useKeptDraw } from '@/core/keptDraw';
 import { attempt, isTrue } from '@/core/service';
 import { store } from '@/core/store';
 import { colors, default_color } from '@/core/theme';
@@ -136,48 +137,32 @@ export function Produk({ route }: StackProps<'Produk'>) {
   const slug = route.params?.slug ?? '';
   const status = route.params?.status;
 
-  // Which load is the newest, and what a kept ad drawn by it covered.
-  const loads = useRef(0);
-  const keptDrawn = useRef<{ load: number; covered: Partial<State> } | null>(null);
+  const keptDraw = useKeptDraw(current, update, alive);
 
   const _getData = useCallback(async () => {
-    const load = ++loads.current;
-    let answered = false;
+    const asked: Record<string, string> = { slug };
+    if (status !== undefined) asked.status = status;
     // First show of this ad: the kept one is drawn at once while the request is under way.
-    if (current().slug !== slug) {
-      const asked: Record<string, string> = { slug };
-      if (status !== undefined) asked.status = status;
-      void recallRead('api/auth/get-product', asked).then((kept) => {
-        if (kept === undefined || answered || load !== loads.current || !alive()) return;
+    const load = keptDraw.start(
+      current().slug !== slug ? recallRead('api/auth/get-product', asked) : null,
+      (kept) => {
         const ad = readProduct(field(kept, 'data'));
-        if (ad === null) return;
-        const patch = adPatch(ad, current(), carousel);
-        const before = current();
-        const covered: Partial<State> = {};
-        for (const key of Object.keys(patch) as (keyof State)[]) {
-          if (key !== 'activeSlide') Object.assign(covered, { [key]: before[key] });
-        }
-        keptDrawn.current = { load, covered };
-        update(patch);
-      });
-    }
+        return ad === null ? null : adPatch(ad, current(), carousel);
+      },
+      ['activeSlide'],
+    );
     const token = await store.getItem('token');
     if (!alive()) return;
     update({ slug });
-    const body: Record<string, string> = { slug };
-    if (status !== undefined) body.status = status;
-    if (token !== null) body.token = token;
+    const body = token === null ? asked : { ...asked, token };
     update({ isLoading: true });
     const result = await attempt('api/auth/get-product', { body, bearer: true });
-    answered = true;
+    // A failed request leaves the kept ad, if one is drawn; an answer is drawn over what the
+    // screen showed before it.
+    load.settle(result.ok);
     if (!alive()) return;
     update({ isLoading: false });
-    // A failed request leaves the kept ad, if one is drawn.
     if (!result.ok) return;
-    // An answer is drawn over what the screen showed before the kept ad.
-    const drawn = keptDrawn.current;
-    keptDrawn.current = null;
-    if (drawn !== null && drawn.load === load) update(drawn.covered);
     // A reply that is no envelope at all (null, a list, a bare value) says nothing about the ad.
     if (asRecord(result.reply) === null) return;
     if (!isTrue(field(result.reply, 'status'))) {
@@ -188,7 +173,7 @@ export function Produk({ route }: StackProps<'Produk'>) {
     const ad = readProduct(field(result.reply, 'data'));
     if (ad === null) return;
     update(adPatch(ad, current(), carousel));
-  }, [slug, status, alive, update, current, nav]);
+  }, [slug, status, alive, update, current, nav, keptDraw]);
 
   const _onPressCarousel = () => update({ modalVisible: true });
   const _onSlide = (activeSlide: number) => update({ activeSlide });
